@@ -1,0 +1,10 @@
+export type Clock = () => number;
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** "YYYY-MM-DD HH:MM:SS" in the server's local time: the date in ten characters, then the time. */
+export function timestamp(ms: number): string {
+  const d = new Date(ms);
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}

@@ -1,0 +1,77 @@
+import { apiBase } from "./bases";
+
+/** An answer of the service, whatever its status; `unreachable` when no answer came. */
+export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };
+
+export const UNREACHABLE: Reply = { status: "unreachable", body: undefined };
+
+type Fields = Record<string, string>;
+
+interface Target {
+  /** Query parameters, sent in this order. */
+  query?: Fields;
+  /** One id appended as the last path segment. */
+  id?: string;
+  signal?: AbortSignal;
+}
+
+interface GetOptions extends Target {
+  /** Some reads send a JSON content type although they carry no body. */
+  jsonHeader?: boolean;
+}
+
+const JSON_HEADER = { "content-type": "application/json; charset=UTF-8" };
+
+/** Values are encoded so typed text can never change which endpoint or parameter a request names. */
+export function url(path: string, { query, id }: Target = {}): string {
+  let address = apiBase() + path;
+  if (id !== undefined) address += encodeURIComponent(id);
+  if (query) {
+    const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+    if (pairs.length) address += `?${pairs.join("&")}`;
+  }
+  return address;
+}
+
+async function send(address: string, init: RequestInit): Promise<Reply> {
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch {
+    return UNREACHABLE;
+  }
+  let body: unknown;
+  try {
+    const raw = await response.text();
+    body = raw ? JSON.parse(raw) : undefined;
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, body };
+}
+
+export function get(path: string, options: GetOptions = {}): Promise<Reply> {
+  return send(url(path, options), {
+    method: "GET",
+    headers: options.jsonHeader ? JSON_HEADER : undefined,
+    signal: options.signal,
+  });
+}
+
+/** Form-encoded POST; `_method` in the fields is the service's method override. */
+export function postForm(path: string, fields: Fields, options: Target = {}): Promise<Reply> {
+  return send(url(path, options), {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+    body: new URLSearchParams(fields).toString(),
+    signal: options.signal,
+  });
+}
+
+export function del(path: string, options: Target = {}): Promise<Reply> {
+  return send(url(path, options), { method: "DELETE", signal: options.signal });
+}
+
+export function postMultipart(path: string, form: FormData, options: Target = {}): Promise<Reply> {
+  return send(url(path, options), { method: "POST", body: form, signal: options.signal });
+}

@@ -1,0 +1,215 @@
+import { type ComponentChild, createContext } from "preact";
+import { Suspense } from "preact/compat";
+import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
+import { useRedraw } from "./timers";
+
+/** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
+ * attached-sheet: from the bottom while the screen beneath stays usable. */
+export type EntryKind = "page" | "dialog" | "sheet" | "attached-sheet";
+
+export interface PushOptions {
+  kind?: EntryKind;
+  /** Route name, reported to analytics while the page is on top. */
+  name?: string;
+  /** Pages slide in unless false. */
+  animate?: boolean;
+  /** Whether a tap on the barrier closes a dialog or sheet (true by default). */
+  dismissible?: boolean;
+}
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly node: ComponentChild;
+  readonly name?: string;
+  readonly animate: boolean;
+  readonly dismissible: boolean;
+  backHandler?: () => void;
+  resolve(result: unknown): void;
+}
+
+type Routes = Record<string, () => ComponentChild>;
+
+/** The navigation stack: pages, dialogs and sheets, each settling its push with its pop result. */
+export class Navigator {
+  private entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private routes: Routes = {};
+  private nextId = 1;
+  private reportedTop: Entry | undefined;
+  /** Called with a route's name whenever a named page comes on top. */
+  onRouteShown: (name: string) => void = () => {};
+  /** Called when back is pressed on the root entry. */
+  onLeave: () => void = () => {};
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  setRoutes(routes: Routes) {
+    this.routes = routes;
+  }
+
+  push<T = unknown>(node: ComponentChild, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          id: this.nextId++,
+          kind: options.kind ?? "page",
+          node,
+          name: options.name,
+          animate: options.animate ?? true,
+          dismissible: options.dismissible ?? true,
+          resolve: resolve as (result: unknown) => void,
+        },
+      ];
+      this.changed();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, options: Omit<PushOptions, "name"> = {}): Promise<T | undefined> {
+    const route = this.routes[name];
+    if (!route) throw new Error(`No route ${name}`);
+    return this.push(route(), { ...options, name });
+  }
+
+  /** Closes everything and opens the named route alone. */
+  pushNamedAndClear(name: string): Promise<unknown> {
+    const closed = this.entries;
+    this.entries = [];
+    for (const entry of closed.reverse()) entry.resolve(undefined);
+    return this.pushNamed(name, { animate: false });
+  }
+
+  /** Closes the top entry. */
+  pop(result?: unknown) {
+    const top = this.entries.at(-1);
+    if (top) this.close(top.id, result);
+  }
+
+  /** Closes one entry, wherever it is; false when it was closed already. */
+  close(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  setBackHandler(id: number, handler: (() => void) | undefined) {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) entry.backHandler = handler;
+  }
+
+  /** The back key: the top entry's own handler, else a pop; on the root entry the app is left.
+   * Tells whether the app stayed. */
+  back(): boolean {
+    const top = this.entries.at(-1);
+    if (top?.backHandler) top.backHandler();
+    else if (this.entries.length > 1) this.pop();
+    else {
+      this.onLeave();
+      return false;
+    }
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Forgets every entry; for tests. */
+  reset() {
+    this.entries = [];
+    this.reportedTop = undefined;
+    this.changed();
+  }
+
+  private changed() {
+    const topPage = this.entries.findLast((e) => e.kind === "page");
+    if (topPage !== this.reportedTop) {
+      this.reportedTop = topPage;
+      if (topPage?.name) this.onRouteShown(topPage.name);
+    }
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const nav = new Navigator();
+
+interface EntryScope {
+  id: number;
+  /** Closes this entry (never another one on top of it). */
+  close(result?: unknown): void;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+
+/** The navigation entry the calling component is shown in. */
+export function useEntry(): EntryScope {
+  const scope = useContext(EntryContext);
+  if (!scope) throw new Error("useEntry outside a navigation entry");
+  return scope;
+}
+
+/** Handles the back key while this component's entry is on top. */
+export function useBackHandler(handler: () => void) {
+  const { id } = useEntry();
+  useLayoutEffect(() => {
+    nav.setBackHandler(id, handler);
+    return () => nav.setBackHandler(id, undefined);
+  }, [id, handler]);
+}
+
+function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
+  const scope: EntryScope = { id: entry.id, close: (result) => nav.close(entry.id, result) };
+  const content = (
+    <EntryContext.Provider value={scope}>
+      <Suspense fallback={null}>{entry.node}</Suspense>
+    </EntryContext.Provider>
+  );
+  if (entry.kind === "page") {
+    return (
+      <div class={entry.animate ? "nav-page nav-slide" : "nav-page"} hidden={hidden}>
+        {content}
+      </div>
+    );
+  }
+  const dismiss = entry.dismissible ? () => scope.close() : undefined;
+  if (entry.kind === "attached-sheet") {
+    return (
+      <div class="nav-attached" hidden={hidden}>
+        <div class="nav-sheet">{content}</div>
+      </div>
+    );
+  }
+  return (
+    <div class={`nav-barrier nav-${entry.kind}`} hidden={hidden} onClick={dismiss}>
+      <div class={entry.kind === "sheet" ? "nav-sheet" : "nav-dialog"} onClick={(e) => e.stopPropagation()}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Renders the stack: entries under the top page stay mounted and hidden. */
+export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
+  const redraw = useRedraw();
+  useEffect(() => navigator.subscribe(redraw), [navigator]);
+  const entries = navigator.stack;
+  const topPage = entries.findLastIndex((e) => e.kind === "page");
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <EntryView key={entry.id} entry={entry} hidden={i < topPage} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+// Build-time settings (VITE_* variables, documented in the README and .env.example).
+const env = import.meta.env;
+
+function firebaseConfig(raw: string | undefined): Record<string, string> | null {
+  if (!raw) return null;
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    return parsed && typeof parsed === "object" ? (parsed as Record<string, string>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const settings = {
+  /** Scheme and host of the business's service; the page's own origin by default. */
+  serverRoot: (env.VITE_SERVER_ROOT || globalThis.location?.origin || "").replace(/\/+$/, ""),
+  razorpayKeyId: env.VITE_RAZORPAY_KEY_ID ?? "",
+  paymentContactPhone: env.VITE_PAYMENT_CONTACT_PHONE ?? "",
+  paymentContactEmail: env.VITE_PAYMENT_CONTACT_EMAIL ?? "",
+  storePageLink: env.VITE_STORE_PAGE_LINK ?? "",
+  /** The login screen shows the received code in a toast for this number only. */
+  demoNumber: env.VITE_DEMO_NUMBER ?? "",
+  /** Firebase web config as JSON; without it the local push stand-in is used. */
+  firebase: firebaseConfig(env.VITE_FIREBASE_CONFIG),
+  firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY ?? "",
+};

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+
+/** Forces a redraw of the calling component. */
+export function useRedraw(): () => void {
+  const [, setTick] = useState(0);
+  return useCallback(() => setTick((n) => n + 1), []);
+}
+
+/** Runs `callback` every `ms` while the component is shown. */
+export function useInterval(callback: () => void, ms: number) {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    const timer = setInterval(() => latest.current(), ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+}
+
+/** A redraw every `ms` that sends nothing, stopped when the component goes. */
+export function usePeriodicRedraw(ms: number) {
+  useInterval(useRedraw(), ms);
+}
+
+/** Runs `callback` once after `ms`, unless the component went first. */
+export function useTimeout(callback: () => void, ms: number) {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+}
+
+/** Tells whether the component is still shown, so that late answers are dropped. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}

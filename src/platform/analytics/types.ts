@@ -1,0 +1,4 @@
+export interface Analytics {
+  /** Reports that the named screen is now on show. */
+  screenView(name: string): void;
+}

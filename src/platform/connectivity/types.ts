@@ -1,0 +1,4 @@
+export interface Connectivity {
+  /** Whether the internet is reachable now. */
+  isOnline(): Promise<boolean>;
+}

@@ -1,0 +1,8 @@
+export type Progress = (received: number, total: number | null) => void;
+
+export interface ImageCache {
+  /** Opens the persistent store. */
+  init(): Promise<void>;
+  /** A local address of the picture: from the store when it was seen before, else downloaded and kept. */
+  load(url: string, onProgress?: Progress): Promise<string>;
+}

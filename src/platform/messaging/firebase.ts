@@ -1,0 +1,41 @@
+import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
+import { settings } from "../../core/settings";
+import { firebaseWebApp } from "../firebase";
+import { isNative } from "../native";
+import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "./types";
+
+function fromPlugin(notification: Notification): PushMessage {
+  const data = notification.data && typeof notification.data === "object" ? notification.data : undefined;
+  return {
+    data: data as Record<string, string> | undefined,
+    notification: { title: notification.title, body: notification.body },
+  };
+}
+
+// The web implementation of the plugin needs the Firebase app first.
+const ready = () => firebaseWebApp() ?? Promise.resolve();
+
+/** Firebase Cloud Messaging: native in the Android app, the web SDK in a configured browser. */
+export const firebaseMessaging = {
+  async requestPermission(): Promise<PushPermission> {
+    await ready();
+    // A browser prompt may never be answered; start-up must not wait on it.
+    if (!isNative()) return (await FirebaseMessaging.checkPermissions()).receive as PushPermission;
+    return (await FirebaseMessaging.requestPermissions()).receive as PushPermission;
+  },
+  onForeground(handler: PushHandler) {
+    void ready().then(() =>
+      FirebaseMessaging.addListener("notificationReceived", ({ notification }) =>
+        handler(fromPlugin(notification)),
+      ),
+    );
+  },
+  // Android shows a background message's notification block itself and runs no page code for it;
+  // in a browser public/firebase-messaging-sw.js posts data messages.
+  onBackground() {},
+  async getToken() {
+    await ready();
+    const options = isNative() ? {} : { vapidKey: settings.firebaseVapidKey || undefined };
+    return (await FirebaseMessaging.getToken(options)).token;
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,3 @@
+export function DashBoard() {
+  return <div>Home</div>;
+}

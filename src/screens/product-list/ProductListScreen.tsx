@@ -1,0 +1,3 @@
+export function ProductListScreen(_: { categoryId: string; title: string }) {
+  return <div />;
+}

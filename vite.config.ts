@@ -1,0 +1,25 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+
+// React-based libraries run on preact/compat, in the bundle and in tests.
+const reactLibraries = ["input-otp", "embla-carousel-react"];
+
+export default defineConfig({
+  plugins: [preact()],
+  resolve: {
+    alias: {
+      react: "preact/compat",
+      "react-dom": "preact/compat",
+      "react/jsx-runtime": "preact/jsx-runtime",
+    },
+  },
+  build: { target: "es2022", sourcemap: false },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
+    setupFiles: ["src/test/setup.ts"],
+    server: { deps: { inline: reactLibraries } },
+    restoreMocks: true,
+    env: { VITE_SERVER_ROOT: "http://service.test" },
+  },
+});
