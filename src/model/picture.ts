@@ -1,0 +1,8 @@
+import { adminBase, defaultImage, fileBase } from "../api/bases";
+
+/** Where a dish's picture lives; null when its upload origin is unknown (list rows then show none). */
+export function pictureAddress({ uploaded_from, image }: { uploaded_from?: unknown; image?: unknown }) {
+  if (uploaded_from !== "Mobile" && uploaded_from !== "Admin") return null;
+  if (image === undefined || image === null) return defaultImage();
+  return (uploaded_from === "Mobile" ? fileBase() : adminBase()) + String(image);
+}

@@ -1,0 +1,118 @@
+import { useEffect, useState } from "preact/hooks";
+import { usePlatform } from "../core/platform-context";
+import "./ImageCell.css";
+
+type Size = string | number;
+
+interface Props {
+  /** The picture's address; null shows nothing. */
+  src: string | null;
+  width?: Size;
+  height?: Size;
+  fit?: "cover" | "fill";
+  radius?: number;
+  round?: boolean;
+  /** A colour blended over the picture (hue and saturation of the colour, lightness of the picture). */
+  tint?: string;
+  /** "ring": a progress ring; "kb": the ring with the received and total size. */
+  loading: "ring" | "kb";
+  ringColor?: string;
+  /** "icon": an error icon; "text": the error's text. */
+  error: "icon" | "text";
+  alt?: string;
+}
+
+type State =
+  | { kind: "loading"; received: number; total: number | null }
+  | { kind: "shown"; url: string }
+  | { kind: "failed"; message: string };
+
+const kb = (bytes: number) => Math.floor(bytes / 1024);
+
+/** A picture from the service, kept in the persistent picture cache. */
+export function ImageCell(props: Props) {
+  const { src, width = "100%", height = "100%", fit = "cover", radius = 0, round, tint, alt = "" } = props;
+  const { images } = usePlatform();
+  const [state, setState] = useState<State>({ kind: "loading", received: 0, total: null });
+
+  useEffect(() => {
+    if (!src) return;
+    let live = true;
+    setState({ kind: "loading", received: 0, total: null });
+    images
+      .load(src, (received, total) => live && setState({ kind: "loading", received, total }))
+      .then((url) => live && setState({ kind: "shown", url }))
+      .catch((e: unknown) => live && setState({ kind: "failed", message: String(e) }));
+    return () => {
+      live = false;
+    };
+  }, [src, images]);
+
+  if (!src) return null;
+  const box = {
+    width: typeof width === "number" ? `${width}px` : width,
+    height: typeof height === "number" ? `${height}px` : height,
+    borderRadius: round ? "50%" : `${radius}px`,
+  };
+  return (
+    <div class="image-cell" style={box}>
+      {state.kind === "shown" && <img src={state.url} alt={alt} style={{ objectFit: fit }} />}
+      {state.kind === "shown" && tint && <div class="image-cell-tint" style={{ background: tint }} />}
+      {state.kind === "loading" && <Progress {...state} mode={props.loading} color={props.ringColor} />}
+      {state.kind === "failed" &&
+        (props.error === "icon" ? (
+          <span class="image-cell-error" role="img" aria-label="Picture not available" />
+        ) : (
+          <span class="image-cell-error-text">{state.message}</span>
+        ))}
+    </div>
+  );
+}
+
+function Progress({
+  received,
+  total,
+  mode,
+  color = "#F58220",
+}: {
+  received: number;
+  total: number | null;
+  mode: "ring" | "kb";
+  color?: string;
+}) {
+  const share = total ? Math.min(received / total, 1) : null;
+  return (
+    <div class="image-cell-progress" style={{ color }}>
+      <svg
+        viewBox="0 0 40 40"
+        width="40"
+        height="40"
+        class={share === null ? "image-cell-ring spinning" : "image-cell-ring"}
+        aria-hidden="true"
+      >
+        <circle
+          cx="20"
+          cy="20"
+          r="17"
+          fill="none"
+          stroke="currentColor"
+          stroke-opacity="0.2"
+          stroke-width="4"
+        />
+        <circle
+          cx="20"
+          cy="20"
+          r="17"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="4"
+          stroke-dasharray={`${(share ?? 0.25) * 106.8} 106.8`}
+          transform="rotate(-90 20 20)"
+        />
+      </svg>
+      {mode === "kb" && total !== null && (
+        <span class="image-cell-kb">{`${kb(received)} / ${kb(total)} kb`}</span>
+      )}
+    </div>
+  );
+}
