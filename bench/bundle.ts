@@ -1,0 +1,27 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface Size {
+  bytes: number;
+  gzip: number;
+}
+
+const sizeOf = (files: string[]): Size =>
+  files.reduce(
+    (sum, file) => {
+      const content = readFileSync(file);
+      return { bytes: sum.bytes + content.length, gzip: sum.gzip + gzipSync(content, { level: 9 }).length };
+    },
+    { bytes: 0, gzip: 0 },
+  );
+
+/** The JavaScript that runs before the first screen (the entry and what it preloads) and all of it. */
+export function bundleSizes(dist: string) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const startup = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+  const all = readdirSync(join(dist, "assets"))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => join(dist, "assets", f));
+  return { startup: sizeOf(startup), all: sizeOf(all), chunks: all.length };
+}
