@@ -15,11 +15,20 @@ export default defineConfig({
   },
   build: { target: "es2022", sourcemap: false },
   test: {
-    environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
-    setupFiles: ["src/test/setup.ts"],
-    server: { deps: { inline: reactLibraries } },
     restoreMocks: true,
-    env: { VITE_SERVER_ROOT: "http://service.test" },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          environment: "happy-dom",
+          include: ["src/**/*.test.{ts,tsx}"],
+          setupFiles: ["src/test/setup.ts"],
+          server: { deps: { inline: reactLibraries } },
+          env: { VITE_SERVER_ROOT: "http://service.test" },
+        },
+      },
+      { test: { name: "service", environment: "node", include: ["service/**/*.test.ts"] } },
+    ],
   },
 });

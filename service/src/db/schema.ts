@@ -75,7 +75,7 @@ CREATE TABLE IF NOT EXISTS dishes (
   food_category_id INTEGER REFERENCES categories(id),
   food_type TEXT NOT NULL CHECK (food_type IN ('Veg', 'Non-veg')),
   size_type TEXT NOT NULL CHECK (size_type IN ('Standard', 'Multi-size')),
-  -- Standard price; for a multi-size dish the price of its smallest offered size (used for sorting).
+  -- The Standard price; a multi-size dish repeats its Regular price here, which the price sort uses.
   original_price INTEGER NOT NULL,
   discounted_price INTEGER NOT NULL DEFAULT 0,
   -- Per-size prices of a multi-size dish; 0 marks a size it is not sold in.

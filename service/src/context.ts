@@ -1,0 +1,10 @@
+import type { Db } from "./db/schema";
+import type { Clock } from "./time";
+
+/** What every route module is given. */
+export interface Context {
+  db: Db;
+  now: Clock;
+  dev: boolean;
+  demoNumber?: string;
+}

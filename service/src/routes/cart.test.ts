@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { apiGet, apiPost, type TestServer, testServer } from "../testing";
+
+const GUEST = "device-token-guest";
+
+let app: TestServer;
+
+beforeEach(() => {
+  app = testServer();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+interface DishFacts {
+  id: number;
+  partner_id: number;
+  original_price: number;
+  discounted_price: number;
+}
+
+/** The first seeded dish matching `where`. */
+function dish(where: string): DishFacts {
+  const row = app.db
+    .prepare<unknown[], DishFacts>(
+      `SELECT d.id, d.partner_id, d.original_price, d.discounted_price
+       FROM dishes d JOIN partners p ON p.id = d.partner_id WHERE ${where} ORDER BY d.id LIMIT 1`,
+    )
+    .get();
+  if (!row) throw new Error(`no seeded dish where ${where}`);
+  return row;
+}
+
+const activeStandard = (extra = "1") =>
+  dish(`d.size_type = 'Standard' AND d.status = 'Active' AND p.status = 'Active' AND ${extra}`);
+
+const add = (menu: DishFacts, fields: Partial<Record<string, string>> = {}) =>
+  apiPost(app, "/add/cart", {
+    customer_id: GUEST,
+    menu_id: String(menu.id),
+    partner_id: String(menu.partner_id),
+    quantity: "1",
+    size: "Standard",
+    amount: "1",
+    ...fields,
+  } as Record<string, string>);
+
+const cart = async (customer = GUEST) => (await apiGet(app, `/show/cart?customer_id=${customer}`)).body.data;
+
+const changeQuantity = (cartId: number, status: "Add" | "Remove") =>
+  apiPost(app, "/add-remove/quantity/cart", { cart_id: String(cartId), status });
+
+describe("adding to the cart", () => {
+  it("stores the service's unit price, not the amount sent", async () => {
+    const reduced = activeStandard("d.discounted_price > 0");
+    const full = activeStandard(`d.discounted_price = 0 AND d.partner_id = ${reduced.partner_id}`);
+    expect(await add(reduced, { amount: "1" })).toEqual({
+      status: 200,
+      body: { message: "Item added to cart" },
+    });
+    await add(full, { amount: "99999" });
+
+    const lines = await cart();
+    expect(lines.map((l: { menu_price: number }) => l.menu_price)).toEqual([
+      reduced.discounted_price,
+      full.original_price,
+    ]);
+    expect(Object.keys(lines[0])).toEqual([
+      "id",
+      "menu_id",
+      "partner_id",
+      "hotel_name",
+      "size",
+      "quantity",
+      "menu_name",
+      "menu_price",
+      "menu_image",
+      "uploaded_from",
+    ]);
+  });
+
+  it("keeps one line per dish and size, adding to its quantity", async () => {
+    const multi = app.db
+      .prepare<unknown[], DishFacts & { regular_original_price: number; large_original_price: number }>(
+        `SELECT * FROM dishes WHERE size_type = 'Multi-size' AND status = 'Active' AND partner_id = 1
+           AND regular_discounted_price = 0 AND large_original_price > 0 AND large_discounted_price = 0`,
+      )
+      .get();
+    if (!multi) throw new Error("no seeded multi-size dish");
+    await add(multi, { size: "Regular" });
+    await add(multi, { size: "Large" });
+    await add(multi, { size: "Regular", quantity: "2" });
+
+    const lines = await cart();
+    expect(lines.map((l: Record<string, unknown>) => [l.size, l.quantity, l.menu_price])).toEqual([
+      ["Regular", 3, multi.regular_original_price],
+      ["Large", 1, multi.large_original_price],
+    ]);
+  });
+
+  it("holds dishes of one restaurant only", async () => {
+    const first = activeStandard("d.partner_id = 1");
+    const other = activeStandard("d.partner_id <> 1");
+    await add(first);
+    expect(await add(other)).toEqual({
+      status: 404,
+      body: { message: "Your cart contains dishes from another restaurant" },
+    });
+    expect(await cart()).toHaveLength(1);
+
+    expect(await apiPost(app, "/delete/cart", { customer_id: GUEST, _method: "delete" })).toEqual({
+      status: 200,
+      body: { message: "Cart cleared successfully" },
+    });
+    expect((await add(other)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      "an inactive dish",
+      "d.status = 'Inactive' AND p.status = 'Active'",
+      "Standard",
+      "This dish is not available right now",
+    ],
+    [
+      "a dish of an inactive restaurant",
+      "p.status = 'Inactive'",
+      "Standard",
+      "This restaurant is not taking orders right now",
+    ],
+    [
+      "a size the dish is not sold in",
+      "d.size_type = 'Multi-size' AND d.medium_original_price = 0 AND d.status = 'Active' AND p.status = 'Active'",
+      "Medium",
+      "This size is not available for this dish",
+    ],
+    [
+      "a size for a one-price dish",
+      "d.size_type = 'Standard' AND d.status = 'Active' AND p.status = 'Active'",
+      "Large",
+      "This size is not available for this dish",
+    ],
+    [
+      "one price for a dish sold in sizes",
+      "d.size_type = 'Multi-size' AND d.status = 'Active' AND p.status = 'Active'",
+      "Standard",
+      "This size is not available for this dish",
+    ],
+  ])("refuses %s", async (_case, where, size, message) => {
+    expect(await add(dish(where), { size })).toEqual({ status: 404, body: { message } });
+    expect(await cart()).toEqual([]);
+  });
+
+  it("refuses an unknown dish", async () => {
+    const res = await add({ id: 99999, partner_id: 1, original_price: 0, discounted_price: 0 });
+    expect(res).toEqual({ status: 404, body: { message: "Dish not found" } });
+  });
+});
+
+describe("changing quantities", () => {
+  it("never lets a line pass 20", async () => {
+    const menu = activeStandard();
+    expect((await add(menu, { quantity: "20" })).status).toBe(200);
+    expect(await add(menu)).toEqual({ status: 404, body: { message: "Limit exceeded" } });
+
+    const [line] = await cart();
+    expect(await changeQuantity(line.id, "Add")).toEqual({
+      status: 404,
+      body: { message: "Limit exceeded" },
+    });
+    expect((await cart())[0].quantity).toBe(20);
+  });
+
+  it("changes by one and removes the line when its last unit goes", async () => {
+    await add(activeStandard());
+    const [line] = await cart();
+
+    expect((await changeQuantity(line.id, "Add")).body).toEqual({ message: "Quantity updated" });
+    expect((await cart())[0].quantity).toBe(2);
+    expect((await changeQuantity(line.id, "Remove")).body).toEqual({ message: "Quantity updated" });
+    expect((await cart())[0].quantity).toBe(1);
+    expect((await changeQuantity(line.id, "Remove")).body).toEqual({ message: "Item removed from cart" });
+    expect(await cart()).toEqual([]);
+
+    expect(await changeQuantity(line.id, "Add")).toEqual({
+      status: 404,
+      body: { message: "Cart item not found" },
+    });
+  });
+});
+
+describe("carts per customer key", () => {
+  it("keeps a guest's cart apart from a customer's and clears only its own", async () => {
+    await add(activeStandard("d.partner_id = 1"), { customer_id: GUEST });
+    await add(activeStandard("d.partner_id = 2"), { customer_id: "42" });
+
+    await apiPost(app, "/delete/cart", { customer_id: GUEST, _method: "delete" });
+    expect(await cart(GUEST)).toEqual([]);
+    expect(await cart("42")).toHaveLength(1);
+    expect(await cart("nobody")).toEqual([]);
+  });
+
+  it.each([
+    ["GET /show/cart", () => apiGet(app, "/show/cart")],
+    [
+      "/add/cart without menu_id",
+      () => apiPost(app, "/add/cart", { customer_id: GUEST, quantity: "1", size: "Standard" }),
+    ],
+    ["/add/cart with quantity 0", () => add(activeStandard(), { quantity: "0" })],
+    [
+      "an unknown status",
+      () => apiPost(app, "/add-remove/quantity/cart", { cart_id: "1", status: "Double" }),
+    ],
+    ["/delete/cart without _method", () => apiPost(app, "/delete/cart", { customer_id: GUEST })],
+  ])("answers 400 with a message for %s", async (_case, send) => {
+    const res = await send();
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: expect.any(String) });
+  });
+});

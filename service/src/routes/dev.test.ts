@@ -1,0 +1,111 @@
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { API_PREFIX } from "../server";
+import { apiGet, type TestServer, testServer } from "../testing";
+
+let app: TestServer;
+
+afterEach(async () => {
+  await app.close();
+});
+
+const postJson = (path: string, payload: object) =>
+  app.inject({ method: "POST", url: API_PREFIX + path, payload });
+
+/**
+ * An event stream read over a plain socket, as a browser's EventSource would hold it open.
+ * (HTTP/1.0, so the body arrives unchunked.)
+ */
+async function openStream(port: number, token: string) {
+  const socket = connect(port, "127.0.0.1");
+  socket.setEncoding("utf8");
+  socket.write(
+    `GET ${API_PREFIX}/dev/push/stream?token=${token} HTTP/1.0\r\nAccept: text/event-stream\r\n\r\n`,
+  );
+  let received = "";
+  let wake = () => {};
+  socket.on("data", (chunk: string) => {
+    received += chunk;
+    wake();
+  });
+  const until = async (found: () => boolean) => {
+    while (!found()) await new Promise<void>((resolve) => (wake = resolve));
+  };
+
+  await until(() => received.includes("\r\n\r\n"));
+  const head = received.slice(0, received.indexOf("\r\n\r\n"));
+  received = received.slice(head.length + 4);
+
+  // The next "data:" event; comments (the greeting, heartbeats) are skipped.
+  const nextEvent = async (): Promise<string> => {
+    for (;;) {
+      await until(() => received.includes("\n\n"));
+      const event = received.slice(0, received.indexOf("\n\n"));
+      received = received.slice(event.length + 2);
+      if (!event.startsWith(":")) return event;
+    }
+  };
+  await until(() => received.startsWith(":"));
+  return { head, nextEvent, close: () => socket.destroy() };
+}
+
+describe("outside development mode", () => {
+  it.each([
+    ["POST", "/dev/push"],
+    ["GET", "/dev/push/stream?token=t"],
+    ["POST", "/dev/announcement"],
+  ] as const)("%s %s does not exist", async (method, path) => {
+    app = testServer({ dev: false });
+    const res = await app.inject({
+      method,
+      url: API_PREFIX + path,
+      payload: method === "POST" ? {} : undefined,
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe("in development mode", () => {
+  it("sets the announcement", async () => {
+    app = testServer({ dev: true });
+    const res = await postJson("/dev/announcement", {
+      status: "Delay",
+      message: "Heavy rain: orders may be late",
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await apiGet(app, "/announcement-status")).body).toEqual({
+      status: "Delay",
+      message: "Heavy rain: orders may be late",
+    });
+  });
+
+  it("delivers a push message to every open stream of its token, and forgets closed ones", async () => {
+    app = testServer({ dev: true });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const port = (app.server.address() as AddressInfo).port;
+    const phone = await openStream(port, "token-a");
+    const tablet = await openStream(port, "token-a");
+    await openStream(port, "token-b"); // left open: closing the server must end it
+    expect(phone.head).toMatch(/^HTTP\/1\.1 200 [\s\S]*content-type: text\/event-stream/i);
+
+    const message = { token: "token-a", data: { title: "Order update", body: "Your food is on the way" } };
+    expect((await postJson("/dev/push", message)).json()).toEqual({ delivered: 2 });
+    const expected = `data: ${JSON.stringify({ data: message.data })}`;
+    expect(await phone.nextEvent()).toBe(expected);
+    expect(await tablet.nextEvent()).toBe(expected);
+
+    phone.close();
+    tablet.close();
+    await vi.waitFor(async () => {
+      expect((await postJson("/dev/push", message)).json()).toEqual({ delivered: 0 });
+    });
+  });
+
+  it("answers 400 for a push without token", async () => {
+    app = testServer({ dev: true });
+    const res = await postJson("/dev/push", { data: { title: "x" } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: "token is required" });
+  });
+});

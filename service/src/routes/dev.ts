@@ -1,0 +1,61 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { Context } from "../context";
+import { parse, text } from "../http";
+import type { PushHub } from "../push";
+
+const HEARTBEAT_MS = 25_000;
+
+const pushBody = z.object({
+  token: text("token"),
+  data: z.record(z.string(), z.unknown()).optional(),
+  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+});
+
+const announcementBody = z.object({
+  status: text("status"),
+  message: z.string().default(""),
+});
+
+/** Stand-ins for what reaches a phone from outside; registered in development mode only. */
+export function devRoutes(app: FastifyInstance, { db }: Context, hub: PushHub): void {
+  const openStreams = new Set<() => void>();
+  app.addHook("preClose", async () => {
+    for (const end of openStreams) end();
+  });
+
+  app.post("/dev/push", async (req) => {
+    const message = parse(pushBody, req.body);
+    return { delivered: hub.deliver(message) };
+  });
+
+  // Server-Sent Events: one "data:" event per message; comments keep idle connections open.
+  app.get("/dev/push/stream", (req, reply) => {
+    const { token } = parse(z.object({ token: text("token") }), req.query);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      "content-type": "text/event-stream; charset=utf-8",
+      "cache-control": "no-cache",
+      connection: "keep-alive",
+    });
+    res.write(": connected\n\n");
+    const unsubscribe = hub.subscribe(token, ({ data, notification }) => {
+      res.write(`data: ${JSON.stringify({ data, notification })}\n\n`);
+    });
+    const heartbeat = setInterval(() => res.write(": heartbeat\n\n"), HEARTBEAT_MS);
+    const end = () => res.end();
+    openStreams.add(end);
+    res.on("close", () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+      openStreams.delete(end);
+    });
+  });
+
+  app.post("/dev/announcement", async (req) => {
+    const { status, message } = parse(announcementBody, req.body);
+    db.prepare("UPDATE announcement SET status = ?, message = ? WHERE id = 1").run(status, message);
+    return { status, message };
+  });
+}

@@ -1,0 +1,78 @@
+import formbody from "@fastify/formbody";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
+import type { Context } from "./context";
+import { type Db, openDatabase } from "./db/schema";
+import { seedIfEmpty } from "./db/seed";
+import { PushHub } from "./push";
+import { authRoutes } from "./routes/auth";
+import { cartRoutes } from "./routes/cart";
+import { catalogueRoutes } from "./routes/catalogue";
+import { devRoutes } from "./routes/dev";
+import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
+import type { Clock } from "./time";
+
+export const API_PREFIX = "/orvApi/api";
+
+export interface ServerOptions {
+  /** SQLite file, ":memory:" in tests; seeded when it holds no restaurants */
+  dbFile: string;
+  /** development mode: the /dev/ endpoints and one-time codes printed to stdout */
+  dev: boolean;
+  /** the built app, served at "/" */
+  appDir?: string;
+  /** the number whose one-time code is answered to the app */
+  demoNumber?: string;
+  log?: boolean;
+  now?: Clock;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: opts.log ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(opts.dbFile);
+  seedIfEmpty(db, now());
+  app.decorate("db", db);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  const ctx: Context = { db, now, dev: opts.dev, demoNumber: opts.demoNumber };
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error(error);
+      return reply.code(500).send({ message: "Something went wrong" });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.register(formbody);
+  app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      cartRoutes(api, ctx);
+      if (opts.dev) devRoutes(api, ctx, new PushHub());
+    },
+    { prefix: API_PREFIX },
+  );
+  pictureRoutes(app, ctx);
+  pageRoutes(app);
+  const hasApp = appRoutes(app, opts.appDir);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (hasApp && isAppNavigation(req)) return reply.type("text/html; charset=utf-8").sendFile("index.html");
+    return reply.code(404).send({ message: "Not found" });
+  });
+  return app;
+}
