@@ -1,7 +1,6 @@
 import { type ComponentChild, createContext } from "preact";
-import { Suspense } from "preact/compat";
-import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
-import { useRedraw } from "./timers";
+import { Suspense, useSyncExternalStore } from "preact/compat";
+import { useContext, useLayoutEffect } from "preact/hooks";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -191,7 +190,13 @@ function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
     );
   }
   return (
-    <div class={`nav-barrier nav-${entry.kind}`} hidden={hidden} onClick={dismiss}>
+    // Only the card carries the kind's class (its rules would size the barrier too); a sheet sits at the bottom.
+    <div
+      class="nav-barrier"
+      style={entry.kind === "sheet" ? { alignItems: "flex-end" } : undefined}
+      hidden={hidden}
+      onClick={dismiss}
+    >
       <div class={entry.kind === "sheet" ? "nav-sheet" : "nav-dialog"} onClick={(e) => e.stopPropagation()}>
         {content}
       </div>
@@ -201,9 +206,11 @@ function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
 
 /** Renders the stack: entries under the top page stay mounted and hidden. */
 export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
-  const redraw = useRedraw();
-  useEffect(() => navigator.subscribe(redraw), [navigator]);
-  const entries = navigator.stack;
+  // A change between the first render and the subscription is not missed.
+  const entries = useSyncExternalStore(
+    (changed) => navigator.subscribe(changed),
+    () => navigator.stack,
+  );
   const topPage = entries.findLastIndex((e) => e.kind === "page");
   return (
     <>

@@ -1,3 +1,146 @@
+import { OTPInput } from "input-otp";
+import { useEffect, useRef, useState } from "preact/hooks";
+import * as auth from "../../api/auth";
+import splash from "../../assets/images/splash_ic.svg";
+import { lazyScreen } from "../../core/lazy";
+import { nav } from "../../core/navigator";
+import { usePlatform } from "../../core/platform-context";
+import { storeLogin } from "../../core/prefs";
+import { settings } from "../../core/settings";
+import { SizeConfig, wb } from "../../core/size-config";
+import { useAlive, useRedraw } from "../../core/timers";
+import { ui } from "../../ui/messages";
+import { CODE_LENGTH, keepDigits, LoginFlow, MOBILE_LENGTH } from "./login-flow";
+import "./login.css";
+
+const DashBoard = lazyScreen(() => import("../dashboard/DashBoard"), "DashBoard");
+
 export function LoginScreen() {
-  return <div>Login/Signup</div>;
+  SizeConfig.init();
+  const { preferences, messaging } = usePlatform();
+  const alive = useAlive();
+  const redraw = useRedraw();
+  const [flow] = useState(
+    () =>
+      new LoginFlow({
+        otpGenerate: auth.otpGenerate,
+        otpLogin: auth.otpLogin,
+        storeLogin: (userId, deviceId) => storeLogin(preferences, userId, deviceId),
+        openDashBoard: () => void nav.push(<DashBoard />, { animate: false }),
+        toast: (text) => ui.toast(text),
+        snack: (text) => ui.snack(text),
+        demoNumber: () => settings.demoNumber,
+        alive,
+        changed: redraw,
+      }),
+  );
+
+  useEffect(() => {
+    // No token (yet, or at all) leaves it empty.
+    messaging.getToken().then(
+      (token) => alive() && flow.tokenArrived(token),
+      () => {},
+    );
+  }, []);
+
+  const { mobile, codeRequested } = flow.state;
+  return (
+    <div class="login">
+      <div class="login-content">
+        <div class="login-band">
+          <img src={splash} alt="Mevaro" />
+        </div>
+        <h1 class="login-title">Login/Signup</h1>
+        <MobileField value={mobile} onChange={flow.setMobile} />
+        {codeRequested && <OtpSection onCode={flow.codeTyped} onResend={flow.OtpGenerate} />}
+      </div>
+      {codeRequested ? (
+        <BottomButton label="Submit" onClick={flow.login} />
+      ) : (
+        <BottomButton label="Send Otp" onClick={flow.OtpGenerate} />
+      )}
+    </div>
+  );
+}
+
+function MobileField({ value, onChange }: { value: string; onChange(value: string): void }) {
+  const onInput = (event: Event) => {
+    const input = event.currentTarget as HTMLInputElement;
+    const raw = input.value;
+    const clean = keepDigits(raw, MOBILE_LENGTH);
+    if (clean !== raw) {
+      // Refused characters never show; the caret stays after the digits typed before it.
+      const caret = keepDigits(raw.slice(0, input.selectionStart ?? raw.length), MOBILE_LENGTH).length;
+      input.value = clean;
+      input.setSelectionRange(caret, caret);
+    }
+    onChange(clean);
+  };
+  return (
+    <div class="login-field">
+      <input
+        type="text"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        placeholder="Mobile number"
+        aria-label="Mobile number"
+        value={value}
+        onInput={onInput}
+      />
+    </div>
+  );
+}
+
+function OtpSection({ onCode, onResend }: { onCode(value: string): void; onResend(): void }) {
+  return (
+    <div class="otp-section">
+      <div class="otp-label">OTP</div>
+      <CodeBoxes onChange={onCode} />
+      <button type="button" class="otp-resend" onClick={onResend}>
+        Resend Otp
+      </button>
+    </div>
+  );
+}
+
+/** Four single-digit boxes over one hidden field. */
+function CodeBoxes({ onChange }: { onChange(value: string): void }) {
+  const [value, setValue] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const onTyped = (typed: string) => {
+    const digits = keepDigits(typed, CODE_LENGTH);
+    // A refused character leaves the value unchanged, so no redraw would take it out of the field.
+    if (field.current && field.current.value !== digits) field.current.value = digits;
+    setValue(digits);
+    onChange(digits);
+  };
+  return (
+    <OTPInput
+      ref={field}
+      value={value}
+      onChange={onTyped}
+      maxLength={CODE_LENGTH}
+      pasteTransformer={(pasted) => keepDigits(pasted, CODE_LENGTH)}
+      inputMode="numeric"
+      aria-label="OTP"
+      containerClassName="otp-boxes"
+      render={({ slots }) =>
+        slots.map((slot, i) => (
+          <div key={i} class={slot.isActive ? "otp-box active" : "otp-box"}>
+            {slot.char}
+            {slot.hasFakeCaret && <span class="otp-caret" />}
+          </div>
+        ))
+      }
+    />
+  );
+}
+
+/** "Send Otp" (`SendOtpButton`) before a code was requested, "Submit" (`loginButton`) after. */
+function BottomButton({ label, onClick }: { label: string; onClick(): void }) {
+  return (
+    <button type="button" class="accent-button login-button" style={{ width: wb(88) }} onClick={onClick}>
+      {label}
+    </button>
+  );
 }

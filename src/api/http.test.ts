@@ -1,0 +1,130 @@
+import { HttpResponse, http } from "msw";
+import { describe, expect, it } from "vitest";
+import { API, server } from "../test/server";
+import { del, get, postForm } from "./http";
+
+/** Records each request's method, path, query pairs, content type and form pairs. */
+function record(path: string) {
+  const seen: {
+    method: string;
+    path: string;
+    query: [string, string][];
+    type: string | null;
+    form: [string, string][];
+  }[] = [];
+  server.use(
+    http.all(`${API}${path}`, async ({ request }) => {
+      const url = new URL(request.url);
+      seen.push({
+        method: request.method,
+        path: url.pathname,
+        query: [...url.searchParams],
+        type: request.headers.get("content-type"),
+        form: request.method === "POST" ? [...new URLSearchParams(await request.text())] : [],
+      });
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+  return seen;
+}
+
+describe("answers", () => {
+  it.each([200, 400, 404, 500])("%i gives its status and decoded body", async (status) => {
+    server.use(
+      http.get(`${API}/show/banner`, () => HttpResponse.json({ message: "m", data: [1] }, { status })),
+    );
+    expect(await get("/show/banner")).toEqual({ status, body: { message: "m", data: [1] } });
+  });
+
+  it.each([
+    ["a body that is not JSON", () => new HttpResponse("<html>Server Error</html>", { status: 200 })],
+    ["an empty body", () => new HttpResponse(null, { status: 404 })],
+  ])("%s reads as no body", async (_, reply) => {
+    server.use(http.get(`${API}/show/banner`, reply));
+    const answer = await get("/show/banner");
+    expect(answer.body).toBeUndefined();
+    expect(typeof answer.status).toBe("number");
+  });
+
+  it("an unreachable service gives the unreachable result instead of throwing", async () => {
+    server.use(http.post(`${API}/otp/login`, () => HttpResponse.error()));
+    expect(await postForm("/otp/login", { user_id: "1" })).toEqual({
+      status: "unreachable",
+      body: undefined,
+    });
+  });
+});
+
+describe("typed text never changes the request", () => {
+  it("query values are encoded, in their order", async () => {
+    const seen = record("/show/menu-list");
+    await get("/show/menu-list", { query: { search: "pizza&page=9", customer_id: "7 #1", page: "1" } });
+    expect(seen[0].query).toEqual([
+      ["search", "pizza&page=9"],
+      ["customer_id", "7 #1"],
+      ["page", "1"],
+    ]);
+  });
+
+  it.each([
+    ["a slash and a dot segment", "7/../../delete/user/7"],
+    ["a query", "7?customer_id=1"],
+    ["a fragment", "7#x"],
+  ])("a path id with %s stays one segment", async (_, id) => {
+    const seen = record("/show/user-details/:id");
+    await get("/show/user-details/", { id });
+    expect(seen).toHaveLength(1);
+    expect(decodeURIComponent(seen[0].path)).toBe(`/orvApi/api/show/user-details/${id}`);
+    expect(seen[0].path.split("/")).toHaveLength(6);
+    expect(seen[0].query).toEqual([]);
+  });
+});
+
+describe("request shapes", () => {
+  it("a form keeps its field order and encodes its values", async () => {
+    const seen = record("/otp/login");
+    await postForm("/otp/login", { user_id: "42", otp: "12&3=4", device_token: "a+b c" });
+    expect(seen[0]).toMatchObject({
+      method: "POST",
+      type: "application/x-www-form-urlencoded; charset=UTF-8",
+      form: [
+        ["user_id", "42"],
+        ["otp", "12&3=4"],
+        ["device_token", "a+b c"],
+      ],
+    });
+  });
+
+  it("the method override travels as a form field of a POST", async () => {
+    const seen = record("/update/user/:id");
+    await postForm("/update/user/", { name: "Asha", _method: "put" }, { id: "7" });
+    expect(seen[0]).toMatchObject({ method: "POST", path: "/orvApi/api/update/user/7" });
+    expect(seen[0].form).toEqual([
+      ["name", "Asha"],
+      ["_method", "put"],
+    ]);
+  });
+
+  it.each([
+    ["a path id", "/delete/address/:id", "/delete/address/", { id: "5" }, "/orvApi/api/delete/address/5", []],
+    [
+      "a query",
+      "/delete/menu-cart",
+      "/delete/menu-cart",
+      { query: { cart_id: "3" } },
+      "/orvApi/api/delete/menu-cart",
+      [["cart_id", "3"]],
+    ],
+  ])("DELETE with %s sends no body", async (_, route, path, target, sentPath, query) => {
+    const seen = record(route);
+    await del(path, target);
+    expect(seen[0]).toMatchObject({ method: "DELETE", path: sentPath, query, type: null });
+  });
+
+  it("a JSON-header read sends the content type without a body", async () => {
+    const seen = record("/show/coupon");
+    await get("/show/coupon", { jsonHeader: true });
+    await get("/show/coupon");
+    expect(seen.map((s) => s.type)).toEqual(["application/json; charset=UTF-8", null]);
+  });
+});

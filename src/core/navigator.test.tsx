@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { Navigator, NavigatorView, nav, useBackHandler, useEntry } from "./navigator";
+
+function show() {
+  render(<NavigatorView />);
+}
+
+/** A dialog that closes itself, as the please-wait dialogs do. */
+function SelfClosing({ onReady }: { onReady(close: () => void): void }) {
+  onReady(useEntry().close);
+  return <p>please wait</p>;
+}
+
+function WithBackHandler({ onBack }: { onBack(): void }) {
+  useBackHandler(onBack);
+  return <p>shell</p>;
+}
+
+describe("push and pop", () => {
+  it("a push settles with the pop result, a closed one with nothing", async () => {
+    const navigator = new Navigator();
+    const first = navigator.push(<p>a</p>);
+    const second = navigator.push(<p>b</p>);
+    navigator.pop("picked");
+    await expect(second).resolves.toBe("picked");
+    navigator.close(navigator.stack[0].id);
+    await expect(first).resolves.toBeUndefined();
+    expect(navigator.stack).toEqual([]);
+  });
+
+  it("close(id) closes only its own entry, once", async () => {
+    show();
+    let closeWait = () => {};
+    const wait = act(
+      () => void nav.push(<SelfClosing onReady={(c) => (closeWait = c)} />, { kind: "dialog" }),
+    );
+    await wait;
+    await act(() => void nav.push(<p>next page</p>));
+    const [dialog, page] = nav.stack;
+
+    await act(() => closeWait());
+    expect(nav.stack).toEqual([page]);
+    expect(nav.close(dialog.id)).toBe(false);
+    expect(nav.isOpen(page.id)).toBe(true);
+    expect(screen.getByText("next page")).toBeTruthy();
+  });
+
+  it("pushNamedAndClear settles every open entry and leaves the named route alone", async () => {
+    const navigator = new Navigator();
+    navigator.setRoutes({ "/logIn": () => <p>login</p> });
+    const opened = [navigator.push(<p>a</p>), navigator.push(<p>b</p>, { kind: "dialog" })];
+    void navigator.pushNamedAndClear("/logIn");
+    await expect(Promise.all(opened)).resolves.toEqual([undefined, undefined]);
+    expect(navigator.stack.map((e) => [e.name, e.animate])).toEqual([["/logIn", false]]);
+  });
+
+  it("keeps the pages beneath the top one mounted and hidden", async () => {
+    show();
+    await act(() => void nav.push(<p>below</p>));
+    await act(() => void nav.push(<p>top</p>));
+    const below = screen.getByText("below").closest(".nav-page") as HTMLElement;
+    expect(below.hidden).toBe(true);
+    await act(() => nav.pop());
+    expect(below.hidden).toBe(false);
+  });
+});
+
+describe("dialog barrier", () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])("dismissible %s leaves %i dialogs after a tap outside", async (dismissible, left) => {
+    show();
+    const closed = vi.fn();
+    await act(() => void nav.push(<p>question</p>, { kind: "dialog", dismissible }).then(closed));
+    fireEvent.click(screen.getByText("question"));
+    expect(nav.stack).toHaveLength(1);
+    fireEvent.click(document.querySelector(".nav-barrier") as HTMLElement);
+    expect(nav.stack).toHaveLength(left);
+    await Promise.resolve();
+    expect(closed).toHaveBeenCalledTimes(1 - left);
+  });
+});
+
+describe("back key", () => {
+  it("goes to the top entry's own handler and pops nothing", async () => {
+    show();
+    const onBack = vi.fn();
+    await act(() => void nav.push(<p>below</p>));
+    await act(() => void nav.push(<WithBackHandler onBack={onBack} />));
+    expect(nav.back()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it("pops a dialog over a page with a handler, not the page", async () => {
+    show();
+    const onBack = vi.fn();
+    await act(() => void nav.push(<WithBackHandler onBack={onBack} />));
+    await act(() => void nav.push(<p>question</p>, { kind: "dialog" }));
+    nav.back();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(nav.stack.map((e) => e.kind)).toEqual(["page"]);
+  });
+
+  it("pops the top page, and on the root leaves the app", () => {
+    const navigator = new Navigator();
+    navigator.onLeave = vi.fn();
+    navigator.push(<p>root</p>);
+    navigator.push(<p>next</p>);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.back()).toBe(false);
+    expect(navigator.onLeave).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe("onRouteShown", () => {
+  it("reports named pages as they come on top, and nothing else", () => {
+    const navigator = new Navigator();
+    const shown: string[] = [];
+    navigator.onRouteShown = (name) => shown.push(name);
+    navigator.setRoutes({ "/splash": () => <p>splash</p> });
+    void navigator.pushNamed("/splash");
+    navigator.push(<p>login</p>);
+    navigator.push(<p>dialog</p>, { kind: "dialog" });
+    navigator.pop();
+    navigator.pop();
+    expect(shown).toEqual(["/splash", "/splash"]);
+  });
+});

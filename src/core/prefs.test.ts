@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { fakePlatform } from "../test/fake-platform";
+import { customerKey, forgetLogin, readIds, storeLogin, usableUserId } from "./prefs";
+
+describe("customerKey", () => {
+  it.each([
+    ["no customer id", null, "token", "token"],
+    ['the text "null"', "null", "token", "token"],
+    ["a customer id", "42", "token", "42"],
+    ["a customer id and no token", "42", null, "42"],
+    ["nothing stored", null, null, null],
+    ['"null" and no token', "null", null, null],
+  ])("with %s", (_, userId, deviceId, key) => {
+    expect(customerKey({ userId, deviceId })).toBe(key);
+  });
+
+  it.each([
+    [null, null],
+    ["null", null],
+    ["7", "7"],
+  ])("a stored %j is the usable customer id %j", (userId, usable) => {
+    expect(usableUserId({ userId, deviceId: "token" })).toBe(usable);
+  });
+});
+
+describe("login keys", () => {
+  it("login writes the customer id first, then the token, and logout removes both", async () => {
+    const { platform, prefs } = fakePlatform({ user_id: "old" });
+    const writes: string[] = [];
+    const store = {
+      ...platform.preferences,
+      set: async (key: string, value: string) => {
+        writes.push(key);
+        await platform.preferences.set(key, value);
+      },
+    };
+    await storeLogin(store, "null", "");
+    expect(writes).toEqual(["user_id", "device_id"]);
+    expect(await readIds(store)).toEqual({ userId: "null", deviceId: "" });
+
+    await forgetLogin(store);
+    expect(prefs.size).toBe(0);
+    expect(await readIds(store)).toEqual({ userId: null, deviceId: null });
+  });
+});

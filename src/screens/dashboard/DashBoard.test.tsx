@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { useEffect } from "preact/hooks";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { nav } from "../../core/navigator";
+import { fakePlatform } from "../../test/fake-platform";
+import { renderScreen } from "../../test/render";
+import { DashBoard } from "./DashBoard";
+import { nextSize } from "./held-height";
+
+const home = vi.hoisted(() => ({ builds: 0 }));
+vi.mock("../home/HomeScreen", () => ({
+  HomeScreen: () => {
+    useEffect(() => {
+      home.builds++;
+    }, []);
+    return <p>home screen</p>;
+  },
+}));
+
+const QUESTION = "Are you sure you want to exit?";
+const OFFLINE = "No Internet Connection";
+
+beforeEach(() => {
+  home.builds = 0;
+});
+
+async function open(online = true) {
+  const fake = fakePlatform({ user_id: "7" });
+  fake.setOnline(online);
+  await act(() => void renderScreen(<DashBoard />, fake.platform));
+  await screen.findByText("home screen");
+  await settle();
+  return fake;
+}
+
+/** Lets the connectivity answer, the redraws and their effects come in. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const tap = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
+const back = () => act(() => void nav.back());
+const barrier = () => document.querySelector(".nav-barrier") as HTMLElement;
+const selected = () => screen.getByRole("button", { current: "page" }).textContent;
+
+type Step = "Home" | "Orders" | "Profile" | "back" | "No";
+
+async function run(steps: Step[]) {
+  for (const step of steps) {
+    if (step === "back") await back();
+    else tap(step);
+    await settle();
+  }
+}
+
+describe("the back key in the tab shell", () => {
+  it.each<[string, Step[], boolean]>([
+    ["right after opening asks at once", ["back"], true],
+    ["on Orders first switches to Home", ["Orders", "back"], false],
+    ["on Profile first switches to Home", ["Profile", "back"], false],
+    ["on Orders asks at the second press", ["Orders", "back", "back"], true],
+    ["after choosing Home from Orders asks at once", ["Orders", "Home", "back"], true],
+    ["after No asks again at the next press", ["back", "No", "back"], true],
+  ])("%s", async (_, steps, asks) => {
+    await open();
+    await run(steps);
+
+    expect(selected()).toBe("Home");
+    expect(screen.queryByText(QUESTION) !== null).toBe(asks);
+    expect(nav.stack.filter((e) => e.kind === "page")).toHaveLength(1);
+  });
+
+  it("closes the question with a tap outside and asks again after it", async () => {
+    await open();
+    await back();
+    fireEvent.click(barrier());
+    await settle();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    await back();
+    expect(screen.getByText(QUESTION)).toBeTruthy();
+  });
+
+  it("ends the app on Yes", async () => {
+    const fake = await open();
+    await back();
+    tap("Yes");
+    expect(fake.platform.app.exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("choosing a tab", () => {
+  it("builds the chosen screen afresh and leaves the shown one alone", async () => {
+    await open();
+    expect(home.builds).toBe(1);
+    await run(["Home"]);
+    expect(home.builds).toBe(1);
+    await run(["Orders"]);
+    expect(screen.getByRole("heading", { name: "Orders" })).toBeTruthy();
+    expect(screen.queryByText("home screen")).toBeNull();
+    await run(["Home"]);
+    await screen.findByText("home screen");
+    expect(home.builds).toBe(2);
+  });
+
+  it.each<Step>(["Orders", "Home"])("offline shows the no-connection dialog over %s", async (tab) => {
+    const fake = await open();
+    fake.setOnline(false);
+    await run([tab]);
+
+    expect(selected()).toBe(tab);
+    expect(screen.getByRole("alertdialog", { name: OFFLINE })).toBeTruthy();
+    fireEvent.click(barrier());
+    await settle();
+    expect(screen.getByText("Please check your connection and try again")).toBeTruthy();
+    tap("Ok");
+    expect(fake.platform.app.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("checks the connection when the shell opens", async () => {
+    await open(false);
+    await waitFor(() => expect(screen.getByText(OFFLINE)).toBeTruthy());
+  });
+
+  it("shows nothing while online", async () => {
+    await open();
+    await run(["Orders", "Profile"]);
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe("the page height", () => {
+  it.each([
+    ["keeps its height while the keyboard opens", { width: 390, height: 500 }, { width: 390, height: 844 }],
+    ["grows back when the keyboard closes", { width: 390, height: 900 }, { width: 390, height: 900 }],
+    ["takes the new size when the device turns", { width: 844, height: 390 }, { width: 844, height: 390 }],
+  ])("%s", (_, now, next) => {
+    expect(nextSize({ width: 390, height: 844 }, now)).toEqual(next);
+  });
+});

@@ -1,0 +1,99 @@
+import type { Reply } from "../../api/http";
+import { field, isObject, message, text } from "../../api/read";
+
+export const BLANK_FIELD = "Blank field Not Allowed";
+export const INVALID_CREDENTIALS = "Invalid Credentials";
+export const CODE_LENGTH = 4;
+export const MOBILE_LENGTH = 10;
+
+/** What a digits-only field keeps of typed or pasted text. */
+export function keepDigits(raw: string, max: number): string {
+  return raw.replace(/\D/g, "").slice(0, max);
+}
+
+export interface LoginState {
+  mobile: string;
+  /** The last complete code typed. */
+  code: string;
+  /** A code was requested: the OTP section and "Submit" show in place of "Send Otp". */
+  codeRequested: boolean;
+  receivedCode: string;
+  /** The "id" of the last code answer, as text. */
+  customerId: string | null;
+  deviceToken: string;
+}
+
+export interface LoginDeps {
+  otpGenerate(mobileNo: string): Promise<Reply>;
+  otpLogin(userId: string, otp: string, deviceToken: string): Promise<Reply>;
+  storeLogin(userId: string, deviceId: string): Promise<void>;
+  openDashBoard(): void;
+  toast(text: string): void;
+  snack(text: string): void;
+  /** The number whose received code is shown; empty when none is configured. */
+  demoNumber(): string;
+  /** False once the screen closed: its late answers change nothing. */
+  alive(): boolean;
+  changed(): void;
+}
+
+/** The login screen's state and its two requests. */
+export class LoginFlow {
+  state: LoginState = {
+    mobile: "",
+    code: "",
+    codeRequested: false,
+    receivedCode: "",
+    customerId: null,
+    deviceToken: "",
+  };
+
+  constructor(private readonly deps: LoginDeps) {}
+
+  private update(patch: Partial<LoginState>) {
+    this.state = { ...this.state, ...patch };
+    this.deps.changed();
+  }
+
+  setMobile = (mobile: string) => this.update({ mobile });
+
+  /** Called with the boxes' contents on every change; only a complete code replaces the kept one. */
+  codeTyped = (value: string) => {
+    if (value.length === CODE_LENGTH) this.update({ code: value });
+  };
+
+  tokenArrived = (deviceToken: string) => this.update({ deviceToken });
+
+  /** Requests a code for the typed number ("Send Otp" and "Resend Otp"). */
+  OtpGenerate = async () => {
+    const { mobile } = this.state;
+    if (!mobile) return this.deps.snack(BLANK_FIELD);
+    const reply = await this.deps.otpGenerate(mobile);
+    if (!this.deps.alive() || !this.succeeded(reply)) return;
+    if (!isObject(reply.body)) return;
+    const receivedCode = text(field(reply.body, "otp"));
+    const demo = this.deps.demoNumber();
+    if (demo && demo === mobile) this.deps.toast(receivedCode);
+    this.update({ receivedCode, customerId: text(field(reply.body, "id")), codeRequested: true });
+  };
+
+  /** Submits the code; on success stores the login and opens the tab shell. */
+  login = async () => {
+    const { mobile, code, customerId, deviceToken } = this.state;
+    if (!mobile || !code) return this.deps.snack(BLANK_FIELD);
+    const userId = text(customerId);
+    const reply = await this.deps.otpLogin(userId, code, deviceToken);
+    if (!this.deps.alive() || !this.succeeded(reply)) return;
+    this.deps.toast("Logged In");
+    await this.deps.storeLogin(userId, deviceToken);
+    this.deps.openDashBoard();
+  };
+
+  /** True for a 200; any other answer shows what its status calls for. */
+  private succeeded(reply: Reply): boolean {
+    if (reply.status === 200) return true;
+    if (reply.status === 404) this.deps.toast(message(reply.body));
+    else if (reply.status !== "unreachable") this.deps.snack(INVALID_CREDENTIALS);
+    return false;
+  }
+}
