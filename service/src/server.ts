@@ -62,10 +62,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
-      if (opts.dev) devRoutes(api, ctx, new PushHub());
     },
     { prefix: API_PREFIX },
   );
+  if (opts.dev) devRoutes(app, ctx, new PushHub());
   pictureRoutes(app, ctx);
   pageRoutes(app);
   const hasApp = appRoutes(app, opts.appDir);

@@ -39,7 +39,10 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
 
   app.get("/show/banner", async () => {
     const rows = db
-      .prepare<unknown[], { id: number; image: string; partner_id: number | null; hotel_name: string | null }>(
+      .prepare<
+        unknown[],
+        { id: number; image: string; partner_id: number | null; hotel_name: string | null }
+      >(
         `SELECT b.id, b.image, p.id AS partner_id, p.hotel_name
          FROM banners b LEFT JOIN partners p ON p.id = b.partner_id ORDER BY b.id`,
       )

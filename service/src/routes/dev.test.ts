@@ -1,7 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { API_PREFIX } from "../server";
 import { apiGet, type TestServer, testServer } from "../testing";
 
 let app: TestServer;
@@ -10,8 +9,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const postJson = (path: string, payload: object) =>
-  app.inject({ method: "POST", url: API_PREFIX + path, payload });
+const postJson = (path: string, payload: object) => app.inject({ method: "POST", url: path, payload });
 
 /**
  * An event stream read over a plain socket, as a browser's EventSource would hold it open.
@@ -20,9 +18,7 @@ const postJson = (path: string, payload: object) =>
 async function openStream(port: number, token: string) {
   const socket = connect(port, "127.0.0.1");
   socket.setEncoding("utf8");
-  socket.write(
-    `GET ${API_PREFIX}/dev/push/stream?token=${token} HTTP/1.0\r\nAccept: text/event-stream\r\n\r\n`,
-  );
+  socket.write(`GET /dev/push/stream?token=${token} HTTP/1.0\r\nAccept: text/event-stream\r\n\r\n`);
   let received = "";
   let wake = () => {};
   socket.on("data", (chunk: string) => {
@@ -59,7 +55,7 @@ describe("outside development mode", () => {
     app = testServer({ dev: false });
     const res = await app.inject({
       method,
-      url: API_PREFIX + path,
+      url: path,
       payload: method === "POST" ? {} : undefined,
     });
     expect(res.statusCode).toBe(404);
