@@ -1,0 +1,61 @@
+import { lazyScreen } from "../core/lazy";
+import { nav, useEntry } from "../core/navigator";
+import { wb } from "../core/size-config";
+import { useTimeout } from "../core/timers";
+import type { CartNav } from "./session";
+import "./dialogs.css";
+
+const OrderCreateScreen = lazyScreen(
+  () => import("../screens/order-create/OrderCreateScreen"),
+  "OrderCreateScreen",
+);
+
+interface ReplaceProps {
+  cartHotelName: string;
+  dishHotelName: string;
+  /** Gets this dialog's own close, for after a 200. */
+  onYes: (close: () => void) => void;
+}
+
+/** `_displayDialog`: "Replace cart item?" */
+export function ReplaceCartDialog({ cartHotelName, dishHotelName, onYes }: ReplaceProps) {
+  const { close } = useEntry();
+  const button = { width: wb(35) };
+  return (
+    <div class="replace-cart quicksand" role="dialog" aria-label="Replace cart item?">
+      <h2>Replace cart item?</h2>
+      <p>
+        Your cart contains dishes from <b>{cartHotelName}.</b> Do you want discard the selection and add
+        dishes from <b>{dishHotelName}?</b>
+      </p>
+      <div class="replace-cart-buttons">
+        <button type="button" class="no" style={button} onClick={() => close()}>
+          No
+        </button>
+        <button type="button" class="yes" style={button} onClick={() => onYes(() => close())}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** `_pleaseWaitLoading`: closes its own entry after `ms`, whatever is on top by then. */
+export function PleaseWaitLoading({ ms }: { ms: number }) {
+  const { close } = useEntry();
+  useTimeout(() => close(), ms);
+  return (
+    <div class="please-wait quicksand" role="status">
+      <div class="spinner" />
+      <span>Please wait</span>
+    </div>
+  );
+}
+
+/** The cart's dialogs and the checkout, on the app's navigator. */
+export const cartNav: CartNav = {
+  pleaseWait: (ms) => void nav.push(<PleaseWaitLoading ms={ms} />, { kind: "dialog", dismissible: false }),
+  replaceCart: (names, onYes) =>
+    void nav.push(<ReplaceCartDialog {...names} onYes={onYes} />, { kind: "dialog" }),
+  checkout: () => nav.push(<OrderCreateScreen />),
+};

@@ -1,0 +1,125 @@
+import { defaultImage } from "../../api/bases";
+import { menuDetails } from "../../api/catalogue";
+import { customerKey, readIds } from "../../core/prefs";
+import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
+import type { PreferenceStore } from "../../platform/preferences/types";
+import { NO_DISH } from "../figures";
+import { type CartNav, CartSession } from "../session";
+import { chooseSize, NO_SIZES, type SizeChoice, type SizeLabel, sizesOf } from "../sizes";
+import { categorySheetCart, restaurantSheetCart } from "../variants";
+
+/** The two sheets, point by point. */
+export const SHEET_VARIANTS = {
+  restaurant: {
+    cart: restaurantSheetCart,
+    detailsJsonHeader: false,
+    description: { color: "#000000", size: 14 },
+    icons: { minus: 4, plus: 15 },
+    returnFromCart: ["getCartList", "getProductDetail"],
+  },
+  category: {
+    cart: categorySheetCart,
+    detailsJsonHeader: true,
+    description: { color: "#666666", size: 12 },
+    icons: { minus: 5, plus: 18 },
+    returnFromCart: ["getProductDetail", "getCartList"],
+  },
+} as const;
+
+export type SheetVariantName = keyof typeof SHEET_VARIANTS;
+type SheetVariant = (typeof SHEET_VARIANTS)[SheetVariantName];
+
+interface SheetDeps {
+  variant: SheetVariant;
+  nav: CartNav;
+  alive: () => boolean;
+  changed: () => void;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+/** The size chooser sheet's state and requests. */
+export class SheetModel {
+  picture = defaultImage();
+  name = "";
+  description = "";
+  /** The dish's restaurant name. */
+  hotelName = "";
+  sizes: SizeChoice = NO_SIZES;
+  readonly cart: CartSession<SheetVariant["cart"]>;
+  private details: MenuDetails | null = null;
+  private dishId: string;
+
+  constructor(
+    menuId: string,
+    private readonly deps: SheetDeps,
+  ) {
+    this.dishId = menuId;
+    this.cart = new CartSession({
+      variant: deps.variant.cart,
+      nav: deps.nav,
+      alive: deps.alive,
+      changed: deps.changed,
+      steps: {
+        "reload the dish": () =>
+          void (this.details?.size_type === "Standard"
+            ? this.getProductDetail()
+            : this.getCartListMultiple()),
+        "close the sheet if the quantity is now 0": () => {
+          if (this.cart.line.quantity === 0) deps.close();
+        },
+      },
+    });
+    this.cart.dish = { ...NO_DISH, id: menuId };
+  }
+
+  async start(store: PreferenceStore) {
+    this.cart.customerKey = customerKey(await readIds(store));
+    if (this.deps.alive()) await this.getProductDetail();
+  }
+
+  async getProductDetail() {
+    const reply = await menuDetails(this.dishId, { jsonHeader: this.deps.variant.detailsJsonHeader });
+    if (!this.deps.alive() || reply.status !== 200) return;
+    const details = readMenuDetails(reply.body);
+    if (!details) return;
+    this.details = details;
+    this.dishId = details.id;
+    this.name = details.name;
+    this.description = details.description;
+    this.hotelName = details.hotel_name;
+    this.picture = details.picture;
+    this.sizes = sizesOf(details, this.sizes);
+    this.takeDish();
+    if (details.size_type === "Standard") void this.cart.getCartList();
+    else if (details.size_type === "Multi-size") void this.getCartListMultiple();
+    this.cart.line = { ...this.cart.line, quantityText: "" };
+    this.deps.changed();
+  }
+
+  getCartListMultiple = () => this.cart.read("getCartListMultiple");
+
+  /** A tap on a size chip. */
+  choose(size: SizeLabel) {
+    if (!this.details) return;
+    this.sizes = chooseSize(this.details, this.sizes, size);
+    this.takeDish();
+    void this.getCartListMultiple();
+    this.deps.changed();
+  }
+
+  /** "View Cart", and on return the variant's reloads. */
+  async viewCart() {
+    if (!(await this.cart.openCart())) return;
+    for (const step of this.deps.variant.returnFromCart) {
+      void (step === "getCartList" ? this.cart.getCartList() : this.getProductDetail());
+    }
+  }
+
+  /** The dish in hand follows the details and the chosen size. */
+  private takeDish() {
+    const partnerId = this.details?.partner_id ?? "";
+    const { sizeText, amount } = this.sizes;
+    this.cart.dish = { id: this.dishId, partnerId, hotelName: this.hotelName, size: sizeText, amount };
+  }
+}

@@ -1,0 +1,37 @@
+import { HttpResponse, http } from "msw";
+import { API, server } from "../test/server";
+
+export type Answer = { status: number; body?: unknown } | "unreachable";
+
+export const ok = (body: unknown): Answer => ({ status: 200, body });
+
+/** Answers the service's paths in turn (the last answer repeats) and records each request as
+ * "METHOD path?query [json] form". */
+export function service(answers: Record<string, Answer[]>) {
+  const sent: string[] = [];
+  const calls: Record<string, number> = {};
+  server.use(
+    http.all(`${API}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const path = url.pathname.slice(new URL(API).pathname.length);
+      const json = request.headers.get("content-type")?.startsWith("application/json") ? " [json]" : "";
+      const form = request.method === "POST" ? ` ${await request.text()}` : "";
+      sent.push(`${request.method} ${path}${url.search}${json}${form}`);
+      const queue = answers[path];
+      if (!queue) return HttpResponse.json({ message: `unexpected ${path}` }, { status: 599 });
+      const n = calls[path] ?? 0;
+      calls[path] = n + 1;
+      const next = queue[Math.min(n, queue.length - 1)];
+      return next === "unreachable" ? HttpResponse.error() : HttpResponse.json(next.body ?? {}, next);
+    }),
+  );
+  return sent;
+}
+
+/** Two lines of one restaurant: another dish, then dish 11 in "Large". */
+export const CART = {
+  data: [
+    { id: 20, menu_id: 10, partner_id: 3, hotel_name: "Spice Hub", size: "Standard", quantity: 1 },
+    { id: 21, menu_id: 11, partner_id: 3, hotel_name: "Spice Hub", size: "Large", quantity: 4 },
+  ],
+};

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { nav } from "../core/navigator";
+import { fakePlatform } from "../test/fake-platform";
+import { renderScreen } from "../test/render";
+import { CartIcon } from "./CartIcon";
+import { cartNav } from "./dialogs";
+
+const showList = () => renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform);
+
+describe("CartIcon", () => {
+  it.each([
+    [true, "3"],
+    [false, null],
+  ])("shown %s gives the badge %j", (shown, badge) => {
+    const onTap = vi.fn();
+    render(<CartIcon count="3" shown={shown} onTap={onTap} />);
+    expect(screen.queryByTestId("cart-badge")?.textContent ?? null).toBe(badge);
+    fireEvent.click(screen.getByLabelText("Cart"));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("Replace cart item?", () => {
+  it("names both restaurants; No closes it and runs nothing", async () => {
+    showList();
+    const onYes = vi.fn();
+    cartNav.replaceCart({ cartHotelName: "Tandoor", dishHotelName: "Spice Hub" }, onYes);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.querySelector("h2")?.textContent).toBe("Replace cart item?");
+    expect([...dialog.querySelectorAll("b")].map((b) => b.textContent)).toEqual(["Tandoor.", "Spice Hub?"]);
+    fireEvent.click(screen.getByText("No"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(onYes).not.toHaveBeenCalled();
+  });
+
+  it("Yes hands over the dialog's own close", async () => {
+    showList();
+    cartNav.replaceCart({ cartHotelName: "Tandoor", dishHotelName: "Spice Hub" }, (close) => close());
+    fireEvent.click(await screen.findByText("Yes"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+});
+
+describe("Please wait", () => {
+  it("closes its own entry after its delay, not the one opened over it, and a barrier tap leaves it", async () => {
+    vi.useFakeTimers();
+    try {
+      showList();
+      cartNav.pleaseWait(500);
+      const over = nav.push(<p>over it</p>, { kind: "dialog" });
+      await vi.advanceTimersByTimeAsync(50);
+      const barrier = screen.getByText("Please wait").closest(".nav-barrier");
+      expect(barrier).not.toBeNull();
+      fireEvent.click(barrier as Element);
+      expect(screen.queryByText("Please wait")).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.queryByText("Please wait")).toBeNull();
+      expect(screen.queryByText("over it")).not.toBeNull();
+      nav.pop();
+      await over;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
