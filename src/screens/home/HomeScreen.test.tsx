@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { nav } from "../../core/navigator";
+import { fakePlatform } from "../../test/fake-platform";
+import { renderScreen } from "../../test/render";
+import { API, server } from "../../test/server";
+import { HomeScreen } from "./HomeScreen";
+
+vi.mock("./screens", () => ({
+  homeScreens: {
+    search: () => <p>search screen</p>,
+    checkout: () => <p>checkout screen</p>,
+    notifications: () => <p>notification screen</p>,
+    hotelMenu: (id: string) => <p>restaurant {id}</p>,
+    productList: (id: string, title: string) => <p>{`category ${id} ${title}`}</p>,
+    menuDetail: (id: string) => <p>dish {id}</p>,
+  },
+}));
+
+const FULL = {
+  "/announcement-status": { status: "Delay", message: "Deliveries run late tonight" },
+  "/show/banner": { data: [{ image: "/b.jpg", partner: { id: 12 } }] },
+  "/show/food-category-list-customer": { data: [{ id: 3, title: "Pizza", image: null }] },
+  "/show/most-popular": {
+    data: [
+      {
+        id: 5,
+        name: "Dosa",
+        image: "/d.jpg",
+        uploaded_from: "Mobile",
+        status: "Inactive",
+        hotel_status: "Active",
+      },
+    ],
+  },
+  "/show/user-details/7": { address_info: [{ id: 1 }], personal_data: { name: "Asha" } },
+  "/show/cart": { data: [{ id: 1 }, { id: 2 }] },
+};
+
+function show(bodies: Partial<typeof FULL> & Record<string, unknown>, statuses: Record<string, number> = {}) {
+  server.use(
+    ...Object.entries({ ...FULL, ...bodies }).map(([path, body]) =>
+      http.get(`${API}${path}`, () => HttpResponse.json(body, { status: statuses[path] ?? 200 })),
+    ),
+  );
+  return renderScreen(<HomeScreen />, fakePlatform({ user_id: "7" }).platform);
+}
+
+describe("HomeScreen", () => {
+  it("shows the ticker, the categories, the popular dishes and the cart badge", async () => {
+    const { container } = show({});
+    await screen.findByText("Deliveries run late tonight");
+    await screen.findByText("Dosa");
+    expect(screen.getByText("Pizza")).toBeTruthy();
+    expect(screen.getByText("Popular menu")).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("2"));
+    expect(container.querySelector(".carousel")).not.toBeNull();
+    await waitFor(() =>
+      expect(container.querySelector<HTMLElement>(".home-dish .image-cell-tint")?.style.background).toMatch(
+        /#E9E9E9|rgb\(233, 233, 233\)/i,
+      ),
+    );
+  });
+
+  it("opens a category from its picture only", async () => {
+    show({});
+    const title = await screen.findByText("Pizza");
+    fireEvent.click(title);
+    expect(nav.stack).toHaveLength(1);
+    fireEvent.click(title.previousElementSibling as HTMLElement);
+    expect(await screen.findByText("category 3 Pizza")).toBeTruthy();
+  });
+
+  it("a closed service shows only the notice, without app bar", async () => {
+    const { container } = show({
+      "/announcement-status": { status: "Close", message: "We are closed today" },
+    });
+    await screen.findByText("We are closed today");
+    expect(container.querySelector(".app-bar")).toBeNull();
+    expect(screen.queryByText("Select by category")).toBeNull();
+  });
+
+  it("without banners or popular dishes keeps a white gap and no popular section", async () => {
+    const { container } = show(
+      { "/show/banner": { data: [] }, "/show/most-popular": { data: FULL["/show/most-popular"].data } },
+      { "/show/most-popular": 500 },
+    );
+    await screen.findByText("Pizza");
+    expect(container.querySelector(".home-no-banners")).not.toBeNull();
+    expect(container.querySelector(".carousel")).toBeNull();
+    expect(screen.queryByText("Popular menu")).toBeNull();
+    expect(screen.queryByText("Dosa")).toBeNull();
+  });
+});

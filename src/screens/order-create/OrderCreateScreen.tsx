@@ -1,0 +1,10 @@
+import { AppBar } from "../../ui/AppBar";
+
+export function OrderCreateScreen() {
+  return (
+    <>
+      <AppBar />
+      <div class="scroll" />
+    </>
+  );
+}
