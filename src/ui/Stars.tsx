@@ -22,7 +22,6 @@ export function Stars({ rating, size, onTap }: { rating: unknown; size: number; 
       disabled={!onTap}
     >
       {stars.map((fill, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the five places never move
         <span key={i} class="star" style={{ width: size, height: size, "--fill": `${fill * 100}%` }} />
       ))}
     </button>
