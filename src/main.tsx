@@ -15,7 +15,9 @@ async function main() {
   platform.messaging.onForeground(foregroundHandler(platform.notifier));
   platform.messaging.onBackground(backgroundHandler(platform.notifier));
   await platform.images.init();
-  render(<MyApp platform={platform} />, document.getElementById("app") as HTMLElement);
+  const root = document.getElementById("app") as HTMLElement;
+  root.replaceChildren();
+  render(<MyApp platform={platform} />, root);
 }
 
 void main();

@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Context } from "./context";
@@ -56,6 +57,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(status).send({ message: error.message });
   });
 
+  // Pictures are not compressible and keep their Content-Length, which the app reads for progress.
+  app.register(compress, { global: true, threshold: 1024 });
   app.register(formbody);
   app.register(
     async (api) => {
