@@ -1,28 +1,11 @@
 import preact from "@preact/preset-vite";
-import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react"];
 
-/** The splash is styled inline in index.html, so the app's stylesheet need not hold up the first paint. */
-function nonBlockingStylesheet(): Plugin {
-  return {
-    name: "non-blocking-stylesheet",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-          `<link rel="preload" as="style" crossorigin href="$1" onload="this.onload=null;this.rel='stylesheet'">`,
-        ),
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [preact(), nonBlockingStylesheet()],
+  plugins: [preact()],
   resolve: {
     alias: {
       react: "preact/compat",
