@@ -35,7 +35,8 @@ export function BottomSheetWidget({ menuId, variant }: { menuId: string; variant
   useEffect(() => void model.start(preferences), [model, preferences]);
   const drag = useDragDown(() => entry.close());
 
-  const { sizes, cart } = model;
+  const { cart } = model;
+  const { sizes } = model.dish;
   const price = sizes.pair && priceLine(sizes.pair);
   const box = { width: wb(35), height: "40px" };
   return (

@@ -1,11 +1,12 @@
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { customerKey, readIds } from "../../core/prefs";
-import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
+import { readMenuDetails } from "../../model/menu-details";
 import type { PreferenceStore } from "../../platform/preferences/types";
 import { NO_DISH } from "../figures";
 import { type CartNav, CartSession } from "../session";
-import { chooseSize, NO_SIZES, type SizeChoice, type SizeLabel, sizesOf } from "../sizes";
+import { ShownDish } from "../shown-dish";
+import type { SizeLabel } from "../sizes";
 import { categorySheetCart, restaurantSheetCart } from "../variants";
 
 /** The two sheets, point by point. */
@@ -45,9 +46,9 @@ export class SheetModel {
   description = "";
   /** The dish's restaurant name. */
   hotelName = "";
-  sizes: SizeChoice = NO_SIZES;
   readonly cart: CartSession<SheetVariant["cart"]>;
-  private details: MenuDetails | null = null;
+  /** The sizes and the dish in hand. */
+  readonly dish: ShownDish<SheetVariant["cart"]>;
   private dishId: string;
 
   constructor(
@@ -62,15 +63,16 @@ export class SheetModel {
       changed: deps.changed,
       steps: {
         "reload the dish": () =>
-          void (this.details?.size_type === "Standard"
+          void (this.dish.details?.size_type === "Standard"
             ? this.getProductDetail()
-            : this.getCartListMultiple()),
+            : this.dish.getCartListMultiple()),
         "close the sheet if the quantity is now 0": () => {
           if (this.cart.line.quantity === 0) deps.close();
         },
       },
     });
     this.cart.dish = { ...NO_DISH, id: menuId };
+    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
   }
 
   async start(store: PreferenceStore) {
@@ -83,43 +85,22 @@ export class SheetModel {
     if (!this.deps.alive() || reply.status !== 200) return;
     const details = readMenuDetails(reply.body);
     if (!details) return;
-    this.details = details;
     this.dishId = details.id;
     this.name = details.name;
     this.description = details.description;
     this.hotelName = details.hotel_name;
     this.picture = details.picture;
-    this.sizes = sizesOf(details, this.sizes);
-    this.takeDish();
-    if (details.size_type === "Standard") void this.cart.getCartList();
-    else if (details.size_type === "Multi-size") void this.getCartListMultiple();
+    this.dish.show(details, { id: this.dishId, hotelName: this.hotelName });
     this.cart.line = { ...this.cart.line, quantityText: "" };
     this.deps.changed();
   }
 
-  getCartListMultiple = () => this.cart.read("getCartListMultiple");
-
   /** A tap on a size chip. */
   choose(size: SizeLabel) {
-    if (!this.details) return;
-    this.sizes = chooseSize(this.details, this.sizes, size);
-    this.takeDish();
-    void this.getCartListMultiple();
+    this.dish.choose(size);
     this.deps.changed();
   }
 
   /** "View Cart", and on return the variant's reloads. */
-  async viewCart() {
-    if (!(await this.cart.openCart())) return;
-    for (const step of this.deps.variant.returnFromCart) {
-      void (step === "getCartList" ? this.cart.getCartList() : this.getProductDetail());
-    }
-  }
-
-  /** The dish in hand follows the details and the chosen size. */
-  private takeDish() {
-    const partnerId = this.details?.partner_id ?? "";
-    const { sizeText, amount } = this.sizes;
-    this.cart.dish = { id: this.dishId, partnerId, hotelName: this.hotelName, size: sizeText, amount };
-  }
+  viewCart = () => this.dish.openCart(this.deps.variant.returnFromCart);
 }

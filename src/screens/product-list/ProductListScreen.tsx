@@ -1,3 +1,58 @@
-export function ProductListScreen(_: { categoryId: string; title: string }) {
-  return <div />;
+import nonVegMark from "../../assets/images/non_veg_ic.svg";
+import vegMark from "../../assets/images/veg_ic.svg";
+import { CartIcon } from "../../cart/CartIcon";
+import { hb } from "../../core/size-config";
+import type { Product } from "../../model/product";
+import { AppBar } from "../../ui/AppBar";
+import { DishRow } from "../../ui/DishRow";
+import { MySeparator } from "../../ui/separators";
+import { CHIPS, type ChipName } from "./chips";
+import { useProductList } from "./useProductList";
+import "./product-list.css";
+
+const CHIP_PICTURES: Partial<Record<ChipName, string>> = { Veg: vegMark, "Non-veg": nonVegMark };
+
+const hotelName = (p: Product) => <div class="product-list-hotel">{p.hotel_name}</div>;
+
+/** The dishes of one food category across all restaurants. */
+export function ProductListScreen({ categoryId, title }: { categoryId: string; title: string }) {
+  const { model, tapChip } = useProductList(categoryId, title);
+  const { figures } = model.cart;
+  return (
+    <div class="product-list quicksand">
+      <AppBar onLogo={() => void model.tapLogo()}>
+        <CartIcon count={figures.countText} shown={figures.badgeShown} onTap={() => void model.tapCart()} />
+      </AppBar>
+      <div class="product-list-chips">
+        {CHIPS.map((chip) => {
+          const marked = model.isMarked(chip);
+          const picture = CHIP_PICTURES[chip.name];
+          return (
+            <button
+              type="button"
+              key={chip.name}
+              class="product-list-chip"
+              style={marked ? { borderColor: chip.mark } : undefined}
+              aria-pressed={marked}
+              onClick={() => tapChip(chip.name)}
+            >
+              {picture && <img src={picture} alt="" />}
+              {chip.name}
+            </button>
+          );
+        })}
+      </div>
+      <MySeparator />
+      <div
+        class="product-list-dishes"
+        style={{ height: hb(80) }}
+        onScroll={(e) => void model.loadMore(e.currentTarget)}
+      >
+        {model.list.map((dish, row) => (
+          // Pages may repeat a dish, so rows are told apart by place.
+          <DishRow key={row} product={dish} row={row} actions={model} above={hotelName} />
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { ok, service } from "../../cart/test-service";
+import { ui } from "../../ui/messages";
+import { MenuDetailModel } from "./menu-detail-model";
+
+function model() {
+  const cartNav = { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) };
+  const screens = { dashBoard: () => null, hotelMenu: () => null, loading: () => null };
+  return new MenuDetailModel("10", {
+    nav: { push: vi.fn(async () => undefined) },
+    cartNav,
+    screens,
+    alive: () => true,
+    changed: () => {},
+  });
+}
+
+describe("details that do not arrive", () => {
+  it.each([
+    [400, "Standard"],
+    [500, ""],
+  ])(
+    "an answer of %i leaves the size text %j and ADD refuses the dish without a restaurant",
+    async (status, size) => {
+      const snack = vi.spyOn(ui, "snack");
+      const sent = service({ "/show/menu-details": [{ status, body: { message: "No dish" } }] });
+      const screen = model();
+      screen.cart.customerKey = "7";
+      await screen.getProductDetail();
+      expect(screen.dish.sizes.sizeText).toBe(size);
+      expect(screen.dish.sizes.offered).toEqual([]);
+      await screen.cart.add();
+      expect(snack).toHaveBeenCalledWith("Blank field Not Allowed");
+      expect(sent).toEqual(["GET /show/menu-details?menu_id=10 [json]"]);
+    },
+  );
+
+  it("a 200 whose name is not a text keeps what the screen showed", async () => {
+    service({ "/show/menu-details": [ok({ name: 5, description: "x", partner_id: 3 })] });
+    const screen = model();
+    await screen.getProductDetail();
+    expect(screen.name).toBe("");
+    expect(screen.picture).toBe(
+      "http://service.test/orvAdmin/public/storage/image/default/default-category.jpg",
+    );
+  });
+});

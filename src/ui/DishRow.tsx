@@ -1,0 +1,82 @@
+import type { ComponentChildren } from "preact";
+import { memo } from "preact/compat";
+import { text } from "../api/read";
+import nonVegIcon from "../assets/images/non_veg_ic.svg";
+import closedPicture from "../assets/images/shop_close.svg";
+import vegIcon from "../assets/images/veg_ic.svg";
+import { AddButton, QuantityStepper } from "../cart/controls";
+import { isInactive, rowControl, rowPricePair } from "../cart/rows";
+import { priceLine } from "../cart/sizes";
+import { wb } from "../core/size-config";
+import { pictureAddress } from "../model/picture";
+import type { Product } from "../model/product";
+import { ImageCell } from "./ImageCell";
+import { Stars } from "./Stars";
+import "./DishRow.css";
+
+/** What the parts of a row do; `row` counts from 0 in list order. */
+export interface DishRowActions {
+  tapRow(p: Product, row: number): void;
+  add(p: Product, row: number): void;
+  plus(p: Product): void;
+  minus(p: Product): void;
+  tapStars(p: Product): void;
+}
+
+interface Props {
+  product: Product;
+  row: number;
+  actions: DishRowActions;
+  /** Drawn above the name (the restaurant's name on lists across restaurants); keep it one function
+   * for the list's life, so unchanged rows are not redrawn. */
+  above?: (p: Product) => ComponentChildren;
+}
+
+/** One dish of a dish list; redrawn only when its record or place changes. */
+export const DishRow = memo(function DishRow({ product: p, row, actions, above }: Props) {
+  const control = rowControl(p);
+  const pair = rowPricePair(p);
+  const price = pair && priceLine(pair);
+  const box = { width: wb(26), height: "35px" };
+  const veg = p.food_type === "Veg";
+  return (
+    <div class="dish-row" onClick={() => actions.tapRow(p, row)}>
+      <div class="dish-row-body">
+        <div class="dish-row-main" style={{ width: wb(65) }}>
+          {above?.(p)}
+          <div class="dish-row-name">{p.name}</div>
+          <div class="dish-row-line">
+            <img src={veg ? vegIcon : nonVegIcon} alt={veg ? "Veg" : "Non-veg"} width={16} height={16} />
+            <Stars rating={p.rating} size={16} onTap={() => actions.tapStars(p)} />
+            {/* The controls' taps are not row taps. */}
+            <span class="dish-row-control" onClick={(e) => e.stopPropagation()}>
+              {control === "ADD" && <AddButton {...box} onTap={() => actions.add(p, row)} />}
+              {control === "stepper" && (
+                <QuantityStepper
+                  {...box}
+                  quantity={text(p.cart_quantity)}
+                  minusHeight={4}
+                  plusHeight={15}
+                  onMinus={() => actions.minus(p)}
+                  onPlus={() => actions.plus(p)}
+                />
+              )}
+            </span>
+          </div>
+          {price && (
+            <div class="dish-row-price">
+              {price.struck && <s>{price.struck}</s>}
+              <b>{price.price}</b>
+            </div>
+          )}
+        </div>
+        {isInactive(p) ? (
+          <img class="dish-row-picture" src={closedPicture} alt="Closed" />
+        ) : (
+          <ImageCell src={pictureAddress(p)} width={84} height={84} radius={2} loading="kb" error="text" />
+        )}
+      </div>
+      <div class="dish-row-divider" />
+    </div>
+  );
+});
