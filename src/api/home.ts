@@ -24,8 +24,3 @@ export function getPopularMenu(): Promise<Reply> {
 export function getUserList(userId: string): Promise<Reply> {
   return get("/show/user-details/", { id: userId });
 }
-
-/** The customer's cart lines in "data". */
-export function getCartList(customerKey: string): Promise<Reply> {
-  return get("/show/cart", { query: { customer_id: customerKey } });
-}

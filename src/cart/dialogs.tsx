@@ -1,7 +1,7 @@
 import { lazyScreen } from "../core/lazy";
 import { nav, useEntry } from "../core/navigator";
 import { wb } from "../core/size-config";
-import { useTimeout } from "../core/timers";
+import { WaitDialog } from "../ui/WaitDialog";
 import type { CartNav } from "./session";
 import "./dialogs.css";
 
@@ -42,14 +42,7 @@ export function ReplaceCartDialog({ cartHotelName, dishHotelName, onYes }: Repla
 
 /** `_pleaseWaitLoading`: closes its own entry after `ms`, whatever is on top by then. */
 export function PleaseWaitLoading({ ms }: { ms: number }) {
-  const { close } = useEntry();
-  useTimeout(() => close(), ms);
-  return (
-    <div class="please-wait quicksand" role="status">
-      <div class="spinner" />
-      <span>Please wait</span>
-    </div>
-  );
+  return <WaitDialog text="Please wait" ms={ms} class="please-wait" />;
 }
 
 /** The cart's dialogs and the checkout, on the app's navigator. */

@@ -7,7 +7,8 @@ import type { PricePair } from "./sizes";
 // What the dish-list rows (restaurant menu, category list) hand to the cart operations.
 
 /** A dish that cannot be ordered: the dish or its restaurant is "Inactive". */
-export const isInactive = (p: Product) => p.status === "Inactive" || p.hotel_status === "Inactive";
+export const isInactive = (p: Pick<Product, "status" | "hotel_status">) =>
+  p.status === "Inactive" || p.hotel_status === "Inactive";
 
 /** "ADD" for a dish not in the cart that can be ordered; the stepper for one in the cart, whatever
  * its status; nothing for an inactive dish not in the cart. */

@@ -1,4 +1,4 @@
-import { HttpResponse, http } from "msw";
+import { HttpResponse, http, type JsonBodyType } from "msw";
 import { API, server } from "../test/server";
 
 export type Answer = { status: number; body?: unknown } | "unreachable";
@@ -26,6 +26,22 @@ export function service(answers: Record<string, Answer[]>) {
     }),
   );
   return sent;
+}
+
+/** Holds the answer to GET `path` (`body`) until the returned function is called; set up after
+ * `service`, which it then overrides for that path. */
+export function holdAnswer(path: string, body: JsonBodyType): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get(`${API}${path}`, async () => {
+      await held;
+      return HttpResponse.json(body);
+    }),
+  );
+  return () => release();
 }
 
 /** Two lines of one restaurant: another dish, then dish 11 in "Large". */

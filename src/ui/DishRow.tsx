@@ -5,8 +5,8 @@ import nonVegIcon from "../assets/images/non_veg_ic.svg";
 import closedPicture from "../assets/images/shop_close.svg";
 import vegIcon from "../assets/images/veg_ic.svg";
 import { AddButton, QuantityStepper } from "../cart/controls";
+import { PriceLine } from "../cart/PriceLine";
 import { isInactive, rowControl, rowPricePair } from "../cart/rows";
-import { priceLine } from "../cart/sizes";
 import { wb } from "../core/size-config";
 import { pictureAddress } from "../model/picture";
 import type { Product } from "../model/product";
@@ -35,8 +35,6 @@ interface Props {
 /** One dish of a dish list; redrawn only when its record or place changes. */
 export const DishRow = memo(function DishRow({ product: p, row, actions, above }: Props) {
   const control = rowControl(p);
-  const pair = rowPricePair(p);
-  const price = pair && priceLine(pair);
   const box = { width: wb(26), height: "35px" };
   const veg = p.food_type === "Veg";
   return (
@@ -63,12 +61,7 @@ export const DishRow = memo(function DishRow({ product: p, row, actions, above }
               )}
             </span>
           </div>
-          {price && (
-            <div class="dish-row-price">
-              {price.struck && <s>{price.struck}</s>}
-              <b>{price.price}</b>
-            </div>
-          )}
+          <PriceLine pair={rowPricePair(p)} class="dish-row-price" />
         </div>
         {isInactive(p) ? (
           <img class="dish-row-picture" src={closedPicture} alt="Closed" />

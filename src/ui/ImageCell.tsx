@@ -29,6 +29,9 @@ type State =
 
 const kb = (bytes: number) => Math.floor(bytes / 1024);
 
+/** The progress ring's track and its filled arc share one circle. */
+const RING = { cx: "20", cy: "20", r: "17", fill: "none", stroke: "currentColor", "stroke-width": "4" };
+
 /** A picture from the service, kept in the persistent picture cache. */
 export function ImageCell(props: Props) {
   const { src, width = "100%", height = "100%", fit = "cover", radius = 0, round, tint, alt = "" } = props;
@@ -90,22 +93,9 @@ function Progress({
         class={share === null ? "image-cell-ring spinning" : "image-cell-ring"}
         aria-hidden="true"
       >
+        <circle {...RING} stroke-opacity="0.2" />
         <circle
-          cx="20"
-          cy="20"
-          r="17"
-          fill="none"
-          stroke="currentColor"
-          stroke-opacity="0.2"
-          stroke-width="4"
-        />
-        <circle
-          cx="20"
-          cy="20"
-          r="17"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="4"
+          {...RING}
           stroke-dasharray={`${(share ?? 0.25) * 106.8} 106.8`}
           transform="rotate(-90 20 20)"
         />

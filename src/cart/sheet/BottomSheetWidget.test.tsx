@@ -1,13 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
-import { API, server } from "../../test/server";
 import { ui } from "../../ui/messages";
 import { CartSession } from "../session";
-import { type Answer, CART, ok, service } from "../test-service";
+import { type Answer, CART, holdAnswer, ok, service } from "../test-service";
 import type { CartVariant } from "../variant";
 import { BottomSheetWidget } from "./BottomSheetWidget";
 import type { SheetVariantName } from "./sheet-model";
@@ -200,17 +198,8 @@ describe("BottomSheetWidget", () => {
   });
 
   it("a drag down on its top closes the sheet, and the details answering later are dropped", async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
     const sent = service({ "/show/cart": [ok(CART)] });
-    server.use(
-      http.get(`${API}/show/menu-details`, async () => {
-        await held;
-        return HttpResponse.json(STANDARD);
-      }),
-    );
+    const answer = holdAnswer("/show/menu-details", STANDARD);
     renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform);
     const closed = nav.push(<BottomSheetWidget menuId="10" variant="restaurant" />, {
       kind: "attached-sheet",

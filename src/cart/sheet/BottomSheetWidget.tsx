@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useEntry } from "../../core/navigator";
 import { usePlatform } from "../../core/platform-context";
-import { wb } from "../../core/size-config";
 import { useAlive, useRedraw } from "../../core/timers";
 import { ImageCell } from "../../ui/ImageCell";
-import { AddButton, QuantityStepper, ViewCartButton } from "../controls";
+import { DishActions } from "../DishActions";
 import { cartNav } from "../dialogs";
-import { inCart } from "../figures";
+import { PriceLine } from "../PriceLine";
 import { SizeChips } from "../SizeChips";
-import { priceLine } from "../sizes";
 import { SHEET_VARIANTS, SheetModel, type SheetVariantName } from "./sheet-model";
 import "./sheet.css";
 
@@ -35,10 +33,7 @@ export function BottomSheetWidget({ menuId, variant }: { menuId: string; variant
   useEffect(() => void model.start(preferences), [model, preferences]);
   const drag = useDragDown(() => entry.close());
 
-  const { cart } = model;
   const { sizes } = model.dish;
-  const price = sizes.pair && priceLine(sizes.pair);
-  const box = { width: wb(35), height: "40px" };
   return (
     <div
       class="size-sheet quicksand"
@@ -56,29 +51,14 @@ export function BottomSheetWidget({ menuId, variant }: { menuId: string; variant
       >
         {model.description}
       </div>
-      {price && (
-        <div class="size-sheet-price">
-          {price.struck && <s>{price.struck}</s>}
-          <b>{price.price}</b>
-        </div>
-      )}
+      <PriceLine pair={sizes.pair} class="size-sheet-price" />
       <SizeChips sizes={sizes} onChoose={(size) => model.choose(size)} />
-      <div class="size-sheet-actions">
-        {inCart(cart.line) ? (
-          <QuantityStepper
-            {...box}
-            quantity={cart.line.quantityText}
-            minusHeight={look.icons.minus}
-            plusHeight={look.icons.plus}
-            gap={20}
-            onMinus={() => void cart.minus()}
-            onPlus={() => void cart.plus()}
-          />
-        ) : (
-          <AddButton {...box} fontSize={14} onTap={() => void cart.add()} />
-        )}
-        <ViewCartButton onTap={() => void model.viewCart()} />
-      </div>
+      <DishActions
+        class="size-sheet-actions"
+        cart={model.cart}
+        icons={look.icons}
+        onViewCart={() => void model.viewCart()}
+      />
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { CartIcon } from "../../cart/CartIcon";
 import { AppBar } from "../../ui/AppBar";
+import { SaerchIcon } from "../../ui/SaerchIcon";
 import { Ticker } from "../../ui/Ticker";
 import { ClosedNotice } from "./ClosedNotice";
 import { BannerArea, CategoryRow, PopularGrid } from "./HomeSections";
 import { isClosed, tickerText } from "./home-state";
 import { NotificationIcon } from "./NotificationIcon";
-import { SaerchIcon } from "./SaerchIcon";
 import { useHome } from "./useHome";
 import "./home.css";
 

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { showCart } from "../../api/cart";
 import * as api from "../../api/home";
 import type { Reply } from "../../api/http";
 import type { Navigator } from "../../core/navigator";
@@ -129,7 +130,7 @@ export class HomeModel {
     const key = this.ids && customerKey(this.ids);
     // Without any id to name the customer by there is nothing to ask.
     if (!key) return;
-    return this.apply(api.getCartList(key), home.withCart);
+    return this.apply(showCart(key), home.withCart);
   }
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {

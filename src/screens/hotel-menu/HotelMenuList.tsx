@@ -4,7 +4,7 @@ import { atListEnd } from "../../model/dish-list";
 import { AppBar } from "../../ui/AppBar";
 import { DishRow } from "../../ui/DishRow";
 import { ImageCell } from "../../ui/ImageCell";
-import { SaerchIcon } from "../home/SaerchIcon";
+import { SaerchIcon } from "../../ui/SaerchIcon";
 import type { HotelMenuModel } from "./hotel-menu-model";
 import { useHotelMenu } from "./useHotelMenu";
 import "./hotel-menu.css";

@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Answer, CART, ok, service } from "../../cart/test-service";
+import { type Answer, CART, holdAnswer, ok, service } from "../../cart/test-service";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
-import { API, server } from "../../test/server";
 import { ui } from "../../ui/messages";
 import { MenuDetailScreen } from "./MenuDetailScreen";
 
@@ -285,17 +283,8 @@ describe("MenuDetailScreen", () => {
   });
 
   it("details answering after the screen closed are dropped", async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
     const sent = service({ "/show/cart": [cartOf(DISH_LINE)] });
-    server.use(
-      http.get(`${API}/show/menu-details`, async () => {
-        await held;
-        return HttpResponse.json(STANDARD);
-      }),
-    );
+    const answer = holdAnswer("/show/menu-details", STANDARD);
     renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform);
     await screen.findByText("Please wait");
     nav.reset();

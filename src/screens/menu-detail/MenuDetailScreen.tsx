@@ -1,20 +1,19 @@
 import { CartIcon } from "../../cart/CartIcon";
-import { AddButton, QuantityStepper, ViewCartButton } from "../../cart/controls";
-import { inCart } from "../../cart/figures";
+import { DishActions } from "../../cart/DishActions";
+import { PriceLine } from "../../cart/PriceLine";
 import { SizeChips } from "../../cart/SizeChips";
-import { priceLine } from "../../cart/sizes";
-import { wb } from "../../core/size-config";
 import { AppBar } from "../../ui/AppBar";
 import { useMenuDetail } from "./useMenuDetail";
 import "./menu-detail.css";
+
+/** The stepper's icon heights. */
+const ICONS = { minus: 5, plus: 18 };
 
 /** One dish on a page of its own, with the controls that put it into the cart. */
 export function MenuDetailScreen({ menuId }: { menuId: string }) {
   const model = useMenuDetail(menuId);
   const { cart } = model;
   const { sizes } = model.dish;
-  const price = sizes.pair && priceLine(sizes.pair);
-  const box = { width: wb(35), height: "40px" };
   return (
     <div class="menu-detail quicksand">
       <AppBar onLogo={() => void model.openDashBoard()}>
@@ -35,34 +34,16 @@ export function MenuDetailScreen({ menuId }: { menuId: string }) {
           <button type="button" class="menu-detail-hotel" onClick={() => void model.openHotelMenu()}>
             {model.hotelName}
           </button>
-          {price && (
-            <span class="menu-detail-price">
-              {price.struck && <s>{price.struck}</s>}
-              <b>{price.price}</b>
-            </span>
-          )}
+          <PriceLine pair={sizes.pair} class="menu-detail-price" />
         </div>
         <SizeChips sizes={sizes} onChoose={(size) => model.choose(size)} />
-        <div class="menu-detail-actions">
-          {!model.greyedOut && (
-            <>
-              {inCart(cart.line) ? (
-                <QuantityStepper
-                  {...box}
-                  quantity={cart.line.quantityText}
-                  minusHeight={5}
-                  plusHeight={18}
-                  gap={20}
-                  onMinus={() => void cart.minus()}
-                  onPlus={() => void cart.plus()}
-                />
-              ) : (
-                <AddButton {...box} fontSize={14} onTap={() => void cart.add()} />
-              )}
-              <ViewCartButton onTap={() => void model.tapViewCart()} />
-            </>
-          )}
-        </div>
+        <DishActions
+          class="menu-detail-actions"
+          cart={cart}
+          icons={ICONS}
+          greyedOut={model.greyedOut}
+          onViewCart={() => void model.tapViewCart()}
+        />
       </div>
     </div>
   );

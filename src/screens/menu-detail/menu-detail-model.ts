@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { NO_DISH } from "../../cart/figures";
+import { isInactive } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
@@ -11,8 +12,6 @@ import { customerKey, readIds } from "../../core/prefs";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
 import type { PreferenceStore } from "../../platform/preferences/types";
-
-const INACTIVE = "Inactive";
 
 /** The screens and the dialog the menu detail screen opens. */
 export interface MenuDetailScreens {
@@ -63,7 +62,7 @@ export class MenuDetailModel {
 
   /** A closed dish or restaurant can't be ordered. */
   get greyedOut(): boolean {
-    return this.status === INACTIVE || this.hotelStatus === INACTIVE;
+    return isInactive({ status: this.status, hotel_status: this.hotelStatus });
   }
 
   async start(store: PreferenceStore) {

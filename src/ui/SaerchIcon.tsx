@@ -1,9 +1,9 @@
-import search from "../../assets/images/search_ic.svg";
+import search from "../assets/images/search_ic.svg";
 
 /** The app bar's search picture. */
 export function SaerchIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" class="home-action" aria-label="Search" onClick={onTap}>
+    <button type="button" class="app-bar-action" aria-label="Search" onClick={onTap}>
       <img src={search} alt="" width={20} height={20} />
     </button>
   );
