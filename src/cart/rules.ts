@@ -1,7 +1,6 @@
 /** The most units of one line the app asks for. */
 export const MAX_QUANTITY = 20;
 
-export const BLANK_FIELD = "Blank field Not Allowed";
 export const LIMIT_EXCEEDED = "Limit exceeded";
 
 /** A text that names something: not absent, empty or "null". */

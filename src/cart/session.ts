@@ -2,6 +2,7 @@ import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { message } from "../api/read";
 import { ui as messages } from "../ui/messages";
+import { BLANK_FIELD } from "../ui/refusals";
 import {
   afterEmptyCart,
   afterRead,
@@ -13,7 +14,7 @@ import {
   NOT_IN_CART,
 } from "./figures";
 import { readCartLines } from "./lines";
-import { BLANK_FIELD, decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
+import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
 
 export type CartApi = Pick<typeof cartApi, "showCart" | "addCart" | "addRemoveQuantityCart" | "deleteCart">;

@@ -1,8 +1,7 @@
 import type { Reply } from "../../api/http";
 import { field, isObject, message, text } from "../../api/read";
+import { BLANK_FIELD, INVALID_CREDENTIALS } from "../../ui/refusals";
 
-export const BLANK_FIELD = "Blank field Not Allowed";
-export const INVALID_CREDENTIALS = "Invalid Credentials";
 export const CODE_LENGTH = 4;
 export const MOBILE_LENGTH = 10;
 
