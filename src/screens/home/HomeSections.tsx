@@ -26,7 +26,12 @@ export function CategoryRow({
     <div class="home-categories">
       {categories.map((category) => (
         <div class="home-category" key={category.id}>
-          <button type="button" class="home-category-picture" onClick={() => onTap(category)}>
+          <button
+            type="button"
+            class="home-category-picture"
+            aria-label={category.title}
+            onClick={() => onTap(category)}
+          >
             <ImageCell src={category.picture} round loading="ring" ringColor={RING} error="icon" />
           </button>
           <span class="home-category-name">{category.title}</span>
