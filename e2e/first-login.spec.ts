@@ -1,28 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
-
-const DEMO_NUMBER = "9876543210";
-
-async function logIn(page: Page) {
-  await page.goto("/");
-  await expect(page.getByAltText("Mevaro")).toBeVisible();
-  await expect(page.getByText("Login/Signup")).toBeVisible({ timeout: 6000 });
-  await page.getByPlaceholder("Mobile number").fill(DEMO_NUMBER);
-  await page.getByRole("button", { name: "Send Otp" }).click();
-  const toast = page.getByRole("status");
-  await expect(toast).toHaveText(/^\d{4}$/);
-  const code = (await toast.textContent()) ?? "";
-  await page.getByLabel("OTP").pressSequentially(code);
-  await page.getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByRole("status")).toHaveText("Logged In");
-}
-
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
+import { expect, test } from "@playwright/test";
+import { logInThroughTheScreen, tab } from "./helpers";
 
 test("a new customer logs in, is remembered, and meets the exit question and a lost connection", async ({
   page,
   context,
 }) => {
-  await logIn(page);
+  await logInThroughTheScreen(page);
   await expect(tab(page, "Home")).toBeVisible();
   await expect(tab(page, "Orders")).toBeVisible();
 
@@ -47,7 +30,7 @@ test("a push message for the device shows as a notification while the app is on 
   page,
   request,
 }) => {
-  await logIn(page);
+  await logInThroughTheScreen(page);
   const token = await page.evaluate(() => localStorage.getItem("mevaro.local-push-token"));
   expect(token).toBeTruthy();
   const sent = await request.post("/dev/push", {

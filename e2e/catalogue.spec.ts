@@ -1,0 +1,205 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { cartButton, cartLines, logInWithEmptyCart } from "./helpers";
+
+// Dishes of the seed: Biryani Darbar sells "Prawn Biryani" in one price and "Hyderabadi Chicken Dum Biryani"
+// in sizes; "Butter Naan" comes from Spice Route Kitchen, whose menu holds 27 dishes.
+
+/** A row of the dish list on show, found by the dish's name. */
+const dishRow = (page: Page, name: string) =>
+  page.locator(".dish-row").filter({ has: page.getByText(name, { exact: true }) });
+
+/** The quantity stepper of a row or sheet; its text is the quantity. */
+const stepper = (scope: Locator | Page) => scope.locator(".cart-stepper");
+
+const addButton = (scope: Locator | Page) => scope.getByRole("button", { name: "ADD", exact: true });
+
+/**
+ * Settles once `text` has been on screen, however briefly (the please-wait dialogs close themselves
+ * after a fraction of a second); start it before the tap that shows it.
+ */
+function flashOf(page: Page, text: string) {
+  return page.waitForFunction(
+    // biome-ignore lint/performance/useDomNodeTextContent: only text on screen counts
+    (t) => document.body.innerText.includes(t),
+    text,
+    { polling: "raf" },
+  );
+}
+
+/** Opens a category from Home by its picture, above its name. */
+async function openCategory(page: Page, title: string) {
+  await page.locator(".home-category").filter({ hasText: title }).getByRole("button").click();
+  await expect(page.getByRole("button", { name: "Low To High" })).toBeVisible();
+}
+
+/** "ADD" on a row of a "Standard" dish: the row then shows its stepper with 1. */
+async function addFromRow(page: Page, name: string) {
+  const row = dishRow(page, name);
+  const pleaseWait = flashOf(page, "Please wait");
+  await addButton(row).click();
+  await pleaseWait;
+  await expect(stepper(row)).toHaveText("1");
+  await expect(page.getByText("Please wait")).toBeHidden();
+}
+
+test("home shows banners, categories and popular dishes; a category's dish goes into the cart and its quantity grows", async ({
+  page,
+  request,
+}) => {
+  await logInWithEmptyCart(page, request);
+  const slides = page.locator(".carousel-slide");
+  await expect(slides).toHaveCount(3);
+  await expect(slides.first().locator("img")).toBeInViewport();
+  // The carousel advances by itself.
+  await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9, timeout: 6000 });
+  await expect(page.getByText("Select by category")).toBeVisible();
+  for (const title of ["Biryani", "North Indian", "South Indian", "Desserts", "Beverages"]) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText("Popular menu")).toBeVisible();
+  for (const name of ["Dal Makhani", "Kadai Paneer", "Chicken Dum Biryani"]) {
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+  }
+  await expect(cartButton(page)).toHaveText("");
+
+  await openCategory(page, "Biryani");
+  await expect(dishRow(page, "Chicken Dum Biryani")).toContainText("Spice Route Kitchen");
+  const row = dishRow(page, "Prawn Biryani");
+  await expect(row).toContainText("Biryani Darbar");
+  await expect(row).toContainText("₹380");
+
+  await addFromRow(page, "Prawn Biryani");
+  await expect(cartButton(page)).toHaveText("1");
+
+  await row.getByRole("button", { name: "Add one" }).click();
+  await expect(stepper(row)).toHaveText("2");
+  await expect(cartButton(page)).toHaveText("1");
+  await expect(page.getByText("Please wait")).toBeHidden();
+
+  // Home reads the cart again when the list closes.
+  await page.goBack();
+  await expect(page.getByText("Select by category")).toBeVisible();
+  await expect(cartButton(page)).toHaveText("1");
+});
+
+test("a dish sold in sizes is added in the size chosen in its sheet", async ({ page, request }) => {
+  const customer = await logInWithEmptyCart(page, request);
+  await openCategory(page, "Biryani");
+  await addFromRow(page, "Prawn Biryani");
+  await expect(cartButton(page)).toHaveText("1");
+
+  const row = dishRow(page, "Hyderabadi Chicken Dum Biryani");
+  await row.getByText("Hyderabadi Chicken Dum Biryani").click();
+  const sheet = page.locator(".size-sheet");
+  await expect(sheet.getByText("Biryani Darbar")).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Regular", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(sheet.getByText("₹239")).toBeVisible();
+
+  await sheet.getByRole("button", { name: "Large", exact: true }).click();
+  await expect(sheet.getByRole("button", { name: "Large", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(sheet.getByText("₹480")).toHaveCSS("text-decoration-line", "line-through");
+  await expect(sheet.getByText("₹449")).toBeVisible();
+  await addButton(sheet).click();
+  await expect(stepper(sheet)).toHaveText("1");
+
+  // Closing the sheet refreshes the list and the badge: two lines now.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(cartButton(page)).toHaveText("2");
+  await expect(stepper(row)).toHaveText("1");
+  expect(await cartLines(request, customer)).toEqual([
+    "Prawn Biryani, Standard × 1",
+    "Hyderabadi Chicken Dum Biryani, Large × 1",
+  ]);
+});
+
+test("a dish of another restaurant replaces the cart only when the customer says yes", async ({
+  page,
+  request,
+}) => {
+  const customer = await logInWithEmptyCart(page, request);
+  await openCategory(page, "Tandoor & Kebabs");
+  await addFromRow(page, "Butter Naan");
+  await expect(cartButton(page)).toHaveText("1");
+
+  const other = dishRow(page, "Chicken 65");
+  const question = page.getByRole("dialog", { name: "Replace cart item?" });
+  await addButton(other).click();
+  await expect(question).toContainText(
+    "Your cart contains dishes from Spice Route Kitchen. Do you want discard the selection and add dishes from Biryani Darbar?",
+  );
+  await question.getByRole("button", { name: "No" }).click();
+  await expect(question).toBeHidden();
+  await expect(cartButton(page)).toHaveText("1");
+  await expect(addButton(other)).toBeVisible();
+
+  await addButton(other).click();
+  await question.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Cart cleared successfully")).toBeVisible();
+  await expect(question).toBeHidden();
+  await expect(stepper(other)).toHaveText("1");
+  await expect(addButton(dishRow(page, "Butter Naan"))).toBeVisible();
+  await expect(cartButton(page)).toHaveText("1");
+  expect(await cartLines(request, customer)).toEqual(["Chicken 65, Standard × 1"]);
+});
+
+test("a banner opens its restaurant's menu, which loads more dishes at the end of the list", async ({
+  page,
+  request,
+}) => {
+  await logInWithEmptyCart(page, request);
+  // The second banner is Spice Route Kitchen's; wait for the carousel to bring it.
+  const banner = page.locator(".carousel-slide").nth(1);
+  await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 6000 });
+  await banner.getByRole("button").click();
+
+  await expect(page.getByText("Spice Route Kitchen", { exact: true })).toBeVisible();
+  const rows = page.locator(".dish-row");
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText("Paneer Butter Masala");
+  for (const [count, last] of [
+    [20, "Chicken Dum Biryani"],
+    [27, "Mango Lassi"],
+  ] as const) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(count);
+    await expect(rows.last()).toContainText(last);
+  }
+});
+
+test("a popular dish opens its own page, where it goes into the cart and out again", async ({
+  page,
+  request,
+}) => {
+  await logInWithEmptyCart(page, request);
+  const opening = flashOf(page, "Please wait");
+  await page.getByRole("button", { name: "Dal Makhani", exact: true }).click();
+  await opening;
+  await expect(page.getByText("Dal Makhani", { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Spice Route Kitchen" })).toBeVisible();
+  await expect(page.getByText("₹220")).toBeVisible();
+
+  await addButton(page).click();
+  await expect(page.getByText("Item added to cart")).toBeVisible();
+  await expect(stepper(page)).toHaveText("1");
+  await expect(cartButton(page)).toHaveText("1");
+
+  const leaving = flashOf(page, "Please wait");
+  await page.getByRole("button", { name: "Remove one" }).click();
+  await leaving;
+  await expect(addButton(page)).toBeVisible();
+  await expect(cartButton(page)).toHaveText("");
+});
+
+test("the cart button with an empty cart says so and opens nothing", async ({ page, request }) => {
+  await logInWithEmptyCart(page, request);
+  await cartButton(page).click();
+  await expect(page.getByRole("status")).toHaveText("Cart is Empty");
+  await expect(page.getByText("Select by category")).toBeVisible();
+});

@@ -1,0 +1,64 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+/** The number whose code the local build shows and the service returns in its answer. */
+export const DEMO_NUMBER = "9876543210";
+
+const API = "/orvApi/api";
+
+/** Logs in through the login screen as a person would; ends on the tab shell. */
+export async function logInThroughTheScreen(page: Page) {
+  await page.goto("/");
+  await expect(page.getByAltText("Mevaro")).toBeVisible();
+  await expect(page.getByText("Login/Signup")).toBeVisible({ timeout: 6000 });
+  await page.getByPlaceholder("Mobile number").fill(DEMO_NUMBER);
+  await page.getByRole("button", { name: "Send Otp" }).click();
+  const toast = page.getByRole("status");
+  await expect(toast).toHaveText(/^\d{4}$/);
+  const code = (await toast.textContent()) ?? "";
+  await page.getByLabel("OTP").pressSequentially(code);
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("status")).toHaveText("Logged In");
+}
+
+/**
+ * Logs the demo customer in through the service, empties its cart (the service's data is shared by the
+ * run's tests) and stores the login as the app does, so the app opens on Home. Returns the customer id.
+ */
+export async function logInWithEmptyCart(page: Page, request: APIRequestContext): Promise<string> {
+  const deviceId = `e2e-device-${Date.now()}`;
+  const generated = await request.post(`${API}/otp/generate`, { form: { mobile_no: DEMO_NUMBER } });
+  expect(generated.status()).toBe(200);
+  const { id, otp } = (await generated.json()) as { id: number; otp: string };
+  const userId = String(id);
+  const login = await request.post(`${API}/otp/login`, {
+    form: { user_id: userId, otp, device_token: deviceId },
+  });
+  expect(login.status()).toBe(200);
+  const cleared = await request.post(`${API}/delete/cart`, {
+    form: { customer_id: userId, _method: "delete" },
+  });
+  expect(cleared.status()).toBe(200);
+  await page.addInitScript(
+    ([user, device]) => {
+      localStorage.setItem("CapacitorStorage.user_id", user);
+      localStorage.setItem("CapacitorStorage.device_id", device);
+    },
+    [userId, deviceId],
+  );
+  await page.goto("/");
+  await expect(page.getByText("Select by category")).toBeVisible({ timeout: 6000 });
+  return userId;
+}
+
+/** The customer's cart as the service keeps it: each line's dish, size and quantity. */
+export async function cartLines(request: APIRequestContext, customerId: string): Promise<string[]> {
+  const reply = await request.get(`${API}/show/cart`, { params: { customer_id: customerId } });
+  const { data } = (await reply.json()) as { data: { menu_name: string; size: string; quantity: number }[] };
+  return data.map((line) => `${line.menu_name}, ${line.size} × ${line.quantity}`);
+}
+
+/** The app-bar cart button of the screen on show; its text is the badge's count (empty when hidden). */
+export const cartButton = (page: Page) => page.getByRole("button", { name: "Cart", exact: true });
+
+/** One tab of the tab shell. */
+export const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
