@@ -1,14 +1,10 @@
-import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
+import { launchChromium } from "./phone";
 
 /** Lighthouse's mobile preset (simulated 4x CPU, 150 ms round trip, 1.6 Mbps) on a first load of `url`. */
 export async function lighthouseMobile(url: string) {
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [`--remote-debugging-port=${port}`, ...CHROMIUM_ARGS],
-  });
+  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   try {
     const result = await lighthouse(url, {
       port,

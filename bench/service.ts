@@ -2,9 +2,10 @@ import { type ChildProcess, spawn } from "node:child_process";
 
 /** Starts the reference service on `port` with a fresh in-memory database, serving `appDir`. */
 export async function startService(port: number, appDir: string): Promise<ChildProcess> {
-  const child = spawn("npx", ["tsx", "service/src/main.ts"], {
+  // Node itself, not npx, so that kill() reaches the service; its request log is not read.
+  const child = spawn(process.execPath, ["--import", "tsx", "service/src/main.ts"], {
     env: { ...process.env, MEVARO_DEV: "1", PORT: String(port), DB_FILE: ":memory:", APP_DIR: appDir },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "ignore", "inherit"],
   });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {

@@ -1,0 +1,38 @@
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+} from "@playwright/test";
+import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
+
+export const CPU_SLOWDOWN = 4;
+
+/** Names resolve to nothing: the browser reaches 127.0.0.1 and no other host. */
+const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
+
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...args, LOCAL_ONLY, ...CHROMIUM_ARGS] });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * A fresh Pixel 7 context with the customer `userId` stored as logged in and its CPU slowed down;
+ * `probes` are script files run in the page before the app.
+ */
+export async function openPhone(browser: Browser, userId: string, probes: string[] = []): Promise<Phone> {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  await context.addInitScript((id) => localStorage.setItem("CapacitorStorage.user_id", id), userId);
+  for (const path of probes) await context.addInitScript({ path });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
