@@ -2,7 +2,7 @@ import type { ImageCache, Progress } from "./types";
 
 const STORE = "mevaro-pictures";
 
-async function download(url: string, onProgress?: Progress): Promise<Response> {
+async function download(url: string, onProgress?: Progress): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
   const total = Number(response.headers.get("content-length")) || null;
@@ -17,7 +17,7 @@ async function download(url: string, onProgress?: Progress): Promise<Response> {
     onProgress?.(received, total);
   }
   const type = response.headers.get("content-type") ?? "application/octet-stream";
-  return new Response(new Blob(chunks as BlobPart[], { type }), { headers: { "content-type": type } });
+  return new Blob(chunks as BlobPart[], { type });
 }
 
 /** Pictures kept in the Cache Storage of the page or WebView, which outlives restarts of the app. */
@@ -27,9 +27,11 @@ export function persistentImageCache(): ImageCache {
 
   async function fetchPicture(url: string, onProgress?: Progress): Promise<string> {
     const cached = await store?.match(url);
-    const response = cached ?? (await download(url, onProgress));
-    if (!cached) await store?.put(url, response.clone());
-    return URL.createObjectURL(await response.blob());
+    if (cached) return URL.createObjectURL(await cached.blob());
+    const picture = await download(url, onProgress);
+    // Stored for next time without holding up the picture on show.
+    store?.put(url, new Response(picture, { headers: { "content-type": picture.type } })).catch(() => {});
+    return URL.createObjectURL(picture);
   }
 
   return {

@@ -15,10 +15,12 @@ export const SPLASH_MS = 3000;
 export function SplashScreen() {
   const { preferences } = usePlatform();
 
-  // Both next screens are fetched while the splash shows, so neither waits after it.
+  // The next screens, and the home tab inside the shell, are fetched while the splash shows,
+  // so none waits after it.
   useTimeout(() => {
     void loadLogin();
     void loadDashBoard();
+    void import("../home/HomeScreen");
   }, 0);
 
   useTimeout(async () => {
