@@ -69,6 +69,19 @@ export function Carousel({ slides, height }: { slides: ComponentChild[]; height:
     };
   }, [api]);
 
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!api || !autoplay || typeof IntersectionObserver === "undefined") return;
+    // Pages under the top one stay mounted but hidden: their slides stand still until shown again.
+    const shown = new IntersectionObserver(() => {
+      const hidden = api.rootNode().closest("[hidden]") !== null;
+      if (hidden && autoplay.isPlaying()) autoplay.stop();
+      else if (!hidden && !autoplay.isPlaying()) autoplay.play();
+    });
+    shown.observe(api.rootNode());
+    return () => shown.disconnect();
+  }, [api]);
+
   return (
     <div class="carousel" style={{ height: `${height}px` }} ref={viewport}>
       <div class="carousel-track">
