@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { service } from "../cart/test-service";
-import {
-  filteredMenuPage,
-  foodCategoryMenu,
-  hotelDetails,
-  hotelMenuPage,
-  hotelMenuSearch,
-  menuDetails,
-  menuSearchPage,
-} from "./catalogue";
+import { filteredMenuPage, foodCategoryMenu, hotelDetails, hotelMenuPage, menuDetails } from "./catalogue";
 
 describe("catalogue requests", () => {
   it.each<[string, () => Promise<unknown>, string]>([
@@ -25,14 +17,9 @@ describe("catalogue requests", () => {
       "GET /show/menu-list?hotel_id=3&customer_id=7&page=2",
     ],
     [
-      "a search page",
-      () => menuSearchPage("dal makhani", 1),
-      "GET /show/menu-list?search=dal%20makhani&page=1",
-    ],
-    [
-      "a restaurant search",
-      () => hotelMenuSearch("naan&page=9", "3"),
-      "GET /show/menu-list?search=naan%26page%3D9&hotel_id=3",
+      "a filtered page whose search word holds a query",
+      () => filteredMenuPage({ search: "naan&page=9", sorting: "", sortingOn: "", foodType: "" }, "7", 1),
+      "GET /show/menu-list?search=naan%26page%3D9&sorting=&sorting_on=&food_type=&customer_id=7&page=1 [json]",
     ],
     [
       "a filtered page",
