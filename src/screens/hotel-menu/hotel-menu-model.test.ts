@@ -343,6 +343,28 @@ describe("cart icon", () => {
     expect(model.dishes).toEqual([dish(3, { cart_quantity: 1 })]);
   });
 
+  it("a refresh after the list was read afresh does not bring back what an earlier one fetched", async () => {
+    const { model } = await opened({
+      "/show/cart": [cart(IN_CART)],
+      "/show/menu-list": [
+        page(dish(1, { cart_quantity: 1, cart_id: 55 })),
+        page(dish(1, { cart_quantity: 2, cart_id: 55 })),
+        page(dish(1)),
+        page(dish(2)),
+      ],
+    });
+    await model.plus(model.dishes[0]);
+    await vi.waitFor(() => expect(model.dishes[0].cart_quantity).toBe(2));
+    const back = model.tapCart();
+    await vi.waitFor(() => expect(top()).toBe("checkout"));
+    nav.pop();
+    await back;
+    expect(model.dishes).toEqual([dish(1)]);
+    model.updatePage = 2;
+    await model.getProductUpdate();
+    expect(model.dishes).toEqual([dish(1)]);
+  });
+
   it("back from the checkout after a row tap refreshes that row's page in place", async () => {
     const { model, sent } = await opened({
       "/show/cart": [cart(IN_CART)],

@@ -42,7 +42,7 @@ export class HotelMenuModel implements DishRowActions {
   /** The page + and − refresh: the one of the last row tapped or added. */
   updatePage = 0;
   readonly cart: CartSession<typeof restaurantMenuCart>;
-  /** Dishes fetched by in-place refreshes, never emptied. */
+  /** Dishes fetched by in-place refreshes since the list was last read afresh. */
   private updates: Product[] = [];
   /** The navigation entry of the open sheet. */
   private sheet: number | null = null;
@@ -146,6 +146,8 @@ export class HotelMenuModel implements DishRowActions {
     if (!(await this.cart.openCart({ sheetOpen: this.sheetOpen }))) return;
     if (this.updatePage >= 1) return this.getProductUpdate();
     this.dishes = [];
+    // Copies refreshed before are older than the page read now.
+    this.updates = [];
     this.deps.changed();
     await this.getProductList();
   }
