@@ -59,9 +59,7 @@ export function ImageCell(props: Props) {
   };
   return (
     <div class="image-cell" style={box}>
-      {state.kind === "shown" && (
-        <img src={state.url} alt={alt} style={{ objectFit: fit }} />
-      )}
+      {state.kind === "shown" && <img src={state.url} alt={alt} style={{ objectFit: fit }} />}
       {state.kind === "shown" && tint && <div class="image-cell-tint" style={{ background: tint }} />}
       {state.kind === "loading" && <Progress {...state} mode={props.loading} color={props.ringColor} />}
       {state.kind === "failed" &&
