@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./e2e/chromium";
 
 const PORT = Number(process.env.E2E_PORT ?? 8181);
+// A separate build folder lets several runs share one checkout.
+const APP_DIR = process.env.E2E_APP_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -23,7 +25,7 @@ export default defineConfig({
   webServer: {
     command: "tsx service/src/main.ts",
     url: `http://127.0.0.1:${PORT}/support.html`,
-    env: { MEVARO_DEV: "1", PORT: String(PORT), DB_FILE: ":memory:", APP_DIR: "dist" },
+    env: { MEVARO_DEV: "1", PORT: String(PORT), DB_FILE: ":memory:", APP_DIR },
     reuseExistingServer: false,
     stdout: "pipe",
     timeout: 60_000,
