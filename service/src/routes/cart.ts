@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { findDish, unitPrice } from "../dishes";
+import { findDish, unitPrice } from "./dish-queries";
 import { fail, id, parse, text } from "../http";
 import { timestamp } from "../time";
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "../dishes";
+import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "./dish-queries";
 import { fail, id, optionalId, optionalText, page, parse, toId } from "../http";
 
 const POPULAR_COUNT = 10;

@@ -1,4 +1,4 @@
-import type { Db } from "./db/schema";
+import type { Db } from "../db/schema";
 
 export const PAGE_SIZE = 10;
 
