@@ -1,6 +1,6 @@
 import { timestamp } from "../time";
-import { categories, type DishSeed, partners, serviceAreas } from "./seed-catalogue";
 import type { Db } from "./schema";
+import { categories, type DishSeed, partners, serviceAreas } from "./seed-catalogue";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

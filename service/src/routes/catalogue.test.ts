@@ -141,12 +141,7 @@ describe("dish lists", () => {
 describe("search, sort and veg filter", () => {
   it.each([
     ["a dish name", "paneer", (d: Product) => d.name.toLowerCase().includes("paneer")],
-    [
-      "a category title",
-      "BIRYANI",
-      (d: Product) => /biryani/i.test(d.name + d.food_category_name + d.hotel_name),
-    ],
-    ["a restaurant name", "Dosa House", (d: Product) => d.hotel_name === "Dakshin Dosa House"],
+    ["a category title", "BIRYANI", (d: Product) => /biryani/i.test(d.name + d.food_category_name)],
   ])("matches %s, ignoring case", async (_case, word, matches) => {
     const found = await allPages(`search=${encodeURIComponent(word)}`);
     expect(found.length).toBeGreaterThan(0);
@@ -161,9 +156,82 @@ describe("search, sort and veg filter", () => {
     expect(ids(found)).toEqual(desserts.map((d) => d.id));
   });
 
-  it("takes % and _ literally", async () => {
-    expect((await apiGet(app, "/show/menu-list?search=%25&page=1")).body.data).toEqual([]);
-    expect((await apiGet(app, "/show/menu-list?search=_&page=1")).body.data).toEqual([]);
+  it("does not match the restaurant's name", async () => {
+    const fixture = testServer();
+    const db = fixture.db;
+    db.prepare(
+      `INSERT INTO partners (id, hotel_name, partner_name, hotel_address, pin_code, created_at, updated_at)
+       VALUES (900, 'Royal Kebab Biryani House', 'RKB', 'Somewhere', '560001', '', '')`,
+    ).run();
+    const category = (title: string) =>
+      (db.prepare("SELECT id FROM categories WHERE title = ?").get(title) as { id: number }).id;
+    const insert = db.prepare(
+      `INSERT INTO dishes (id, name, description, partner_id, food_category_id, food_type, size_type,
+         original_price, original_price_after_commission, discounted_price_after_commission,
+         uploaded_from, created_at, updated_at)
+       VALUES (?, ?, '', 900, ?, 'Veg', 'Standard', 100, 85, 0, 'Mobile', '', '')`,
+    );
+    insert.run(901, "Paneer Kathi Roll", category("Street Food"));
+    insert.run(902, "Hyderabadi Veg Pot", category("Biryani"));
+    insert.run(903, "Kebab Platter", category("Tandoor & Kebabs"));
+    const search = async (query: string) => {
+      const dishes: Product[] = [];
+      for (let page = 1; ; page++) {
+        const { body } = await apiGet(fixture, `/show/menu-list?${query}&page=${page}`);
+        if (!body.data?.length) return dishes;
+        dishes.push(...body.data);
+      }
+    };
+
+    const veg = await search("search=Biryani&sorting=&sorting_on=&food_type=Veg&customer_id=");
+    expect(veg.filter((d) => d.partner_id === 900).map((d) => d.name)).toEqual(["Hyderabadi Veg Pot"]);
+    expect(veg.every((d) => /biryani/i.test(d.name + d.food_category_name))).toBe(true);
+    expect(ids(await search("search=Royal"))).toEqual([]);
+    await fixture.close();
+  });
+
+  it("answers 400 when nothing matches, and an empty page past the last match", async () => {
+    for (const word of ["%25", "_", "nothing-like-this"]) {
+      expect(await apiGet(app, `/show/menu-list?search=${word}&page=1`)).toEqual({
+        status: 400,
+        body: { message: "No dishes found" },
+      });
+    }
+    const beyond = await apiGet(app, "/show/menu-list?search=paneer&page=50");
+    expect(beyond).toMatchObject({ status: 200, body: { data: [], pagination: { current_page: 50 } } });
+  });
+
+  it("answers the category list's filtered search with an empty list when nothing matches", async () => {
+    const res = await apiGet(
+      app,
+      "/show/menu-list?search=Seafood&sorting=&sorting_on=&food_type=Veg&customer_id=&page=1",
+    );
+    expect(res).toMatchObject({ status: 200, body: { data: [] } });
+  });
+
+  it("searches one restaurant's menu, every match at once", async () => {
+    const res = await apiGet(app, "/show/menu-list?search=naan&hotel_id=1");
+    const naans = app.db
+      .prepare("SELECT id FROM dishes WHERE partner_id = 1 AND name LIKE '%naan%' ORDER BY id")
+      .all() as { id: number }[];
+    expect(naans.length).toBeGreaterThan(1);
+    expect(res.status).toBe(200);
+    expect(ids(res.body.data)).toEqual(naans.map((d) => d.id));
+    expect(Object.keys(res.body.data[0])).toEqual(PRODUCT_KEYS);
+
+    const all = await apiGet(app, "/show/menu-list?search=&hotel_id=1");
+    expect(all.body.data.length).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ["a word this restaurant lacks", "search=dosa&hotel_id=1"],
+    ["an empty restaurant id", "search=naan&hotel_id="],
+    ["an unknown restaurant", "search=naan&hotel_id=9999"],
+  ])("answers 400 for the restaurant search with %s", async (_case, query) => {
+    expect(await apiGet(app, `/show/menu-list?${query}`)).toEqual({
+      status: 400,
+      body: { message: "No dishes found" },
+    });
   });
 
   it.each([

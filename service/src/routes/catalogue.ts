@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "./dish-queries";
 import { fail, id, optionalId, optionalText, page, parse, toId } from "../http";
+import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "./dish-queries";
 
 const POPULAR_COUNT = 10;
+const NO_DISHES = "No dishes found";
 
 const menuListQuery = z.object({
   hotel_id: optionalId("hotel_id"),
@@ -102,7 +103,15 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
 
   app.get("/show/menu-list", async (req) => {
     const q = parse(menuListQuery, req.query);
-    return listDishes(db, {
+    const asked = (key: string) => Object.hasOwn(req.query as object, key);
+    // The restaurant's own search: every match at once, and no restaurant finds nothing.
+    if (asked("search") && asked("hotel_id")) {
+      const found =
+        q.hotel_id === undefined ? [] : listDishes(db, { partnerId: q.hotel_id, search: q.search }).data;
+      if (found.length === 0) fail(400, NO_DISHES);
+      return { data: found };
+    }
+    const list = listDishes(db, {
       partnerId: q.hotel_id,
       search: q.search,
       foodType: foodType(q.food_type),
@@ -110,6 +119,11 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
       customer: q.customer_id,
       page: q.page,
     });
+    // The plain search tells "nothing matches" from a page past the last; the category list's
+    // filtered search (it sends the filter keys) takes an empty list as its answer.
+    const filtered = asked("sorting") || asked("sorting_on") || asked("food_type");
+    if (asked("search") && !filtered && list.pagination.total === 0) fail(400, NO_DISHES);
+    return list;
   });
 
   app.get("/show/food-category-menu", async (req) => {

@@ -104,12 +104,13 @@ export function mostPopular(db: Db, limit: number): DishRow[] {
 export interface DishFilter {
   partnerId?: number;
   categoryId?: number;
-  /** matched, case-insensitively, within the dish name, its category title or its restaurant's name */
+  /** matched, case-insensitively, within the dish name or its category title */
   search?: string;
   foodType?: "Veg" | "Non-veg";
   priceOrder?: "ASC" | "DESC";
   customer?: string;
-  page: number;
+  /** absent: every match at once, the pagination then read as for page 1 */
+  page?: number;
 }
 
 const orderBy = {
@@ -125,9 +126,7 @@ export function listDishes(db: Db, f: DishFilter) {
   if (f.partnerId !== undefined) where.push("d.partner_id = @partnerId");
   if (f.categoryId !== undefined) where.push("d.food_category_id = @categoryId");
   if (f.search) {
-    where.push(
-      "(d.name LIKE @search ESCAPE '\\' OR c.title LIKE @search ESCAPE '\\' OR p.hotel_name LIKE @search ESCAPE '\\')",
-    );
+    where.push("(d.name LIKE @search ESCAPE '\\' OR c.title LIKE @search ESCAPE '\\')");
   }
   if (f.foodType) where.push("d.food_type = @foodType");
   const whereSql = where.length ? ` WHERE ${where.join(" AND ")}` : "";
@@ -137,8 +136,8 @@ export function listDishes(db: Db, f: DishFilter) {
     search: f.search ? `%${escapeLike(f.search)}%` : null,
     foodType: f.foodType,
     customer: f.customer ?? null,
-    limit: PAGE_SIZE,
-    offset: (f.page - 1) * PAGE_SIZE,
+    limit: f.page === undefined ? -1 : PAGE_SIZE,
+    offset: ((f.page ?? 1) - 1) * PAGE_SIZE,
   };
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM (${select}${whereSql})`).get(params) as {
     total: number;
@@ -151,7 +150,7 @@ export function listDishes(db: Db, f: DishFilter) {
   return {
     data: rows.map(toProduct),
     pagination: {
-      current_page: f.page,
+      current_page: f.page ?? 1,
       last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
       per_page: PAGE_SIZE,
       total,
