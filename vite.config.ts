@@ -1,11 +1,14 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { version } from "./package.json";
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react"];
 
 export default defineConfig({
   plugins: [preact()],
+  // The browser build's version name, as the Android app reads its own from the package.
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
   resolve: {
     alias: {
       react: "preact/compat",

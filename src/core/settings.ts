@@ -11,9 +11,14 @@ function firebaseConfig(raw: string | undefined): Record<string, string> | null 
   }
 }
 
+const trimSlashes = (root: string) => root.replace(/\/+$/, "");
+const serverRoot = trimSlashes(env.VITE_SERVER_ROOT || globalThis.location?.origin || "");
+
 export const settings = {
   /** Scheme and host of the business's service; the page's own origin by default. */
-  serverRoot: (env.VITE_SERVER_ROOT || globalThis.location?.origin || "").replace(/\/+$/, ""),
+  serverRoot,
+  /** Reverse geocoding in a browser: a service answering Nominatim's `/reverse?format=jsonv2`. */
+  geocoderRoot: trimSlashes(env.VITE_GEOCODER_ROOT || `${serverRoot}/geocoder`),
   razorpayKeyId: env.VITE_RAZORPAY_KEY_ID ?? "",
   paymentContactPhone: env.VITE_PAYMENT_CONTACT_PHONE ?? "",
   paymentContactEmail: env.VITE_PAYMENT_CONTACT_EMAIL ?? "",

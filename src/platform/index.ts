@@ -2,18 +2,30 @@ import { analytics } from "./analytics";
 import type { Analytics } from "./analytics/types";
 import { appControl } from "./app-control";
 import type { AppControl } from "./app-control/types";
+import { appInfo } from "./app-info";
+import type { AppInfo } from "./app-info/types";
 import { appUpdater } from "./app-update";
 import type { AppUpdater } from "./app-update/types";
 import { networkConnectivity } from "./connectivity";
 import type { Connectivity } from "./connectivity/types";
 import { imageCache } from "./image-cache";
 import type { ImageCache } from "./image-cache/types";
+import { links } from "./links";
+import type { Links } from "./links/types";
+import { location } from "./location";
+import type { LocationService } from "./location/types";
 import { pushMessaging } from "./messaging";
 import type { PushMessaging } from "./messaging/types";
 import { localNotifier } from "./notifications";
 import type { LocalNotifier } from "./notifications/types";
+import { paymentGateway } from "./payment";
+import type { PaymentGateway } from "./payment/types";
+import { picturePicker } from "./picker";
+import type { PicturePicker } from "./picker/types";
 import { capacitorPreferences } from "./preferences";
 import type { PreferenceStore } from "./preferences/types";
+import { sharer } from "./share";
+import type { Sharer } from "./share/types";
 
 /** The device services the app uses, each chosen for the platform it runs on. */
 export interface Platform {
@@ -25,6 +37,12 @@ export interface Platform {
   analytics: Analytics;
   images: ImageCache;
   updater: AppUpdater;
+  location: LocationService;
+  picker: PicturePicker;
+  links: Links;
+  share: Sharer;
+  appInfo: AppInfo;
+  payment: PaymentGateway;
 }
 
 export const devicePlatform: Platform = {
@@ -36,4 +54,10 @@ export const devicePlatform: Platform = {
   analytics,
   images: imageCache,
   updater: appUpdater,
+  location,
+  picker: picturePicker,
+  links,
+  share: sharer,
+  appInfo,
+  payment: paymentGateway,
 };

@@ -1,7 +1,52 @@
 import { vi } from "vitest";
 import type { Platform } from "../platform";
+import type { Coordinates, LocationPermission, Place } from "../platform/location/types";
 import type { PushHandler } from "../platform/messaging/types";
 import type { LocalNotification } from "../platform/notifications/types";
+import type {
+  CheckoutOptions,
+  PaymentCheckout,
+  PaymentEvent,
+  PaymentEvents,
+} from "../platform/payment/types";
+import type { ShareOutcome } from "../platform/share/types";
+
+/** A place as a reverse geocoder gives it, with every part set. */
+export const SAMPLE_PLACE: Place = {
+  name: "Shanti Kunj",
+  street: "Station Road",
+  subLocality: "Kausa",
+  locality: "Mumbra",
+  administrativeArea: "Maharashtra",
+  postalCode: "400612",
+  country: "India",
+};
+
+/** A payment checkout that records what the page did with it; `emit` plays the gateway's events. */
+export function fakeCheckout() {
+  const handlers: { [E in PaymentEvent]?: (payload: PaymentEvents[E]) => void } = {};
+  const record = {
+    opened: [] as CheckoutOptions[],
+    cleared: false,
+    /** Makes the next `open` reject, as a gateway that cannot be shown. */
+    failToOpen: false,
+  };
+  const checkout: PaymentCheckout = {
+    on(event, handler) {
+      Object.assign(handlers, { [event]: handler });
+    },
+    async open(options) {
+      record.opened.push(options);
+      if (record.failToOpen) throw new Error("checkout unavailable");
+    },
+    clear() {
+      record.cleared = true;
+      for (const key of Object.keys(handlers)) delete handlers[key as PaymentEvent];
+    },
+  };
+  const emit = <E extends PaymentEvent>(event: E, payload: PaymentEvents[E]) => handlers[event]?.(payload);
+  return { checkout, record, emit, handles: (event: PaymentEvent) => handlers[event] !== undefined };
+}
 
 /** In-memory device services with the calls they received. */
 export function fakePlatform(stored: Record<string, string> = {}) {
@@ -12,6 +57,16 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     background: undefined as PushHandler | undefined,
   };
   let online = true;
+  /** What the device answers; tests change these before the call. */
+  const device = {
+    locationPermission: "granted" as LocationPermission,
+    position: { latitude: 19.1759, longitude: 73.0428 } as Coordinates | null,
+    place: SAMPLE_PLACE as Place | null,
+    pickedPicture: null as File | null,
+    shareOutcome: "shared" as ShareOutcome,
+    version: "1.0.0",
+  };
+  const checkouts: ReturnType<typeof fakeCheckout>[] = [];
   let backKey: (() => boolean) | undefined;
 
   const platform = {
@@ -52,6 +107,25 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     analytics: { screenView: vi.fn() },
     images: { init: async () => {}, load: async (url) => url },
     updater: { isUpdateAvailable: async () => false, performImmediateUpdate: async () => {} },
+    location: {
+      checkPermissionStatus: vi.fn(async () => device.locationPermission),
+      getCurrentLocation: vi.fn(async () => device.position),
+      getAddressFromLatLng: vi.fn(async (_latitude: number, _longitude: number) => device.place),
+    },
+    picker: { pickGalleryPicture: vi.fn(async () => device.pickedPicture) },
+    links: {
+      openPage: vi.fn(async (_url: string) => true),
+      dial: vi.fn(async (_phoneNumber: string) => true),
+    },
+    share: { share: vi.fn(async () => device.shareOutcome) },
+    appInfo: { version: vi.fn(async () => device.version) },
+    payment: {
+      createCheckout: vi.fn(() => {
+        const made = fakeCheckout();
+        checkouts.push(made);
+        return made.checkout;
+      }),
+    },
   } satisfies Platform;
 
   return {
@@ -59,6 +133,9 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     prefs,
     notifications,
     push,
+    device,
+    /** The payment checkouts created, oldest first. */
+    checkouts,
     setOnline: (value: boolean) => {
       online = value;
     },

@@ -14,7 +14,7 @@ export interface CheckoutOptions {
 
 export interface PaymentEvents {
   "payment.success": { paymentId: string };
-  "payment.error": { code: number; message: string };
+  "payment.error": { code: string; message: string };
   "payment.external_wallet": { walletName: string };
 }
 

@@ -1,0 +1,29 @@
+import type { CheckoutOptions, PaymentCheckout, PaymentEvent, PaymentEvents } from "./types";
+
+export type Emit = <E extends PaymentEvent>(event: E, payload: PaymentEvents[E]) => void;
+
+/** Shows a checkout; its outcome is reported through `emit`. */
+export type OpenCheckout = (options: CheckoutOptions, emit: Emit) => Promise<void>;
+
+/** The error the gateways report when the customer closes the checkout without paying. */
+export const CANCELLED = { code: "PAYMENT_CANCELLED", message: "Payment cancelled by user" };
+
+type Handlers = { [E in PaymentEvent]?: (payload: PaymentEvents[E]) => void };
+
+/** A checkout whose gateway code is loaded when it is first opened. */
+export function lazyCheckout(load: () => Promise<OpenCheckout>): PaymentCheckout {
+  let handlers: Handlers = {};
+  const emit: Emit = (event, payload) => handlers[event]?.(payload);
+  return {
+    on(event, handler) {
+      handlers = { ...handlers, [event]: handler };
+    },
+    async open(options) {
+      const open = await load();
+      await open(options, emit);
+    },
+    clear() {
+      handlers = {};
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { settings } from "../../core/settings";
+import { isNative } from "../native";
+import { lazyCheckout, type OpenCheckout } from "./checkout";
+import type { PaymentGateway } from "./types";
+
+/** The key id that selects the stand-in checkout of the local set-up. */
+export const LOCAL_KEY_ID = "rzp_test_local";
+
+function gatewayCode(): Promise<OpenCheckout> {
+  if (settings.razorpayKeyId === LOCAL_KEY_ID) return import("./local").then((m) => m.openLocalCheckout);
+  if (isNative()) return import("./native").then((m) => m.openNativeCheckout);
+  return import("./web").then((m) => m.openWebCheckout);
+}
+
+export const paymentGateway = {
+  createCheckout: () => lazyCheckout(gatewayCode),
+} satisfies PaymentGateway;
