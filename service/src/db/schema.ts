@@ -1,13 +1,15 @@
 import Database from "better-sqlite3";
+import { addAutoincrement } from "./migrate";
 
 export type Db = Database.Database;
 
 // Prices are whole rupees. Time stamps are "YYYY-MM-DD HH:MM:SS" texts, as the app reads them.
 // A customer key is the customer id or, for a guest, the device token: carts, orders and
 // notifications are kept under it.
+// Tables whose ids a later request names (customers, addresses, cart lines, orders) never reuse them.
 const tables = `
 CREATE TABLE IF NOT EXISTS customers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile_no TEXT NOT NULL UNIQUE,
   name TEXT,
   image TEXT,
@@ -16,19 +18,30 @@ CREATE TABLE IF NOT EXISTS customers (
   updated_at TEXT NOT NULL
 ) STRICT;
 
-CREATE TABLE IF NOT EXISTS otp_codes (
-  id INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+DROP TABLE IF EXISTS otp_codes;
+
+-- The pending one-time code of a number. A new number's customer is made on its first login,
+-- under the id its code answer named.
+CREATE TABLE IF NOT EXISTS login_codes (
+  mobile_no TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL UNIQUE,
   code_hash TEXT NOT NULL,
   salt TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 ) STRICT;
-CREATE INDEX IF NOT EXISTS otp_codes_customer ON otp_codes(customer_id);
+
+-- Codes issued and wrong codes tried, by number and by client address, for the login limits.
+CREATE TABLE IF NOT EXISTS login_events (
+  kind TEXT NOT NULL CHECK (kind IN ('code', 'wrong')),
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS login_events_subject ON login_events(kind, subject, at);
 
 CREATE TABLE IF NOT EXISTS addresses (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   address_type TEXT NOT NULL CHECK (address_type IN ('Home', 'Work', 'Other')),
   address TEXT NOT NULL,
@@ -107,7 +120,7 @@ CREATE TABLE IF NOT EXISTS banners (
 ) STRICT;
 
 CREATE TABLE IF NOT EXISTS cart_lines (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_key TEXT NOT NULL,
   menu_id INTEGER NOT NULL REFERENCES dishes(id) ON DELETE CASCADE,
   partner_id INTEGER NOT NULL REFERENCES partners(id),
@@ -152,7 +165,7 @@ CREATE TABLE IF NOT EXISTS drivers (
 ) STRICT;
 
 CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id TEXT NOT NULL UNIQUE,
   customer_key TEXT NOT NULL,
   partner_id INTEGER REFERENCES partners(id) ON DELETE SET NULL,
@@ -232,5 +245,6 @@ export function openDatabase(file: string): Db {
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.exec(tables);
+  addAutoincrement(db, tables);
   return db;
 }
