@@ -27,27 +27,47 @@ const decimalId = /^\d{1,15}$/;
 export const toId = (value: string): number | undefined =>
   decimalId.test(value) ? Number(value) : undefined;
 
-/** A required, non-empty text field. */
-export const text = (name: string) =>
+/** Longest texts by meaning; a field with none named gets `MAX_LENGTH.text`. */
+export const MAX_LENGTH = {
+  /** a customer key: an id, or a device's push token */
+  key: 512,
+  /** a size, a status or a sort word */
+  word: 20,
+  /** a person's, dish's or place's name; a search word */
+  name: 100,
+  /** an address line, a landmark, a title */
+  line: 250,
+  /** a message, a review, a cooking instruction */
+  text: 1000,
+} as const;
+
+/**
+ * A text of at most `max` characters once trimmed (`MAX_LENGTH` names the usual ones); longer is
+ * refused with a message.
+ */
+export const bounded = (name: string, max: number = MAX_LENGTH.text) =>
   z
     .string({ error: `${name} is required` })
     .trim()
-    .min(1, `${name} is required`);
+    .max(max, `${name} must be at most ${max} characters`);
+
+/** A required, non-empty text field of at most `max` characters. */
+export const text = (name: string, max?: number) => bounded(name, max).min(1, `${name} is required`);
 
 /** A required id sent as decimal text. */
 export const id = (name: string) => text(name).regex(decimalId, `${name} must be a number`).transform(Number);
 
-/** An optional text field; empty counts as absent. */
-export const optionalText = () =>
-  z
-    .string()
-    .trim()
+/** An optional text field of at most `max` characters; empty counts as absent. */
+export const optionalText = (name = "text", max?: number) =>
+  bounded(name, max)
     .optional()
     .transform((v) => v || undefined);
 
 /** An optional id sent as decimal text; empty counts as absent. */
 export const optionalId = (name: string) =>
-  optionalText().pipe(z.string().regex(decimalId, `${name} must be a number`).transform(Number).optional());
+  optionalText(name, 15).pipe(
+    z.string().regex(decimalId, `${name} must be a number`).transform(Number).optional(),
+  );
 
 /** A page number; anything but a positive whole number reads as page 1. */
 export const page = () =>

@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CODE_LIFETIME_MS } from "../otp";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
@@ -33,6 +36,8 @@ async function requestCode(mobile: string) {
 const login = (userId: string, otp: string, token = "device-token-1") =>
   apiPost(app, "/otp/login", { user_id: userId, otp, device_token: token });
 
+const customerCount = () => (app.db.prepare("SELECT COUNT(*) AS n FROM customers").get() as { n: number }).n;
+
 const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, "0");
 
 describe("code request", () => {
@@ -60,24 +65,41 @@ describe("code request", () => {
     expect(printed).toEqual([]);
   });
 
-  it("signs up a new number without a name and keeps the id of a known one", async () => {
+  it("makes a new number's customer at its first login, without a name, under the id answered", async () => {
     const first = await requestCode(NUMBER);
     const again = await requestCode(NUMBER);
     const other = await requestCode(DEMO);
     expect(again.id).toBe(first.id);
     expect(other.id).not.toBe(first.id);
+    expect(customerCount()).toBe(0);
+    expect((await apiGet(app, `/show/user-details/${first.id}`)).status).toBe(404);
 
-    const details = await apiGet(app, `/show/user-details/${first.id}`);
-    expect(details.body).toEqual({
+    expect((await login(again.id, again.code)).status).toBe(200);
+    expect(customerCount()).toBe(1);
+    expect((await apiGet(app, `/show/user-details/${first.id}`)).body).toEqual({
       personal_data: { name: null, mobile_no: NUMBER, image: null },
       address_info: [],
     });
+    const known = await requestCode(NUMBER);
+    expect(known.id).toBe(first.id);
+    expect((await login(other.id, other.code)).status).toBe(200);
+    expect(customerCount()).toBe(2);
+  });
+
+  it("never gives a new number the id of a deleted customer", async () => {
+    const first = await requestCode(NUMBER);
+    await login(first.id, first.code);
+    app.db.prepare("DELETE FROM customers").run();
+    const next = await requestCode(DEMO);
+    expect(Number(next.id)).toBeGreaterThan(Number(first.id));
+    const back = await requestCode(NUMBER);
+    expect(Number(back.id)).toBeGreaterThan(Number(next.id));
   });
 
   it("keeps only a hash of the code", async () => {
     const { id, code } = await requestCode(NUMBER);
     const row = app.db
-      .prepare<unknown[], Record<string, unknown>>("SELECT * FROM otp_codes WHERE customer_id = ?")
+      .prepare<unknown[], Record<string, unknown>>("SELECT * FROM login_codes WHERE customer_id = ?")
       .get(id);
     expect(row).toBeDefined();
     expect(Object.values(row ?? {})).not.toContain(code);
@@ -121,8 +143,9 @@ describe("login", () => {
   });
 
   it("refuses a customer who has no code pending", async () => {
-    const { id } = await requestCode(NUMBER);
-    app.db.prepare("DELETE FROM otp_codes").run();
+    const { id, code } = await requestCode(NUMBER);
+    await login(id, code);
+    app.db.prepare("DELETE FROM login_codes").run();
     expect(await login(id, "1234")).toEqual({ status: 404, body: { message: "Invalid OTP" } });
   });
 
@@ -134,5 +157,74 @@ describe("login", () => {
     const { id } = await requestCode(NUMBER);
     const res = await apiPost(app, "/otp/login", { user_id: id, device_token: "t" });
     expect(res).toEqual({ status: 400, body: { message: "otp is required" } });
+  });
+});
+
+describe("limits on guessing", () => {
+  const MINUTE = 60 * 1000;
+  const fromClient = (client: string, mobile: string) =>
+    app.inject({
+      method: "POST",
+      url: "/orvApi/api/otp/generate",
+      remoteAddress: client,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: `mobile_no=${mobile}`,
+    });
+
+  it("issues a number five codes in fifteen minutes, then says when to try again", async () => {
+    for (let i = 0; i < 5; i++) {
+      await requestCode(NUMBER);
+      clock += MINUTE;
+    }
+    clock += 3 * MINUTE;
+    const refused = await apiPost(app, "/otp/generate", { mobile_no: NUMBER });
+    expect(refused).toEqual({ status: 404, body: { message: "Too many attempts. Try again in 7 minutes" } });
+    expect((await fromClient("10.0.0.9", NUMBER)).statusCode).toBe(404);
+
+    clock += 6 * MINUTE;
+    expect((await apiPost(app, "/otp/generate", { mobile_no: NUMBER })).body.message).toBe(
+      "Too many attempts. Try again in 1 minute",
+    );
+    clock += MINUTE;
+    expect((await apiPost(app, "/otp/generate", { mobile_no: NUMBER })).status).toBe(200);
+  });
+
+  it("issues one client address five codes in fifteen minutes, whatever the numbers", async () => {
+    for (let i = 0; i < 5; i++) expect((await fromClient("10.0.0.1", `900000000${i}`)).statusCode).toBe(200);
+    const refused = await fromClient("10.0.0.1", "9000000009");
+    expect(refused.statusCode).toBe(404);
+    expect(JSON.parse(refused.body).message).toBe("Too many attempts. Try again in 15 minutes");
+    expect((await fromClient("10.0.0.2", "9000000009")).statusCode).toBe(200);
+  });
+
+  it("allows a number ten wrong codes an hour, a new code giving back none of them", async () => {
+    let current = await requestCode(NUMBER);
+    for (let i = 0; i < 10; i++) {
+      if (i === 5) current = await requestCode(NUMBER);
+      expect((await login(current.id, otherCode(current.code))).body.message).toBe("Invalid OTP");
+      clock += MINUTE;
+    }
+    current = await requestCode(NUMBER);
+    expect(await login(current.id, current.code)).toEqual({
+      status: 404,
+      body: { message: "Too many attempts. Try again in 50 minutes" },
+    });
+
+    clock += 50 * MINUTE;
+    current = await requestCode(NUMBER);
+    expect((await login(current.id, current.code)).status).toBe(200);
+  });
+
+  it("keeps the counts over a restart", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "mevaro-auth-")), "db.sqlite");
+    const start = () => testServer({ dbFile: file, now: () => clock });
+    const first = start();
+    for (let i = 0; i < 5; i++) await apiPost(first, "/otp/generate", { mobile_no: NUMBER });
+    await first.close();
+
+    const second = start();
+    const refused = await apiPost(second, "/otp/generate", { mobile_no: NUMBER });
+    await second.close();
+    expect(refused).toEqual({ status: 404, body: { message: "Too many attempts. Try again in 15 minutes" } });
   });
 });

@@ -1,3 +1,8 @@
+import { once } from "node:events";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
 
@@ -217,5 +222,55 @@ describe("carts per customer key", () => {
     const res = await send();
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe("line ids", () => {
+  it("never hands out the id of a removed line again", async () => {
+    const menu = activeStandard();
+    await add(menu);
+    const [first] = await cart();
+    await changeQuantity(first.id, "Remove");
+    await add(menu);
+    const [second] = await cart();
+    expect(second.id).toBeGreaterThan(first.id);
+  });
+});
+
+describe("another writer on the same database file", () => {
+  it("makes a cart write wait for the other's transaction instead of failing", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "mevaro-cart-")), "db.sqlite");
+    const server = testServer({ dbFile: file });
+    const menu = (
+      server.db
+        .prepare(
+          "SELECT id FROM dishes WHERE size_type = 'Standard' AND status = 'Active' ORDER BY id LIMIT 1",
+        )
+        .get() as { id: number }
+    ).id;
+    // The other writer holds a write transaction open a moment before committing it.
+    const other = new Worker(
+      `const Database = require("better-sqlite3");
+       const { parentPort, workerData } = require("node:worker_threads");
+       const db = new Database(workerData);
+       db.exec("BEGIN IMMEDIATE");
+       db.prepare("UPDATE announcement SET message = 'busy' WHERE id = 1").run();
+       parentPort.postMessage("holding");
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       db.exec("COMMIT");
+       db.close();`,
+      { eval: true, workerData: file },
+    );
+    const ended = once(other, "exit");
+    await once(other, "message");
+    const res = await apiPost(server, "/add/cart", {
+      customer_id: GUEST,
+      menu_id: String(menu),
+      quantity: "1",
+      size: "Standard",
+    });
+    await ended;
+    await server.close();
+    expect(res).toEqual({ status: 200, body: { message: "Item added to cart" } });
   });
 });

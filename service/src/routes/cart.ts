@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { findDish, unitPrice } from "./dish-queries";
-import { fail, id, parse, text } from "../http";
+import { fail, id, MAX_LENGTH, parse, text } from "../http";
 import { timestamp } from "../time";
+import { findDish, unitPrice } from "./dish-queries";
 
 export const MAX_QUANTITY = 20;
 
@@ -18,10 +18,10 @@ interface CartLine {
 
 // "partner_id" and "amount" are sent too; the dish's own restaurant and price are used instead.
 const addBody = z.object({
-  customer_id: text("customer_id"),
+  customer_id: text("customer_id", MAX_LENGTH.key),
   menu_id: id("menu_id"),
   quantity: id("quantity").refine((q) => q >= 1, "quantity must be at least 1"),
-  size: text("size"),
+  size: text("size", MAX_LENGTH.word),
 });
 
 const quantityBody = z.object({
@@ -30,7 +30,7 @@ const quantityBody = z.object({
 });
 
 const clearBody = z.object({
-  customer_id: text("customer_id"),
+  customer_id: text("customer_id", MAX_LENGTH.key),
   _method: z
     .string({ error: "_method must be delete" })
     .refine((m) => m.toLowerCase() === "delete", "_method must be delete"),
@@ -38,7 +38,7 @@ const clearBody = z.object({
 
 export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.get("/show/cart", async (req) => {
-    const { customer_id } = parse(z.object({ customer_id: text("customer_id") }), req.query);
+    const { customer_id } = parse(z.object({ customer_id: text("customer_id", MAX_LENGTH.key) }), req.query);
     const data = db
       .prepare(
         `SELECT l.id, l.menu_id, l.partner_id, p.hotel_name, l.size, l.quantity,
@@ -83,7 +83,7 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         ).run(body.customer_id, dish.id, dish.partner_id, body.size, quantity, price, timestamp(now()));
       }
-    })();
+    }).immediate();
     return { message: "Item added to cart" };
   });
 

@@ -242,14 +242,11 @@ describe("search, sort and veg filter", () => {
     expect(prices(found)).toEqual(order(prices(found)));
   });
 
-  it.each([["name"], ["original_price DESC; DROP TABLE dishes"], [""]])(
-    "ignores sorting on %j",
-    async (field) => {
-      const found = await allPages(`search=&sorting=DESC&sorting_on=${encodeURIComponent(field)}`);
-      expect(ids(found)).toEqual(ascending(ids(found)));
-      expect(found.length).toBeGreaterThanOrEqual(84);
-    },
-  );
+  it.each([["name"], ["1; DROP TABLE dishes"], [""]])("ignores sorting on %j", async (field) => {
+    const found = await allPages(`search=&sorting=DESC&sorting_on=${encodeURIComponent(field)}`);
+    expect(ids(found)).toEqual(ascending(ids(found)));
+    expect(found.length).toBeGreaterThanOrEqual(84);
+  });
 
   it.each([["Veg"], ["Non-veg"]])("keeps only %s dishes, combined with search and sort", async (type) => {
     const found = await allPages(`search=biryani&food_type=${type}&sorting=ASC&sorting_on=original_price`);

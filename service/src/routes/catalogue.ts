@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { fail, id, optionalId, optionalText, page, parse, toId } from "../http";
+import { fail, id, MAX_LENGTH, optionalId, optionalText, page, parse, toId } from "../http";
 import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "./dish-queries";
 
 const POPULAR_COUNT = 10;
@@ -9,17 +9,17 @@ const NO_DISHES = "No dishes found";
 
 const menuListQuery = z.object({
   hotel_id: optionalId("hotel_id"),
-  search: optionalText(),
-  sorting: optionalText(),
-  sorting_on: optionalText(),
-  food_type: optionalText(),
-  customer_id: optionalText(),
+  search: optionalText("search", MAX_LENGTH.name),
+  sorting: optionalText("sorting", MAX_LENGTH.word),
+  sorting_on: optionalText("sorting_on", MAX_LENGTH.word),
+  food_type: optionalText("food_type", MAX_LENGTH.word),
+  customer_id: optionalText("customer_id", MAX_LENGTH.key),
   page: page(),
 });
 
 const categoryMenuQuery = z.object({
   category_id: id("category_id"),
-  customer_id: optionalText(),
+  customer_id: optionalText("customer_id", MAX_LENGTH.key),
   page: page(),
 });
 

@@ -1,20 +1,22 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { parse, text } from "../http";
+import { bounded, MAX_LENGTH, parse, text } from "../http";
 import type { PushHub } from "../push";
 
 const HEARTBEAT_MS = 25_000;
 
 const pushBody = z.object({
-  token: text("token"),
+  token: text("token", MAX_LENGTH.key),
   data: z.record(z.string(), z.unknown()).optional(),
-  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
+  notification: z
+    .object({ title: bounded("title", MAX_LENGTH.line).optional(), body: bounded("body").optional() })
+    .optional(),
 });
 
 const announcementBody = z.object({
-  status: text("status"),
-  message: z.string().default(""),
+  status: text("status", MAX_LENGTH.word),
+  message: bounded("message").default(""),
 });
 
 /** Stand-ins for what reaches a phone from outside; registered in development mode only. */
@@ -31,7 +33,7 @@ export function devRoutes(app: FastifyInstance, { db }: Context, hub: PushHub): 
 
   // Server-Sent Events: one "data:" event per message; comments keep idle connections open.
   app.get("/dev/push/stream", (req, reply) => {
-    const { token } = parse(z.object({ token: text("token") }), req.query);
+    const { token } = parse(z.object({ token: text("token", MAX_LENGTH.key) }), req.query);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { apiGet, apiPost, type TestServer, testServer } from "../testing";
+
+let app: TestServer;
+
+beforeAll(() => {
+  app = testServer({ dev: true });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const long = (n: number) => "x".repeat(n);
+
+describe("text lengths", () => {
+  it.each([
+    ["a search word", `/show/menu-list?search=${long(101)}&page=1`, "search must be at most 100 characters"],
+    ["a customer key", `/show/cart?customer_id=${long(513)}`, "customer_id must be at most 512 characters"],
+    [
+      "a sort word",
+      `/show/menu-list?search=a&sorting=${long(21)}&page=1`,
+      "sorting must be at most 20 characters",
+    ],
+    ["an id", `/show/menu-list?hotel_id=${"1".repeat(16)}`, "hotel_id must be at most 15 characters"],
+  ])("refuses %s that is too long", async (_case, path, message) => {
+    expect(await apiGet(app, path)).toEqual({ status: 400, body: { message } });
+  });
+
+  it.each([
+    ["/add/cart", { customer_id: long(513), menu_id: "1", quantity: "1", size: "Standard" }, "customer_id"],
+    ["/add/cart", { customer_id: "guest", menu_id: "1", quantity: "1", size: long(21) }, "size"],
+    ["/otp/login", { user_id: "1", otp: "12345", device_token: "t" }, "otp"],
+    ["/otp/login", { user_id: "1", otp: "1234", device_token: long(513) }, "device_token"],
+  ])("refuses a too long field posted to %s", async (path, fields, field) => {
+    const res = await apiPost(app, path, fields);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(new RegExp(`^${field} must be at most \\d+ characters$`));
+  });
+
+  it("takes the longest allowed texts", async () => {
+    expect((await apiGet(app, `/show/cart?customer_id=${long(512)}`)).status).toBe(200);
+    const announced = await app.inject({
+      method: "POST",
+      url: "/dev/announcement",
+      payload: { status: "Closed", message: long(1001) },
+    });
+    expect(announced.statusCode).toBe(400);
+  });
+});
