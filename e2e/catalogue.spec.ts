@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { cartButton, cartLines, logInWithEmptyCart } from "./helpers";
+import type { Locator, Page } from "@playwright/test";
+import { cartButton, cartLines, expect, logIn, test } from "./helpers";
 
 // Dishes of the seed: Biryani Darbar sells "Prawn Biryani" in one price and "Hyderabadi Chicken Dum Biryani"
 // in sizes; "Butter Naan" comes from Spice Route Kitchen, whose menu holds 27 dishes.
@@ -46,7 +46,7 @@ test("home shows banners, categories and popular dishes; a category's dish goes 
   page,
   request,
 }) => {
-  await logInWithEmptyCart(page, request);
+  await logIn(page, request);
   const slides = page.locator(".carousel-slide");
   await expect(slides).toHaveCount(3);
   await expect(slides.first().locator("img")).toBeInViewport();
@@ -83,7 +83,7 @@ test("home shows banners, categories and popular dishes; a category's dish goes 
 });
 
 test("a dish sold in sizes is added in the size chosen in its sheet", async ({ page, request }) => {
-  const customer = await logInWithEmptyCart(page, request);
+  const customer = await logIn(page, request);
   await openCategory(page, "Biryani");
   await addFromRow(page, "Prawn Biryani");
   await expect(cartButton(page)).toHaveText("1");
@@ -123,7 +123,7 @@ test("a dish of another restaurant replaces the cart only when the customer says
   page,
   request,
 }) => {
-  const customer = await logInWithEmptyCart(page, request);
+  const customer = await logIn(page, request);
   await openCategory(page, "Tandoor & Kebabs");
   await addFromRow(page, "Butter Naan");
   await expect(cartButton(page)).toHaveText("1");
@@ -153,7 +153,7 @@ test("a banner opens its restaurant's menu, which loads more dishes at the end o
   page,
   request,
 }) => {
-  await logInWithEmptyCart(page, request);
+  await logIn(page, request);
   // The second banner is Spice Route Kitchen's; wait for the carousel to bring it.
   const banner = page.locator(".carousel-slide").nth(1);
   await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 6000 });
@@ -177,7 +177,7 @@ test("a popular dish opens its own page, where it goes into the cart and out aga
   page,
   request,
 }) => {
-  await logInWithEmptyCart(page, request);
+  await logIn(page, request);
   const opening = flashOf(page, "Please wait");
   await page.getByRole("button", { name: "Dal Makhani", exact: true }).click();
   await opening;
@@ -198,7 +198,7 @@ test("a popular dish opens its own page, where it goes into the cart and out aga
 });
 
 test("the cart button with an empty cart says so and opens nothing", async ({ page, request }) => {
-  await logInWithEmptyCart(page, request);
+  await logIn(page, request);
   await cartButton(page).click();
   await expect(page.getByRole("status")).toHaveText("Cart is Empty");
   await expect(page.getByText("Select by category")).toBeVisible();

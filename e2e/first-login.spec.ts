@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { logInThroughTheScreen, tab } from "./helpers";
+import { expect, logInThroughTheScreen, tab, test } from "./helpers";
 
 test("a new customer logs in, is remembered, and meets the exit question and a lost connection", async ({
   page,

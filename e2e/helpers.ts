@@ -1,9 +1,23 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+
+export { expect };
 
 /** The number whose code the local build shows and the service returns in its answer. */
 export const DEMO_NUMBER = "9876543210";
 
 const API = "/orvApi/api";
+
+/** Every journey starts from the seed: the service drops what earlier tests left and seeds afresh. */
+export const test = base.extend<{ freshData: void }>({
+  freshData: [
+    async ({ request }, use) => {
+      const reset = await request.post("/dev/reset");
+      expect(reset.status()).toBe(200);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 /** Logs in through the login screen as a person would; ends on the tab shell. */
 export async function logInThroughTheScreen(page: Page) {
@@ -21,10 +35,10 @@ export async function logInThroughTheScreen(page: Page) {
 }
 
 /**
- * Logs the demo customer in through the service, empties its cart (the service's data is shared by the
- * run's tests) and stores the login as the app does, so the app opens on Home. Returns the customer id.
+ * Logs the demo customer in through the service and stores the login as the app does, so the app
+ * opens on Home. Returns the customer id.
  */
-export async function logInWithEmptyCart(page: Page, request: APIRequestContext): Promise<string> {
+export async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   const deviceId = `e2e-device-${Date.now()}`;
   const generated = await request.post(`${API}/otp/generate`, { form: { mobile_no: DEMO_NUMBER } });
   expect(generated.status()).toBe(200);
@@ -34,10 +48,6 @@ export async function logInWithEmptyCart(page: Page, request: APIRequestContext)
     form: { user_id: userId, otp, device_token: deviceId },
   });
   expect(login.status()).toBe(200);
-  const cleared = await request.post(`${API}/delete/cart`, {
-    form: { customer_id: userId, _method: "delete" },
-  });
-  expect(cleared.status()).toBe(200);
   await page.addInitScript(
     ([user, device]) => {
       localStorage.setItem("CapacitorStorage.user_id", user);

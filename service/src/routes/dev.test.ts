@@ -1,13 +1,27 @@
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { apiGet, type TestServer, testServer } from "../testing";
+import { apiGet, apiPost, type TestServer, testServer } from "../testing";
 
 let app: TestServer;
 
 afterEach(async () => {
   await app.close();
 });
+
+/** The number of rows of every table. */
+const counts = () =>
+  Object.fromEntries(
+    app.db
+      .prepare<unknown[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      )
+      .all()
+      .map(({ name }) => [
+        name,
+        (app.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
+      ]),
+  );
 
 const postJson = (path: string, payload: object) => app.inject({ method: "POST", url: path, payload });
 
@@ -51,6 +65,7 @@ describe("outside development mode", () => {
     ["POST", "/dev/push"],
     ["GET", "/dev/push/stream?token=t"],
     ["POST", "/dev/announcement"],
+    ["POST", "/dev/reset"],
   ] as const)("%s %s does not exist", async (method, path) => {
     app = testServer({ dev: false });
     const res = await app.inject({
@@ -96,6 +111,23 @@ describe("in development mode", () => {
     await vi.waitFor(async () => {
       expect((await postJson("/dev/push", message)).json()).toEqual({ delivered: 0 });
     });
+  });
+
+  it("drops all data and seeds afresh on reset", async () => {
+    app = testServer({ dev: true });
+    const fresh = counts();
+    await apiPost(app, "/add/cart", { customer_id: "guest", menu_id: "1", quantity: "2", size: "Standard" });
+    await apiPost(app, "/otp/generate", { mobile_no: "9812345678" });
+    app.db.prepare("DELETE FROM dishes WHERE id = 2").run();
+    await postJson("/dev/announcement", { status: "Closed", message: "Shut" });
+
+    expect((await postJson("/dev/reset", {})).statusCode).toBe(200);
+    expect(counts()).toEqual(fresh);
+    expect((await apiGet(app, "/announcement-status")).body).toEqual({ status: "Open", message: "" });
+    await apiPost(app, "/add/cart", { customer_id: "guest", menu_id: "1", quantity: "1", size: "Standard" });
+    expect((await apiGet(app, "/show/cart?customer_id=guest")).body.data).toMatchObject([
+      { id: 1, quantity: 1 },
+    ]);
   });
 
   it("answers 400 for a push without token", async () => {

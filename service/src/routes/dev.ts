@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
+import { reseed } from "../db/seed";
 import { bounded, MAX_LENGTH, parse, text } from "../http";
 import type { PushHub } from "../push";
 
@@ -20,7 +21,7 @@ const announcementBody = z.object({
 });
 
 /** Stand-ins for what reaches a phone from outside; registered in development mode only. */
-export function devRoutes(app: FastifyInstance, { db }: Context, hub: PushHub): void {
+export function devRoutes(app: FastifyInstance, { db, now }: Context, hub: PushHub): void {
   const openStreams = new Set<() => void>();
   app.addHook("preClose", async () => {
     for (const end of openStreams) end();
@@ -53,6 +54,12 @@ export function devRoutes(app: FastifyInstance, { db }: Context, hub: PushHub): 
       unsubscribe();
       openStreams.delete(end);
     });
+  });
+
+  // Each end-to-end journey starts from the seed.
+  app.post("/dev/reset", async () => {
+    reseed(db, now());
+    return { message: "Data reset" };
   });
 
   app.post("/dev/announcement", async (req) => {
