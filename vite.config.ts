@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { version } from "./package.json";
+import pkg from "./package.json" with { type: "json" };
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react"];
@@ -8,7 +8,7 @@ const reactLibraries = ["input-otp", "embla-carousel-react"];
 export default defineConfig({
   plugins: [preact()],
   // The browser build's version name, as the Android app reads its own from the package.
-  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {
     alias: {
       react: "preact/compat",

@@ -2,8 +2,9 @@ import { Browser } from "@capacitor/browser";
 import { isNative } from "../native";
 import type { Links } from "./types";
 
-/** "tel:" with what a dialler reads: digits, "+", "*", "#" and pause characters. */
-export const telUrl = (phoneNumber: string) => `tel:${phoneNumber.replace(/[^0-9+*#,;]/g, "")}`;
+/** "tel:" with what a dialler reads: digits, "+", "*", "#" (escaped, else it starts a fragment) and pauses. */
+export const telUrl = (phoneNumber: string) =>
+  `tel:${phoneNumber.replace(/[^0-9+*#,;]/g, "").replaceAll("#", "%23")}`;
 
 // The WebView hands a "tel:" navigation to Android, which opens the dialler.
 function dial(phoneNumber: string) {
