@@ -1,0 +1,50 @@
+import { useEffect, useState } from "preact/hooks";
+import type { Platform } from "../platform";
+import { type Clock, useClock } from "./clock";
+import { type Messenger, ui } from "./messages";
+import { type Navigator, useNavigator } from "./navigator";
+import { type Openers, useScreens } from "./openers";
+import { usePlatform } from "./platform-context";
+import { useAlive, useRedraw } from "./timers";
+
+/** What every screen model is handed. */
+export interface ScreenContext {
+  platform: Platform;
+  nav: Navigator;
+  open: Openers;
+  ui: Messenger;
+  /** False once the screen closed: later answers are dropped. */
+  alive: () => boolean;
+  clock: Clock;
+  /** Redraws the screen after a change of the model. */
+  redraw: () => void;
+}
+
+interface Lifecycle {
+  /** Called once the screen shows. */
+  start?(): unknown;
+  /** Called when the screen closes. */
+  stop?(): void;
+}
+
+/** The calling screen's model, made once with the screen's collaborators; started when the screen
+ * shows, stopped when it closes, and redrawn every `redrawEvery` ms if given. */
+export function useScreenModel<M extends object>(
+  factory: (context: ScreenContext) => M,
+  { redrawEvery }: { redrawEvery?: number } = {},
+): M {
+  const platform = usePlatform();
+  const nav = useNavigator();
+  const { open } = useScreens();
+  const clock = useClock();
+  const alive = useAlive();
+  const redraw = useRedraw();
+  const [model] = useState(() => factory({ platform, nav, open, ui, alive, clock, redraw }));
+  useEffect(() => {
+    const life: Lifecycle = model;
+    void life.start?.();
+    return () => life.stop?.();
+  }, [model]);
+  useEffect(() => (redrawEvery ? clock.every(redrawEvery, redraw) : undefined), [clock, redrawEvery, redraw]);
+  return model;
+}
