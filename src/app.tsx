@@ -1,26 +1,15 @@
-import { useEffect } from "preact/hooks";
-import { lazyScreen } from "./core/lazy";
+import { useEffect, useState } from "preact/hooks";
 import { NavigatorView, nav } from "./core/navigator";
+import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
 import type { Platform } from "./platform";
-import { SplashScreen } from "./screens/splash/SplashScreen";
+import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
 
-const LoginScreen = lazyScreen(() => import("./screens/login/LoginScreen"), "LoginScreen");
-const ProductListScreen = lazyScreen<{ categoryId: string; title: string }>(
-  () => import("./screens/product-list/ProductListScreen"),
-  "ProductListScreen",
-);
-
-nav.setRoutes({
-  [ROUTES.splash]: () => <SplashScreen />,
-  [ROUTES.logIn]: () => <LoginScreen />,
-  [ROUTES.productList]: () => <ProductListScreen categoryId="" title="" />,
-});
-
 export function MyApp({ platform }: { platform: Platform }) {
+  const [screens] = useState(() => createScreens(nav));
   useEffect(() => {
     document.title = "Mevaro";
     nav.onRouteShown = (name) => platform.analytics.screenView(name);
@@ -35,9 +24,11 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <PlatformProvider value={platform}>
-      <NavigatorView />
-      <Messages />
-      <InPageNotification />
+      <ScreensProvider value={screens}>
+        <NavigatorView />
+        <Messages />
+        <InPageNotification />
+      </ScreensProvider>
     </PlatformProvider>
   );
 }

@@ -1,14 +1,9 @@
-import { lazyScreen } from "../core/lazy";
-import { nav, useEntry } from "../core/navigator";
+import { type Navigator, useEntry } from "../core/navigator";
+import type { Openers } from "../core/openers";
 import { wb } from "../core/size-config";
 import { WaitDialog } from "../ui/WaitDialog";
 import type { CartNav } from "./session";
 import "./dialogs.css";
-
-const OrderCreateScreen = lazyScreen(
-  () => import("../screens/order-create/OrderCreateScreen"),
-  "OrderCreateScreen",
-);
 
 interface ReplaceProps {
   cartHotelName: string;
@@ -17,7 +12,7 @@ interface ReplaceProps {
   onYes: (close: () => void) => void;
 }
 
-/** `_displayDialog`: "Replace cart item?" */
+/** `displayDialog`: "Replace cart item?" */
 export function ReplaceCartDialog({ cartHotelName, dishHotelName, onYes }: ReplaceProps) {
   const { close } = useEntry();
   const button = { width: wb(35) };
@@ -40,15 +35,17 @@ export function ReplaceCartDialog({ cartHotelName, dishHotelName, onYes }: Repla
   );
 }
 
-/** `_pleaseWaitLoading`: closes its own entry after `ms`, whatever is on top by then. */
+/** `pleaseWaitLoading`: closes its own entry after `ms`, whatever is on top by then. */
 export function PleaseWaitLoading({ ms }: { ms: number }) {
   return <WaitDialog text="Please wait" ms={ms} class="please-wait" />;
 }
 
-/** The cart's dialogs and the checkout, on the app's navigator. */
-export const cartNav: CartNav = {
-  pleaseWait: (ms) => void nav.push(<PleaseWaitLoading ms={ms} />, { kind: "dialog", dismissible: false }),
-  replaceCart: (names, onYes) =>
-    void nav.push(<ReplaceCartDialog {...names} onYes={onYes} />, { kind: "dialog" }),
-  checkout: () => nav.push(<OrderCreateScreen />),
-};
+/** The cart's dialogs on `nav`, and the checkout. */
+export function cartDialogs(nav: Navigator, open: Pick<Openers, "checkout">): CartNav {
+  return {
+    pleaseWait: (ms) => void nav.open(<PleaseWaitLoading ms={ms} />, { kind: "dialog", dismissible: false }),
+    replaceCart: (names, onYes) =>
+      void nav.open(<ReplaceCartDialog {...names} onYes={onYes} />, { kind: "dialog" }),
+    checkout: () => open.checkout().result,
+  };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, type Mock, vi } from "vitest";
+import { type Answer, CART, ok, service } from "../test/service";
 import type { Dish } from "./figures";
 import { type CartNav, CartSession } from "./session";
-import { type Answer, CART, ok, service } from "./test-service";
 import type { CartVariant, ReadName, ScreenStep } from "./variant";
 import {
   categoryListCart,
@@ -23,7 +23,7 @@ type Name = keyof typeof VARIANTS;
 const SCREEN_STEPS: ScreenStep[] = [
   "getProductUpdate",
   "getProductDetail",
-  "_onLoading",
+  "onLoading",
   "reload the dish",
   "close the sheet if the quantity is now 0",
   "refresh the dish list",
@@ -281,19 +281,19 @@ describe("adding a dish", () => {
     ["menu detail", true, ["getProductDetail"], 0],
     ["restaurant sheet", true, ["reload the dish"], 0],
     ["category list", false, ["refresh the dish list"], 1],
-  ])("%s: addTocart answering 200", async (name, toast, steps, reads) => {
+  ])("%s: addToCart answering 200", async (name, toast, steps, reads) => {
     const sent = service({ "/add/cart": [ok({ message: "Added" })], "/show/cart": [ok(CART)] });
     const { session, ui, stepsCalled } = open(name);
-    await session.addTocart();
+    await session.addToCart();
     await vi.waitFor(() => expect(cartReads(sent)).toHaveLength(reads));
     expect(ui.toast.mock.calls).toEqual(toast ? [["Added"]] : []);
     expect(stepsCalled()).toEqual(steps);
   });
 
-  it.each([404, 500])("addTocart answering %i toasts the message only", async (status) => {
+  it.each([404, 500])("addToCart answering %i toasts the message only", async (status) => {
     service({ "/add/cart": [{ status, body: { message: "Dish not found" } }] });
     const { session, ui, stepsCalled } = open("restaurant menu");
-    await session.addTocart();
+    await session.addToCart();
     expect(ui.toast.mock.calls).toEqual([["Dish not found"]]);
     expect(stepsCalled()).toEqual([]);
   });
@@ -355,7 +355,7 @@ describe("Replace cart item?", () => {
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(close).toHaveBeenCalledOnce();
     expect(ui.toast).not.toHaveBeenCalledWith("Cart cleared");
-    expect(stepsCalled()).toContain("_onLoading");
+    expect(stepsCalled()).toContain("onLoading");
   });
 
   it.each([404, 500])("an answer of %i is toasted and the dialog stays open", async (status) => {

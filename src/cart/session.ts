@@ -1,7 +1,7 @@
 import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { message } from "../api/read";
-import { ui as messages } from "../ui/messages";
+import { ui as messages } from "../core/messages";
 import { BLANK_FIELD } from "../ui/refusals";
 import {
   afterEmptyCart,
@@ -26,9 +26,9 @@ export interface Messenger {
 
 /** The dialogs and the screen the cart operations open. */
 export interface CartNav {
-  /** `_pleaseWaitLoading`, closing itself after `ms`. */
+  /** `pleaseWaitLoading`, closing itself after `ms`. */
   pleaseWait(ms: number): void;
-  /** `_displayDialog`: "Yes" calls `onYes` with the dialog's own close. */
+  /** `displayDialog`: "Yes" calls `onYes` with the dialog's own close. */
   replaceCart(
     names: { cartHotelName: string; dishHotelName: string },
     onYes: (close: () => void) => void,
@@ -98,7 +98,7 @@ export class CartSession<V extends CartVariant> {
     this.deps.changed();
   }
 
-  /** "ADD": the one-restaurant rule, then `addTocart` or `_displayDialog`. */
+  /** "ADD": the one-restaurant rule, then `addToCart` or `displayDialog`. */
   add(dish: Dish = this.dish): Promise<void> {
     this.dish = dish;
     this.line = { ...this.line, quantity: 1 };
@@ -113,11 +113,11 @@ export class CartSession<V extends CartVariant> {
     }
     this.pleaseWaitAt("ADD added at once");
     if (check === "same") this.pleaseWaitAt("ADD to the cart's own restaurant");
-    return this.addTocart();
+    return this.addToCart();
   }
 
   /** POST "/add/cart" for the dish in hand, quantity "1". */
-  async addTocart(): Promise<void> {
+  async addToCart(): Promise<void> {
     const { customerKey } = this;
     const { id, partnerId, size, amount } = this.dish;
     if (!hasValue(customerKey) || !hasValue(partnerId)) {
@@ -173,7 +173,7 @@ export class CartSession<V extends CartVariant> {
     this.run(rules[answerKey(reply.status)], reply);
   }
 
-  /** "Yes" of `_displayDialog`: empties the cart; on 200 adds the dish in hand; else the dialog stays. */
+  /** "Yes" of `displayDialog`: empties the cart; on 200 adds the dish in hand; else the dialog stays. */
   async deleteCart(closeDialog: () => void): Promise<void> {
     if (!hasValue(this.customerKey)) {
       this.ui.snack(BLANK_FIELD);
@@ -196,7 +196,7 @@ export class CartSession<V extends CartVariant> {
     return false;
   }
 
-  /** Shows `_pleaseWaitLoading` when the variant names this moment. */
+  /** Shows `pleaseWaitLoading` when the variant names this moment. */
   pleaseWaitAt(moment: PleaseWaitMoment) {
     const pleaseWait = this.variant.pleaseWait;
     if (pleaseWait?.at.includes(moment)) this.deps.nav.pleaseWait(pleaseWait.ms);
@@ -215,8 +215,8 @@ export class CartSession<V extends CartVariant> {
   private run(steps: readonly Step[], reply?: Reply, closeDialog?: () => void) {
     for (const step of steps) {
       if (step === "toast") this.ui.toast(message(reply?.body));
-      else if (step === "_pleaseWaitLoading") this.deps.nav.pleaseWait(this.variant.pleaseWait?.ms ?? 0);
-      else if (step === "addTocart") void this.addTocart();
+      else if (step === "pleaseWaitLoading") this.deps.nav.pleaseWait(this.variant.pleaseWait?.ms ?? 0);
+      else if (step === "addToCart") void this.addToCart();
       else if (step === "close dialog") closeDialog?.();
       else if (step === "getCartList" || step === "getCartListMultiple" || step === "getCartListCount") {
         void this.read(step);

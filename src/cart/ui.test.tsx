@@ -2,9 +2,12 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { nav } from "../core/navigator";
 import { fakePlatform } from "../test/fake-platform";
+import { namedOpeners } from "../test/openers";
 import { renderScreen } from "../test/render";
 import { CartIcon } from "./CartIcon";
-import { cartNav } from "./dialogs";
+import { cartDialogs } from "./dialogs";
+
+const cartNav = cartDialogs(nav, namedOpeners(nav));
 
 const showList = () => renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform);
 

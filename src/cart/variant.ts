@@ -20,7 +20,7 @@ export type ScreenStep =
   /** Menu detail: reload the dish (which reads the cart again). */
   | "getProductDetail"
   /** Menu detail: the 3 s "Loading" dialog, then the checkout. */
-  | "_onLoading"
+  | "onLoading"
   /** Sheets: a "Standard" dish runs getProductDetail, any other getCartListMultiple. */
   | "reload the dish"
   | "close the sheet if the quantity is now 0"
@@ -29,11 +29,11 @@ export type ScreenStep =
 
 /** Follow-ups the cart operations carry out: the answer's "message" as a toast, the please-wait dialog,
  * a cart read, and (after "Yes") adding the dish in hand and closing the dialog. */
-export type Step = "toast" | "_pleaseWaitLoading" | "addTocart" | "close dialog" | ReadName | ScreenStep;
+export type Step = "toast" | "pleaseWaitLoading" | "addToCart" | "close dialog" | ReadName | ScreenStep;
 
 type Steps = readonly Step[];
 
-/** When a screen shows `_pleaseWaitLoading` besides its follow-ups. */
+/** When a screen shows `pleaseWaitLoading` besides its follow-ups. */
 export type PleaseWaitMoment =
   | "opening"
   | "ADD added at once"

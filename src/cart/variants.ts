@@ -22,7 +22,7 @@ export const restaurantMenuCart = {
     404: ["toast", "getProductUpdate", "getCartList"],
     other: ["getProductUpdate", "getCartList"],
   },
-  deleteCart200: ["toast", "addTocart", "close dialog"],
+  deleteCart200: ["toast", "addToCart", "close dialog"],
   pleaseWait: { ms: 500, at: ["ADD added at once", "+ when sent", "every −"] },
 } as const satisfies CartVariant;
 
@@ -50,7 +50,7 @@ export const menuDetailCart = {
     404: ["toast", "getCartList"],
     other: [],
   },
-  deleteCart200: ["addTocart", "close dialog", "_onLoading"],
+  deleteCart200: ["addToCart", "close dialog", "onLoading"],
   pleaseWait: { ms: 200, at: ["opening", "ADD to the cart's own restaurant", "every +", "every −"] },
 } as const satisfies CartVariant;
 
@@ -72,7 +72,7 @@ export const restaurantSheetCart = {
     404: ["toast"],
     other: ["toast"],
   },
-  deleteCart200: ["toast", "addTocart", "close dialog"],
+  deleteCart200: ["toast", "addToCart", "close dialog"],
   pleaseWait: null,
 } as const satisfies CartVariant;
 
@@ -97,15 +97,15 @@ export const categoryListCart = {
     }),
     getCartList: read({ restaurantFrom: "none", sets: "line count" }),
   },
-  afterAddTocart200: ["refresh the dish list", "_pleaseWaitLoading", "getCartListCount"],
+  afterAddTocart200: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
   addRemoveQuantityCart: {
     needsPartnerId: false,
     blankField: ["getCartListCount"],
-    200: ["refresh the dish list", "_pleaseWaitLoading", "getCartListCount"],
-    400: ["refresh the dish list", "_pleaseWaitLoading", "getCartListCount"],
-    404: ["toast", "refresh the dish list", "_pleaseWaitLoading", "getCartListCount"],
-    other: ["toast", "refresh the dish list", "_pleaseWaitLoading", "getCartListCount"],
+    200: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
+    400: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
+    404: ["toast", "refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
+    other: ["toast", "refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
   },
-  deleteCart200: ["toast", "addTocart", "close dialog"],
+  deleteCart200: ["toast", "addToCart", "close dialog"],
   pleaseWait: { ms: 200, at: [] },
 } as const satisfies CartVariant;

@@ -29,6 +29,15 @@ export interface Entry {
 
 type Routes = Record<string, () => ComponentChild>;
 
+/** What opening a page, dialog or sheet hands back: the entry, its result, and a close of its own. */
+export interface Handle<T = unknown> {
+  readonly id: number;
+  /** Settles with the pop result when the entry closes. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this entry (never another one); false when it was closed already. */
+  close(result?: T): boolean;
+}
+
 /** The navigation stack: pages, dialogs and sheets, each settling its push with its pop result. */
 export class Navigator {
   private entries: Entry[] = [];
@@ -49,12 +58,14 @@ export class Navigator {
     this.routes = routes;
   }
 
-  push<T = unknown>(node: ComponentChild, options: PushOptions = {}): Promise<T | undefined> {
-    return new Promise((resolve) => {
+  /** Puts `node` on top of the stack. */
+  open<T = unknown>(node: ComponentChild, options: PushOptions = {}): Handle<T> {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         {
-          id: this.nextId++,
+          id,
           kind: options.kind ?? "page",
           node,
           name: options.name,
@@ -63,8 +74,14 @@ export class Navigator {
           resolve: resolve as (result: unknown) => void,
         },
       ];
-      this.changed();
     });
+    this.changed();
+    return { id, result, close: (value?: T) => this.close(id, value) };
+  }
+
+  /** `open`, for callers that only wait for the pop result. */
+  push<T = unknown>(node: ComponentChild, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open<T>(node, options).result;
   }
 
   pushNamed<T = unknown>(name: string, options: Omit<PushOptions, "name"> = {}): Promise<T | undefined> {
@@ -145,6 +162,7 @@ export const nav = new Navigator();
 
 interface EntryScope {
   id: number;
+  navigator: Navigator;
   /** Closes this entry (never another one on top of it). */
   close(result?: unknown): void;
 }
@@ -158,17 +176,28 @@ export function useEntry(): EntryScope {
   return scope;
 }
 
-/** Handles the back key while this component's entry is on top. */
-export function useBackHandler(handler: () => void) {
-  const { id } = useEntry();
-  useLayoutEffect(() => {
-    nav.setBackHandler(id, handler);
-    return () => nav.setBackHandler(id, undefined);
-  }, [id, handler]);
+const NavigatorContext = createContext<Navigator>(nav);
+
+/** The navigator the calling component is shown by. */
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
 }
 
-function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
-  const scope: EntryScope = { id: entry.id, close: (result) => nav.close(entry.id, result) };
+/** Handles the back key while this component's entry is on top. */
+export function useBackHandler(handler: () => void) {
+  const { id, navigator } = useEntry();
+  useLayoutEffect(() => {
+    navigator.setBackHandler(id, handler);
+    return () => navigator.setBackHandler(id, undefined);
+  }, [navigator, id, handler]);
+}
+
+function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean; navigator: Navigator }) {
+  const scope: EntryScope = {
+    id: entry.id,
+    navigator,
+    close: (result) => navigator.close(entry.id, result),
+  };
   const content = (
     <EntryContext.Provider value={scope}>
       <Suspense fallback={null}>{entry.node}</Suspense>
@@ -213,10 +242,10 @@ export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
   );
   const topPage = entries.findLastIndex((e) => e.kind === "page");
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} hidden={i < topPage} />
+        <EntryView key={entry.id} entry={entry} hidden={i < topPage} navigator={navigator} />
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }

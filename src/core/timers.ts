@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useClock } from "./clock";
 
 /** Forces a redraw of the calling component. */
 export function useRedraw(): () => void {
@@ -10,10 +11,8 @@ export function useRedraw(): () => void {
 export function useInterval(callback: () => void, ms: number) {
   const latest = useRef(callback);
   latest.current = callback;
-  useEffect(() => {
-    const timer = setInterval(() => latest.current(), ms);
-    return () => clearInterval(timer);
-  }, [ms]);
+  const clock = useClock();
+  useEffect(() => clock.every(ms, () => latest.current()), [clock, ms]);
 }
 
 /** A redraw every `ms` that sends nothing, stopped when the component goes. */
@@ -25,10 +24,8 @@ export function usePeriodicRedraw(ms: number) {
 export function useTimeout(callback: () => void, ms: number) {
   const latest = useRef(callback);
   latest.current = callback;
-  useEffect(() => {
-    const timer = setTimeout(() => latest.current(), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
+  const clock = useClock();
+  useEffect(() => clock.after(ms, () => latest.current()), [clock, ms]);
 }
 
 /** Tells whether the component is still shown, so that late answers are dropped. */

@@ -1,8 +1,5 @@
 import * as z from "zod/mini";
-import { decode, optional, writeAll } from "./decode";
-
-const int = () => optional(z.int());
-const str = () => optional(z.string());
+import { type Decoded, decode, int, optional, str, writeAll } from "./decode";
 
 /** One dish of a dish list; every key may be absent. */
 const productShape = {
@@ -38,9 +35,7 @@ const productShape = {
   hotel_status: str(),
 };
 
-const productSchema = z.object(productShape);
-
-type Decoded<T extends z.ZodMiniType> = { [K in keyof z.infer<T>]?: Exclude<z.infer<T>[K], null> };
+export const productSchema = z.object(productShape);
 
 export type Product = Decoded<typeof productSchema>;
 

@@ -1,16 +1,30 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
+import { type Clock, ClockProvider, realClock } from "../core/clock";
 import { NavigatorView, nav } from "../core/navigator";
+import { type Openers, ScreensProvider } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
 import type { Platform } from "../platform";
+import { createScreens } from "../screens/registry";
 import { Messages } from "../ui/messages";
 
+export interface RenderOptions {
+  clock?: Clock;
+  /** Replaces the app's openers, e.g. with `namedOpeners(nav)`. */
+  open?: Openers;
+}
+
 /** Shows `screen` as the only page of the app, with the given device services. */
-export function renderScreen(screen: ComponentChild, platform: Platform) {
+export function renderScreen(screen: ComponentChild, platform: Platform, options: RenderOptions = {}) {
+  const screens = createScreens(nav);
   const result = render(
     <PlatformProvider value={platform}>
-      <NavigatorView />
-      <Messages />
+      <ClockProvider value={options.clock ?? realClock}>
+        <ScreensProvider value={{ ...screens, open: options.open ?? screens.open }}>
+          <NavigatorView />
+          <Messages />
+        </ScreensProvider>
+      </ClockProvider>
     </PlatformProvider>,
   );
   const closed = nav.push(screen, { animate: false });

@@ -1,5 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from "msw";
-import { API, server } from "../test/server";
+import { API, server } from "./server";
 
 export type Answer = { status: number; body?: unknown } | "unreachable";
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
-import { ui } from "../../ui/messages";
+import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
 import { CartSession } from "../session";
-import { type Answer, CART, holdAnswer, ok, service } from "../test-service";
 import type { CartVariant } from "../variant";
 import { BottomSheetWidget } from "./BottomSheetWidget";
 import type { SheetVariantName } from "./sheet-model";

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useEntry } from "../../core/navigator";
-import { usePlatform } from "../../core/platform-context";
-import { useAlive, useRedraw } from "../../core/timers";
+import { useScreenModel } from "../../core/screen-model";
 import { ImageCell } from "../../ui/ImageCell";
 import { DishActions } from "../DishActions";
-import { cartNav } from "../dialogs";
+import { cartDialogs } from "../dialogs";
 import { PriceLine } from "../PriceLine";
 import { SizeChips } from "../SizeChips";
 import { SHEET_VARIANTS, SheetModel, type SheetVariantName } from "./sheet-model";
@@ -15,22 +14,19 @@ const CLOSE_DRAG = 80;
 
 /** The size chooser sheet of one dish; opened as an attached sheet, given the dish id. */
 export function BottomSheetWidget({ menuId, variant }: { menuId: string; variant: SheetVariantName }) {
-  const { preferences } = usePlatform();
   const entry = useEntry();
-  const alive = useAlive();
-  const redraw = useRedraw();
   const look = SHEET_VARIANTS[variant];
-  const [model] = useState(
-    () =>
+  const model = useScreenModel(
+    ({ platform, nav, open, alive, redraw }) =>
       new SheetModel(menuId, {
         variant: look,
-        nav: cartNav,
+        preferences: platform.preferences,
+        nav: cartDialogs(nav, open),
         alive,
         changed: redraw,
         close: () => entry.close(),
       }),
   );
-  useEffect(() => void model.start(preferences), [model, preferences]);
   const drag = useDragDown(() => entry.close());
 
   const { sizes } = model.dish;

@@ -32,6 +32,7 @@ type SheetVariant = (typeof SHEET_VARIANTS)[SheetVariantName];
 
 interface SheetDeps {
   variant: SheetVariant;
+  preferences: PreferenceStore;
   nav: CartNav;
   alive: () => boolean;
   changed: () => void;
@@ -75,8 +76,8 @@ export class SheetModel {
     this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
   }
 
-  async start(store: PreferenceStore) {
-    this.cart.customerKey = customerKey(await readIds(store));
+  async start() {
+    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
     if (this.deps.alive()) await this.getProductDetail();
   }
 

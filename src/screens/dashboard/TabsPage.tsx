@@ -1,64 +1,61 @@
-import type { ComponentChild } from "preact";
+import type { ComponentType } from "preact";
 import { Suspense } from "preact/compat";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import homeIcon from "../../assets/images/home_ic.svg";
 import orderIcon from "../../assets/images/order_ic.svg";
 import personIcon from "../../assets/images/person_ic.svg";
-import { lazyScreen } from "../../core/lazy";
-import { nav, useBackHandler } from "../../core/navigator";
-import { usePlatform } from "../../core/platform-context";
-import { useAlive, useRedraw } from "../../core/timers";
-import { PlaceholderTab } from "./PlaceholderTab";
+import { useBackHandler } from "../../core/navigator";
+import { type TabScreens, useScreens } from "../../core/openers";
+import { useScreenModel } from "../../core/screen-model";
 import { ExitDialog, NoInternetDialog } from "./ShellDialogs";
 import { HOME, TabsLogic } from "./tabs-logic";
-
-const HomeScreen = lazyScreen(() => import("../home/HomeScreen"), "HomeScreen");
 
 interface Tab {
   label: string;
   icon: string;
-  screen(): ComponentChild;
+  screen: keyof TabScreens;
 }
 
 const TABS: readonly Tab[] = [
-  { label: "Home", icon: homeIcon, screen: () => <HomeScreen /> },
-  { label: "Orders", icon: orderIcon, screen: () => <PlaceholderTab title="Orders" /> },
-  { label: "Profile", icon: personIcon, screen: () => <PlaceholderTab title="Profile" /> },
+  { label: "Home", icon: homeIcon, screen: "home" },
+  { label: "Orders", icon: orderIcon, screen: "orders" },
+  { label: "Profile", icon: personIcon, screen: "profile" },
 ];
 
 export function TabsPage() {
-  const { connectivity } = usePlatform();
-  const alive = useAlive();
-  const redraw = useRedraw();
-  const [tabs] = useState(
-    () =>
+  const { tabs: screens } = useScreens();
+  const tabs = useScreenModel(
+    ({ platform, nav, alive, redraw }) =>
       new TabsLogic({
-        isOnline: () => connectivity.isOnline(),
+        isOnline: () => platform.connectivity.isOnline(),
         showNoInternet: () => {
-          if (alive()) void nav.push(<NoInternetDialog />, { kind: "dialog", dismissible: false });
+          if (alive()) nav.open(<NoInternetDialog />, { kind: "dialog", dismissible: false });
         },
-        showExitPopup: () => void nav.push(<ExitDialog />, { kind: "dialog" }),
+        showExitPopup: () => void nav.open(<ExitDialog />, { kind: "dialog" }),
         changed: redraw,
       }),
   );
   // Opening the shell counts as choosing Home.
   useEffect(() => {
-    tabs._onItemTapped(HOME);
+    tabs.onItemTapped(HOME);
   }, []);
-  useBackHandler(tabs._onWillPop);
+  useBackHandler(tabs.onWillPop);
 
+  const Screen: ComponentType = screens[TABS[tabs.index].screen];
   return (
     <div class="tabs-page">
       {/* Keyed by tab: another tab's screen is built afresh, the shown one is left alone. */}
       <div class="tab-body" key={tabs.index}>
-        <Suspense fallback={null}>{TABS[tabs.index].screen()}</Suspense>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </div>
-      <nav class="bottom-bar">{_buildThreeItems(tabs.index, tabs._onItemTapped)}</nav>
+      <nav class="bottom-bar">{buildThreeItems(tabs.index, tabs.onItemTapped)}</nav>
     </div>
   );
 }
 
-function _buildThreeItems(selected: number, onTap: (index: number) => void) {
+function buildThreeItems(selected: number, onTap: (index: number) => void) {
   return TABS.map((tab, index) => (
     <button
       key={tab.label}

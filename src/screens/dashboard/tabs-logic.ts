@@ -15,7 +15,7 @@ export class TabsLogic {
 
   constructor(private readonly deps: TabsDeps) {}
 
-  _onItemTapped = (index: number) => {
+  onItemTapped = (index: number) => {
     void this.checkInternet();
     this.index = index;
     this.backPresses = index === HOME ? this.backPresses + 1 : 0;
@@ -23,7 +23,7 @@ export class TabsLogic {
   };
 
   /** The back key anywhere in the shell: never leaves it, asks after the second press on Home. */
-  _onWillPop = () => {
+  onWillPop = () => {
     this.index = HOME;
     this.backPresses += 1;
     this.deps.changed();

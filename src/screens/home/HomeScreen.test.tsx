@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
 import { HomeScreen } from "./HomeScreen";
-
-vi.mock("./screens", () => ({
-  homeScreens: {
-    search: () => <p>search screen</p>,
-    checkout: () => <p>checkout screen</p>,
-    notifications: () => <p>notification screen</p>,
-    hotelMenu: (id: string) => <p>restaurant {id}</p>,
-    productList: (id: string, title: string) => <p>{`category ${id} ${title}`}</p>,
-    menuDetail: (id: string) => <p>dish {id}</p>,
-  },
-}));
 
 const FULL = {
   "/announcement-status": { status: "Delay", message: "Deliveries run late tonight" },
@@ -44,7 +34,7 @@ function show(bodies: Partial<typeof FULL> & Record<string, unknown>, statuses: 
       http.get(`${API}${path}`, () => HttpResponse.json(body, { status: statuses[path] ?? 200 })),
     ),
   );
-  return renderScreen(<HomeScreen />, fakePlatform({ user_id: "7" }).platform);
+  return renderScreen(<HomeScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
 }
 
 describe("HomeScreen", () => {

@@ -1,6 +1,6 @@
 import { CartIcon } from "../../cart/CartIcon";
 import { AppBar } from "../../ui/AppBar";
-import { SaerchIcon } from "../../ui/SaerchIcon";
+import { SearchIcon } from "../../ui/SearchIcon";
 import { Ticker } from "../../ui/Ticker";
 import { ClosedNotice } from "./ClosedNotice";
 import { BannerArea, CategoryRow, PopularGrid } from "./HomeSections";
@@ -17,7 +17,7 @@ export function HomeScreen() {
   return (
     <div class="home">
       <AppBar>
-        <SaerchIcon onTap={() => void model.openSearch()} />
+        <SearchIcon onTap={() => void model.openSearch()} />
         <CartIcon
           count={String(state.cartCount)}
           shown={state.badgeShown}

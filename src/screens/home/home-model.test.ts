@@ -1,25 +1,25 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { AppUpdater } from "../../platform/app-update/types";
+import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
-import { ui } from "../../ui/messages";
-import { HomeModel, type HomeScreens } from "./home-model";
+import { type Answer, ok, service } from "../../test/service";
+import { HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
-
-type Answer = { status: number; body?: unknown } | "unreachable";
 
 const PATHS = {
   announcement: "/announcement-status",
   banner: "/show/banner",
   category: "/show/food-category-list-customer",
   popular: "/show/most-popular",
-  user: "/show/user-details/:id",
+  user: "/show/user-details/7",
   cart: "/show/cart",
 } as const;
 
-const ok = (body: unknown): Answer => ({ status: 200, body });
 const lines = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1 })) });
 
 const QUIET: Record<keyof typeof PATHS, Answer[]> = {
@@ -33,26 +33,9 @@ const QUIET: Record<keyof typeof PATHS, Answer[]> = {
 
 /** Answers every home read; each endpoint gives its answers in turn, the last one repeating. */
 function answer(answers: Partial<Record<keyof typeof PATHS, Answer[]>> = {}) {
-  for (const [name, path] of Object.entries(PATHS) as [keyof typeof PATHS, string][]) {
-    const queue = answers[name] ?? QUIET[name];
-    let calls = 0;
-    server.use(
-      http.get(`${API}${path}`, () => {
-        const next = queue[Math.min(calls++, queue.length - 1)];
-        return next === "unreachable" ? HttpResponse.error() : HttpResponse.json(next.body ?? {}, next);
-      }),
-    );
-  }
+  const names = Object.keys(PATHS) as (keyof typeof PATHS)[];
+  service(Object.fromEntries(names.map((name) => [PATHS[name], answers[name] ?? QUIET[name]])));
 }
-
-const screens: HomeScreens = {
-  search: () => "search",
-  checkout: () => "checkout",
-  notifications: () => "notifications",
-  hotelMenu: (hotelId) => `hotel ${hotelId}`,
-  productList: (categoryId, title) => `category ${categoryId} ${title}`,
-  menuDetail: (menuId) => `dish ${menuId}`,
-};
 
 let sent: string[];
 let toasts: string[];
@@ -64,27 +47,29 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  vi.useRealTimers();
 });
 
 function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok" }, updater?: AppUpdater) {
   const { platform } = fakePlatform(stored);
   const openAddDetails = vi.fn();
-  const deps = {
+  const clock = new ManualClock();
+  let live = true;
+  const model = new HomeModel({
     platform: { ...platform, updater: updater ?? platform.updater },
-    nav,
+    open: namedOpeners(nav),
     ui,
-    screens,
+    clock,
+    alive: () => live,
+    redraw: () => {},
     openAddDetails,
-  };
-  const model = new HomeModel(deps, () => {});
-  return { model, platform, openAddDetails };
+  });
+  return { model, platform, openAddDetails, clock, close: () => (live = false) };
 }
 
 async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<string, string>) {
   answer(answers);
   const home = setup(stored);
-  await home.model.open();
+  await home.model.start();
   return home;
 }
 
@@ -127,7 +112,7 @@ describe("opening", () => {
       ),
     );
     const { model } = setup();
-    const done = model.open();
+    const done = model.start();
     await vi.waitFor(() => expect(sent).toHaveLength(6));
     release();
     await done;
@@ -136,9 +121,9 @@ describe("opening", () => {
 
   it("drops every answer that comes after the screen closed", async () => {
     answer({ cart: [lines(3)], user: [ok({ address_info: [] })], announcement: [ok({ status: "Close" })] });
-    const { model, openAddDetails } = setup();
-    const done = model.open();
-    model.close();
+    const { model, openAddDetails, close } = setup();
+    const done = model.start();
+    close();
     await done;
     expect(model.state.cartCount).toBe(0);
     expect(isClosed(model.state)).toBe(false);
@@ -351,14 +336,14 @@ describe("update check", () => {
       "Update failed: no space",
     ],
   ])("%s ends the app after its toast has shown", async (_, updater, toast) => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
     answer();
-    const { model, platform } = setup(undefined, updater);
-    await model.open();
+    const { model, platform, clock } = setup(undefined, updater);
+    await model.start();
 
     expect(toasts).toEqual([toast]);
+    await clock.advance(1999);
     expect(platform.app.exit).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2000);
+    await clock.advance(1);
     expect(platform.app.exit).toHaveBeenCalledTimes(1);
   });
 
@@ -366,15 +351,14 @@ describe("update check", () => {
     ["no update", false, 0],
     ["an update the customer finishes or declines", true, 1],
   ])("%s lets the customer go on", async (_, available, flows) => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
     answer();
     const performImmediateUpdate = vi.fn(async () => {});
-    const { model, platform } = setup(undefined, {
+    const { model, platform, clock } = setup(undefined, {
       isUpdateAvailable: async () => available,
       performImmediateUpdate,
     });
-    await model.open();
-    vi.runAllTimers();
+    await model.start();
+    await clock.advance(10_000);
     expect(performImmediateUpdate).toHaveBeenCalledTimes(flows);
     expect(toasts).toEqual([]);
     expect(platform.app.exit).not.toHaveBeenCalled();

@@ -1,47 +1,36 @@
-import type { ComponentChild } from "preact";
 import { showCart } from "../../api/cart";
 import * as api from "../../api/home";
 import type { Reply } from "../../api/http";
-import type { Navigator } from "../../core/navigator";
+import type { Clock } from "../../core/clock";
+import { DURATION, type Messenger } from "../../core/messages";
+import type { Handle } from "../../core/navigator";
+import type { Openers } from "../../core/openers";
 import { customerKey, readIds, type StoredIds, usableUserId } from "../../core/prefs";
 import type { Platform } from "../../platform";
-import { DURATION, type ui } from "../../ui/messages";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 
-/** The screens Home opens. */
-export interface HomeScreens {
-  search(): ComponentChild;
-  checkout(): ComponentChild;
-  notifications(): ComponentChild;
-  hotelMenu(hotelId: string): ComponentChild;
-  productList(categoryId: string, title: string): ComponentChild;
-  menuDetail(menuId: string): ComponentChild;
-}
-
 export interface HomeDeps {
   platform: Pick<Platform, "preferences" | "updater" | "app">;
-  nav: Pick<Navigator, "push">;
-  ui: Pick<typeof ui, "toast">;
-  screens: HomeScreens;
+  open: Pick<Openers, "search" | "checkout" | "notifications" | "hotelMenu" | "productList" | "menuDetail">;
+  ui: Pick<Messenger, "toast">;
+  clock: Pick<Clock, "after">;
+  alive(): boolean;
+  redraw(): void;
   openAddDetails(): void;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The home screen's requests and state; answers that come after `close` are dropped. */
+/** The home screen's requests and state; answers that come after the screen closed are dropped. */
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
-  private live = true;
 
-  constructor(
-    private readonly deps: HomeDeps,
-    private readonly changed: () => void,
-  ) {}
+  constructor(private readonly deps: HomeDeps) {}
 
   /** Starts everything at once; settles when every opening request has been answered. */
-  async open(): Promise<void> {
+  async start(): Promise<void> {
     void this.checkForUpdate();
     await Promise.all([
       this.apply(api.getAnnouncement(), home.withAnnouncement),
@@ -52,39 +41,35 @@ export class HomeModel {
     ]);
   }
 
-  close() {
-    this.live = false;
-  }
-
   tapCart() {
     if (this.state.cartCount < 1) this.deps.ui.toast("Cart is Empty");
-    else return this.show(this.deps.screens.checkout());
+    else return this.show(this.deps.open.checkout());
   }
 
   openSearch() {
-    return this.show(this.deps.screens.search());
+    return this.show(this.deps.open.search());
   }
 
   openNotifications() {
-    return this.show(this.deps.screens.notifications());
+    return this.show(this.deps.open.notifications());
   }
 
   tapBanner({ partnerId }: Banner) {
-    if (partnerId !== null) return this.show(this.deps.screens.hotelMenu(partnerId));
+    if (partnerId !== null) return this.show(this.deps.open.hotelMenu(partnerId));
   }
 
   tapCategory({ id, title }: Category) {
-    return this.show(this.deps.screens.productList(id, title));
+    return this.show(this.deps.open.productList(id, title));
   }
 
   tapPopular({ id }: PopularDish) {
-    return this.show(this.deps.screens.menuDetail(id));
+    return this.show(this.deps.open.menuDetail(id));
   }
 
-  /** Opens a screen; when it closes the cart count may have changed. */
-  private async show(screen: ComponentChild) {
-    await this.deps.nav.push(screen);
-    if (this.live) await this.getCartList();
+  /** When a screen opened from here closes, the cart count may have changed. */
+  private async show(screen: Handle) {
+    await screen.result;
+    if (this.deps.alive()) await this.getCartList();
   }
 
   private async checkForUpdate() {
@@ -106,7 +91,7 @@ export class HomeModel {
   /** Ends the app once its toast has been seen. */
   private quit(text: string) {
     this.deps.ui.toast(text);
-    setTimeout(() => this.deps.platform.app.exit(), DURATION.toast);
+    this.deps.clock.after(DURATION.toast, () => this.deps.platform.app.exit());
   }
 
   private async getStringValuesSF() {
@@ -114,14 +99,14 @@ export class HomeModel {
   }
 
   private async loadCustomer() {
-    if (!this.live || !this.ids) return;
+    if (!this.deps.alive() || !this.ids) return;
     const userId = usableUserId(this.ids);
     await Promise.all([userId === null ? undefined : this.getUserList(userId), this.getCartList()]);
   }
 
   private async getUserList(userId: string) {
     const reply = await api.getUserList(userId);
-    if (reply.status === "unreachable" || !this.live) return;
+    if (reply.status === "unreachable" || !this.deps.alive()) return;
     this.update(home.withDetails(this.state, reply));
     if (!this.state.detailsComplete) this.deps.openAddDetails();
   }
@@ -135,12 +120,12 @@ export class HomeModel {
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {
     const reply = await request;
-    if (this.live) this.update(change(this.state, reply));
+    if (this.deps.alive()) this.update(change(this.state, reply));
   }
 
   private update(next: HomeState) {
     if (next === this.state) return;
     this.state = next;
-    this.changed();
+    this.deps.redraw();
   }
 }

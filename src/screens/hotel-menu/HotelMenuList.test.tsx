@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { type Answer, ok, service } from "../../cart/test-service";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
+import { type Answer, ok, service } from "../../test/service";
 import { HotelMenuList } from "./HotelMenuList";
 
 vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>tab shell</p> }));

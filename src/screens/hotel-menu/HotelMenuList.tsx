@@ -2,9 +2,9 @@ import { CartIcon } from "../../cart/CartIcon";
 import { hb } from "../../core/size-config";
 import { atListEnd } from "../../model/dish-list";
 import { AppBar } from "../../ui/AppBar";
-import { DishRow } from "../../ui/DishRow";
+import { DishRow } from "../../cart/DishRow";
 import { ImageCell } from "../../ui/ImageCell";
-import { SaerchIcon } from "../../ui/SaerchIcon";
+import { SearchIcon } from "../../ui/SearchIcon";
 import type { HotelMenuModel } from "./hotel-menu-model";
 import { useHotelMenu } from "./useHotelMenu";
 import "./hotel-menu.css";
@@ -16,7 +16,7 @@ export function HotelMenuList({ hotelId }: { hotelId: string }) {
   return (
     <div class="hotel-menu quicksand">
       <AppBar onLogo={() => void model.openDashboard()}>
-        <SaerchIcon onTap={() => void model.openSearch()} />
+        <SearchIcon onTap={() => void model.openSearch()} />
         <CartIcon count={figures.countText} shown={figures.badgeShown} onTap={() => void model.tapCart()} />
       </AppBar>
       <div class="scroll">

@@ -1,13 +1,14 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultImage } from "../../api/bases";
-import { type Answer, ok, service } from "../../cart/test-service";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { API, server } from "../../test/server";
-import { ui } from "../../ui/messages";
-import { HotelMenuModel, type HotelMenuScreens } from "./hotel-menu-model";
+import { type Answer, ok, service } from "../../test/service";
+import { HotelMenuModel } from "./hotel-menu-model";
 
 const HOTEL_BODY = { data: { hotel_name: "Spice Hub", hotel_address: "MG Road", feature_image: "/h.jpg" } };
 const HOTEL = ok(HOTEL_BODY);
@@ -28,13 +29,6 @@ const dishes = (from: number, to: number) => Array.from({ length: to - from + 1 
 const page = (...list: Product[]) => ok({ data: list });
 const cart = (...lines: object[]) => ok({ data: lines });
 const IN_CART = { id: 55, menu_id: 1, partner_id: 3, hotel_name: "Spice Hub", size: "Standard", quantity: 1 };
-
-const SCREENS: HotelMenuScreens = {
-  restaurantSheet: (menuId) => `sheet ${menuId}`,
-  hotelSearch: (hotelId) => `search ${hotelId}`,
-  reviews: (partnerId) => `reviews ${partnerId}`,
-  dashboard: () => "dashboard",
-};
 
 const LIST = "GET /show/menu-list?hotel_id=3&customer_id=7&page=";
 const CART_READ = "GET /show/cart?customer_id=7";
@@ -60,9 +54,8 @@ function setup(
   const model = new HotelMenuModel({
     hotelId: "3",
     preferences: fakePlatform(stored).platform.preferences,
-    nav,
+    open: namedOpeners(nav),
     cartNav,
-    screens: SCREENS,
     alive: () => live,
     changed: () => {},
   });
@@ -175,7 +168,7 @@ describe("update page and in-place refresh", () => {
   ])("a tap on row %i opens the sheet; its close reads the cart and refreshes page %i", async (row, p) => {
     const { model, sent } = await opened({ "/show/menu-list": [page(...dishes(1, 11))] });
     const closed = model.tapRow(model.dishes[row], row);
-    expect(top()).toBe(`sheet ${row + 1}`);
+    expect(top()).toBe(`restaurant sheet ${row + 1}`);
     expect(model.sheetOpen).toBe(true);
     nav.pop();
     await closed;
@@ -221,7 +214,7 @@ describe("update page and in-place refresh", () => {
     const first = model.tapRow(model.dishes[0], 0);
     const second = model.tapRow(model.dishes[1], 1);
     await first;
-    expect(nav.stack.map((e) => e.node)).toEqual(["sheet 2"]);
+    expect(nav.stack.map((e) => e.node)).toEqual(["restaurant sheet 2"]);
     expect(model.sheetOpen).toBe(true);
     nav.pop();
     await second;
@@ -276,7 +269,7 @@ describe("ADD", () => {
   });
 
   it.each([
-    ["Multi-size opens the sheet", "Multi-size", ["sheet 1"]],
+    ["Multi-size opens the sheet", "Multi-size", ["restaurant sheet 1"]],
     ["another size type does nothing", "Combo", []],
   ])("%s", async (_, size_type, entries) => {
     const { model, sent } = await opened({ "/show/menu-list": [page(dish(1, { size_type }))] });
@@ -391,7 +384,7 @@ describe("screens opened", () => {
       "reviews 8",
       [CART_READ],
     ],
-    ["the search icon opens the restaurant search", (m) => m.openSearch(), "search 3", [CART_READ]],
+    ["the search icon opens the restaurant search", (m) => m.openSearch(), "hotel search 3", [CART_READ]],
     ["the logo opens the tab shell", (m) => m.openDashboard(), "dashboard", []],
   ])("%s; on return only the cart is read again", async (_, open, shown, reads) => {
     const { model, sent } = await opened();

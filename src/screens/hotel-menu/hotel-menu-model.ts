@@ -1,32 +1,23 @@
-import type { ComponentChild } from "preact";
 import { defaultImage } from "../../api/bases";
 import { hotelDetails, hotelMenuPage } from "../../api/catalogue";
 import { text } from "../../api/read";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
-import type { Navigator } from "../../core/navigator";
+import type { Handle } from "../../core/navigator";
+import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { mergeRefreshed, updatePageOf } from "../../model/dish-list";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
-import type { DishRowActions } from "../../ui/DishRow";
-
-/** What the restaurant menu opens. */
-export interface HotelMenuScreens {
-  restaurantSheet(menuId: string): ComponentChild;
-  hotelSearch(hotelId: string): ComponentChild;
-  reviews(partnerId: string): ComponentChild;
-  dashboard(): ComponentChild;
-}
+import type { DishRowActions } from "../../cart/DishRow";
 
 export interface HotelMenuDeps {
   hotelId: string;
   preferences: PreferenceStore;
-  nav: Pick<Navigator, "push" | "close" | "stack">;
+  open: Pick<Openers, "restaurantSheet" | "hotelSearch" | "reviews" | "dashboard">;
   cartNav: CartNav;
-  screens: HotelMenuScreens;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
   changed: () => void;
@@ -44,8 +35,8 @@ export class HotelMenuModel implements DishRowActions {
   readonly cart: CartSession<typeof restaurantMenuCart>;
   /** Dishes fetched by in-place refreshes since the list was last read afresh. */
   private updates: Product[] = [];
-  /** The navigation entry of the open sheet. */
-  private sheet: number | null = null;
+  /** The open sheet. */
+  private sheet: Handle | null = null;
 
   constructor(private readonly deps: HotelMenuDeps) {
     this.cart = new CartSession({
@@ -103,7 +94,7 @@ export class HotelMenuModel implements DishRowActions {
     this.deps.changed();
   }
 
-  /** `_loadMore`: the list was scrolled to its end. */
+  /** `loadMore`: the list was scrolled to its end. */
   loadMore(): Promise<void> {
     this.listPage += 1;
     return this.getProductList();
@@ -130,15 +121,15 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   tapStars(p: Product): Promise<void> {
-    return this.show(this.deps.screens.reviews(text(p.partner_id)), () => this.cart.getCartList());
+    return this.show(this.deps.open.reviews(text(p.partner_id)), () => this.cart.getCartList());
   }
 
   openSearch(): Promise<void> {
-    return this.show(this.deps.screens.hotelSearch(this.deps.hotelId), () => this.cart.getCartList());
+    return this.show(this.deps.open.hotelSearch(this.deps.hotelId), () => this.cart.getCartList());
   }
 
   openDashboard(): Promise<void> {
-    return this.show(this.deps.screens.dashboard(), this.deps.changed);
+    return this.show(this.deps.open.dashboard(), this.deps.changed);
   }
 
   /** `CartIcon`: on return from the checkout the shown dishes are read again. */
@@ -154,21 +145,19 @@ export class HotelMenuModel implements DishRowActions {
 
   /** The restaurant sheet, attached to the screen's lower edge; a new one replaces an open one. */
   private async openBottomSheet(menuId: string): Promise<void> {
-    const { nav } = this.deps;
-    if (this.sheet !== null) nav.close(this.sheet);
-    const closed = nav.push(this.deps.screens.restaurantSheet(menuId), { kind: "attached-sheet" });
-    const entry = nav.stack.at(-1)?.id ?? null;
-    this.sheet = entry;
+    this.sheet?.close();
+    const sheet = this.deps.open.restaurantSheet(menuId);
+    this.sheet = sheet;
     this.deps.changed();
-    await closed;
+    await sheet.result;
     if (!this.deps.alive()) return;
-    if (this.sheet === entry) this.sheet = null;
+    if (this.sheet === sheet) this.sheet = null;
     this.deps.changed();
     await Promise.all([this.cart.getCartList(), this.getProductUpdate()]);
   }
 
-  private async show(screen: ComponentChild, onReturn: () => unknown): Promise<void> {
-    await this.deps.nav.push(screen);
+  private async show(screen: Handle, onReturn: () => unknown): Promise<void> {
+    await screen.result;
     if (this.deps.alive()) await onReturn();
   }
 

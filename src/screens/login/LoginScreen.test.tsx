@@ -2,12 +2,12 @@ import { screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
-import { ui } from "../../ui/messages";
 import { LoginScreen } from "./LoginScreen";
 
 vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>tab shell</p> }));

@@ -1,32 +1,24 @@
 import { OTPInput } from "input-otp";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import * as auth from "../../api/auth";
 import splash from "../../assets/images/splash_ic.svg";
-import { lazyScreen } from "../../core/lazy";
-import { nav } from "../../core/navigator";
-import { usePlatform } from "../../core/platform-context";
 import { storeLogin } from "../../core/prefs";
+import { useScreenModel } from "../../core/screen-model";
 import { settings } from "../../core/settings";
 import { SizeConfig, wb } from "../../core/size-config";
-import { useAlive, useRedraw } from "../../core/timers";
-import { ui } from "../../ui/messages";
 import { CODE_LENGTH, keepDigits, LoginFlow, MOBILE_LENGTH } from "./login-flow";
 import "./login.css";
 
-const DashBoard = lazyScreen(() => import("../dashboard/DashBoard"), "DashBoard");
-
 export function LoginScreen() {
   SizeConfig.init();
-  const { preferences, messaging } = usePlatform();
-  const alive = useAlive();
-  const redraw = useRedraw();
-  const [flow] = useState(
-    () =>
+  const flow = useScreenModel(
+    ({ platform, open, ui, alive, redraw }) =>
       new LoginFlow({
         otpGenerate: auth.otpGenerate,
         otpLogin: auth.otpLogin,
-        storeLogin: (userId, deviceId) => storeLogin(preferences, userId, deviceId),
-        openDashBoard: () => void nav.push(<DashBoard />, { animate: false }),
+        storeLogin: (userId, deviceId) => storeLogin(platform.preferences, userId, deviceId),
+        getToken: () => platform.messaging.getToken(),
+        openDashBoard: () => void open.dashboard({ animate: false }),
         toast: (text) => ui.toast(text),
         snack: (text) => ui.snack(text),
         demoNumber: () => settings.demoNumber,
@@ -34,14 +26,6 @@ export function LoginScreen() {
         changed: redraw,
       }),
   );
-
-  useEffect(() => {
-    // No token (yet, or at all) leaves it empty.
-    messaging.getToken().then(
-      (token) => alive() && flow.tokenArrived(token),
-      () => {},
-    );
-  }, []);
 
   const { mobile, codeRequested } = flow.state;
   return (

@@ -26,6 +26,8 @@ export interface LoginDeps {
   otpGenerate(mobileNo: string): Promise<Reply>;
   otpLogin(userId: string, otp: string, deviceToken: string): Promise<Reply>;
   storeLogin(userId: string, deviceId: string): Promise<void>;
+  /** The device's push token; may never come. */
+  getToken(): Promise<string>;
   openDashBoard(): void;
   toast(text: string): void;
   snack(text: string): void;
@@ -61,7 +63,13 @@ export class LoginFlow {
     if (value.length === CODE_LENGTH) this.update({ code: value });
   };
 
-  tokenArrived = (deviceToken: string) => this.update({ deviceToken });
+  /** Waits for the push token; without one (yet, or at all) it stays empty. */
+  start() {
+    this.deps.getToken().then(
+      (deviceToken) => this.deps.alive() && this.update({ deviceToken }),
+      () => {},
+    );
+  }
 
   /** Requests a code for the typed number ("Send Otp" and "Resend Otp"). */
   OtpGenerate = async () => {

@@ -3,7 +3,7 @@ import { WaitDialog } from "../../ui/WaitDialog";
 /** How long "Loading" shows before the checkout opens. */
 export const LOADING_MS = 3000;
 
-/** `_onLoading`'s dialog: closes its own entry with true once its time is up. */
+/** `onLoading`'s dialog: closes its own entry with true once its time is up. */
 export function LoadingDialog() {
   return <WaitDialog text="Loading" ms={LOADING_MS} result={true} />;
 }

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Answer, CART, holdAnswer, ok, service } from "../../cart/test-service";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
-import { ui } from "../../ui/messages";
+import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
 import { MenuDetailScreen } from "./MenuDetailScreen";
 
 vi.mock("../order-create/OrderCreateScreen", () => ({

@@ -1,15 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import { ok, service } from "../../cart/test-service";
-import { ui } from "../../ui/messages";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
+import { ok, service } from "../../test/service";
 import { MenuDetailModel } from "./menu-detail-model";
 
 function model() {
   const cartNav = { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) };
-  const screens = { dashBoard: () => null, hotelMenu: () => null, loading: () => null };
   return new MenuDetailModel("10", {
-    nav: { push: vi.fn(async () => undefined) },
+    preferences: fakePlatform().platform.preferences,
+    open: namedOpeners(nav),
+    openLoading: () => nav.open("loading"),
     cartNav,
-    screens,
     alive: () => true,
     changed: () => {},
   });

@@ -1,4 +1,3 @@
-import type { ComponentChild } from "preact";
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { NO_DISH } from "../../cart/figures";
@@ -7,24 +6,19 @@ import { type CartNav, CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
-import type { Navigator } from "../../core/navigator";
+import type { Handle } from "../../core/navigator";
+import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
 import type { PreferenceStore } from "../../platform/preferences/types";
 
-/** The screens and the dialog the menu detail screen opens. */
-export interface MenuDetailScreens {
-  dashBoard(): ComponentChild;
-  hotelMenu(hotelId: string): ComponentChild;
-  /** `_onLoading`'s dialog: closes itself with true after its delay. */
-  loading(): ComponentChild;
-}
-
 export interface MenuDetailDeps {
-  nav: Pick<Navigator, "push">;
+  preferences: PreferenceStore;
+  open: Pick<Openers, "dashboard" | "hotelMenu">;
+  /** `onLoading`'s dialog: closes itself with true after its delay. */
+  openLoading(): Handle<boolean>;
   cartNav: CartNav;
-  screens: MenuDetailScreens;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
   changed: () => void;
@@ -53,7 +47,7 @@ export class MenuDetailModel {
       changed: deps.changed,
       steps: {
         getProductDetail: () => void this.getProductDetail(),
-        _onLoading: () => void this.onLoading(),
+        onLoading: () => void this.onLoading(),
       },
     });
     this.cart.dish = { ...NO_DISH, id: menuId };
@@ -65,8 +59,8 @@ export class MenuDetailModel {
     return isInactive({ status: this.status, hotel_status: this.hotelStatus });
   }
 
-  async start(store: PreferenceStore) {
-    this.cart.customerKey = customerKey(await readIds(store));
+  async start() {
+    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
     if (!this.deps.alive()) return;
     void this.getProductDetail();
     this.cart.pleaseWaitAt("opening");
@@ -98,12 +92,12 @@ export class MenuDetailModel {
 
   /** The restaurant's menu; the dish is read again on return. */
   async openHotelMenu() {
-    await this.deps.nav.push(this.deps.screens.hotelMenu(this.cart.dish.partnerId));
+    await this.deps.open.hotelMenu(this.cart.dish.partnerId).result;
     if (this.deps.alive()) void this.getProductDetail();
   }
 
   async openDashBoard() {
-    await this.deps.nav.push(this.deps.screens.dashBoard());
+    await this.deps.open.dashboard().result;
     if (this.deps.alive()) this.deps.changed();
   }
 
@@ -118,10 +112,10 @@ export class MenuDetailModel {
     this.dish.show(details, { id: this.menuId, hotelName: this.hotelName });
   }
 
-  /** `_onLoading`: "Loading" for its delay, then the checkout. */
+  /** "Loading" for its delay, then the checkout. */
   private async onLoading() {
-    const { nav, screens, cartNav, alive } = this.deps;
-    const ran = await nav.push(screens.loading(), { kind: "dialog", dismissible: false });
+    const { openLoading, cartNav, alive } = this.deps;
+    const ran = await openLoading().result;
     // Closed early (the back key) or under a closed screen: no checkout.
     if (ran !== true || !alive()) return;
     await cartNav.checkout();

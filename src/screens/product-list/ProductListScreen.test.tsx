@@ -1,24 +1,17 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
-import { type Answer, ok, service } from "../../cart/test-service";
+import { describe, expect, it } from "vitest";
+import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
-import { ui } from "../../ui/messages";
+import { type Answer, ok, service } from "../../test/service";
 import { ProductListScreen } from "./ProductListScreen";
 import { DOUBLE_TAP_MS } from "./tap-gesture";
 
-vi.mock("./screens", () => ({
-  productListScreens: {
-    sheet: (id: string) => <p>{`sheet ${id}`}</p>,
-    review: (id: string) => <p>{`reviews ${id}`}</p>,
-    dashboard: () => <p>tab holder</p>,
-  },
-}));
-vi.mock("../order-create/OrderCreateScreen", () => ({ OrderCreateScreen: () => <p>checkout screen</p> }));
 
 const dish = (id: number, more: Product = {}): Product => ({
   id,
@@ -52,6 +45,7 @@ function open(answers: Record<string, Answer[]>, stored: Record<string, string> 
   const shown = renderScreen(
     <ProductListScreen categoryId="4" title="Pizza" />,
     fakePlatform(stored).platform,
+    { open: namedOpeners(nav) },
   );
   return { sent, ...shown };
 }
@@ -309,7 +303,7 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       fireEvent.click(screen.getByText("ADD"));
       if (requests.length === 0) {
-        expect(await screen.findByText("sheet 1")).toBeTruthy();
+        expect(await screen.findByText("category sheet 1")).toBeTruthy();
         expect(topKind()).toBe("attached-sheet");
         return;
       }
@@ -347,10 +341,10 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
       fireEvent.click(rows()[0]);
-      await screen.findByText("sheet 1");
+      await screen.findByText("category sheet 1");
       fireEvent.click(screen.getByLabelText("Cart"));
       expect(ui.shown).toBe("Click on View Cart");
-      expect(screen.queryByText("checkout screen")).toBeNull();
+      expect(screen.queryByText("checkout")).toBeNull();
     });
   });
 
@@ -374,7 +368,7 @@ describe("ProductListScreen", () => {
       }
       const before = sent.length;
       fireEvent.click(rows()[11]);
-      await screen.findByText("sheet 1");
+      await screen.findByText("category sheet 1");
       nav.pop();
       await sentCount(sent, before + 3);
       expect(sent.slice(before)).toEqual([CART_READ, update, CART_READ]);
@@ -393,13 +387,13 @@ describe("ProductListScreen", () => {
       });
       await screen.findByText("Dish 2");
       fireEvent.click(rows()[0]);
-      await screen.findByText("sheet 1");
+      await screen.findByText("category sheet 1");
       nav.pop();
       await sentCount(sent, 5);
       fireEvent.click(chip("Veg"));
       await sentCount(sent, 6);
       fireEvent.click(rows()[0]);
-      await screen.findByText("sheet 2");
+      await screen.findByText("category sheet 2");
       nav.pop();
       await sentCount(sent, 9);
       await waitFor(() => expect(names()).toEqual(["Dish 1", "Dish 2"]));
@@ -413,17 +407,17 @@ describe("ProductListScreen", () => {
       "the checkout",
       async () => {
         fireEvent.click(screen.getByLabelText("Cart"));
-        await screen.findByText("checkout screen");
+        await screen.findByText("checkout");
       },
-      "checkout screen",
+      "checkout",
     ],
     [
       "the tab holder",
       async () => {
         fireEvent.click(screen.getByAltText("Mevaro"));
-        await screen.findByText("tab holder");
+        await screen.findByText("dashboard");
       },
-      "tab holder",
+      "dashboard",
     ],
   ])("return from %s before any row tap shows only the current list page", async (_, leave) => {
     const { sent } = open({ [CATEGORY]: [page(dish(1)), page(dish(11)), page(dish(12))] });
@@ -444,7 +438,7 @@ describe("ProductListScreen", () => {
     fireEvent.click(chip("Veg"));
     await screen.findByText("Dish 2");
     fireEvent.click(screen.getByLabelText("Cart"));
-    await screen.findByText("checkout screen");
+    await screen.findByText("checkout");
     nav.pop();
     await sentCount(sent, 5);
     expect(sent.slice(3)).toEqual([CART_READ, searchPage(1)]);

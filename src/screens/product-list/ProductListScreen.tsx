@@ -4,7 +4,7 @@ import { CartIcon } from "../../cart/CartIcon";
 import { hb } from "../../core/size-config";
 import type { Product } from "../../model/product";
 import { AppBar } from "../../ui/AppBar";
-import { DishRow } from "../../ui/DishRow";
+import { DishRow } from "../../cart/DishRow";
 import { MySeparator } from "../../ui/separators";
 import { CHIPS, type ChipName } from "./chips";
 import { useProductList } from "./useProductList";

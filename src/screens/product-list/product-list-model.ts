@@ -1,34 +1,25 @@
-import type { ComponentChild } from "preact";
 import * as catalogue from "../../api/catalogue";
 import type { Reply } from "../../api/http";
 import { text } from "../../api/read";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
-import type { Navigator } from "../../core/navigator";
+import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { atListEnd, mergeRefreshed, type ScrollPosition, updatePageOf } from "../../model/dish-list";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
-import type { DishRowActions } from "../../ui/DishRow";
+import type { DishRowActions } from "../../cart/DishRow";
 import type { Chip, ChipFilter } from "./chips";
 import { NO_FILTER } from "./chips";
-
-/** The screens the category list opens. */
-export interface ProductListScreens {
-  /** The category sheet of one dish. */
-  sheet(menuId: string): ComponentChild;
-  review(partnerId: string): ComponentChild;
-  dashboard(): ComponentChild;
-}
 
 export interface ProductListDeps {
   categoryId: string;
   /** The category's title: the search word of the filtered list. */
   title: string;
-  nav: Pick<Navigator, "push">;
+  preferences: PreferenceStore;
+  open: Pick<Openers, "categorySheet" | "reviews" | "dashboard">;
   cartNav: CartNav;
-  screens: ProductListScreens;
   api?: Pick<typeof catalogue, "foodCategoryMenu" | "filteredMenuPage">;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
@@ -61,8 +52,8 @@ export class ProductListModel implements DishRowActions {
     });
   }
 
-  async start(store: PreferenceStore) {
-    this.cart.customerKey = customerKey(await readIds(store));
+  async start() {
+    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
     if (!this.deps.alive()) return;
     void this.getProductList();
     void this.getCartListCount();
@@ -79,7 +70,7 @@ export class ProductListModel implements DishRowActions {
     return this.SearchData();
   }
 
-  /** `_loadMore`: each arrival at the end asks for the next page. */
+  /** `loadMore`: each arrival at the end asks for the next page. */
   loadMore(position: ScrollPosition) {
     if (!atListEnd(position)) return;
     this.listPage += 1;
@@ -112,7 +103,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async tapStars(dish: Product) {
-    await this.deps.nav.push(this.deps.screens.review(text(dish.partner_id)));
+    await this.deps.open.reviews(text(dish.partner_id)).result;
     if (this.deps.alive()) void this.cart.getCartList();
   }
 
@@ -125,7 +116,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async tapLogo() {
-    await this.deps.nav.push(this.deps.screens.dashboard());
+    await this.deps.open.dashboard().result;
     if (!this.deps.alive()) return;
     void this.getCartListCount();
     void this.reloadListPage();
@@ -171,7 +162,7 @@ export class ProductListModel implements DishRowActions {
   private async openBottomSheet(dish: Product) {
     this.sheetOpen = true;
     this.deps.changed();
-    await this.deps.nav.push(this.deps.screens.sheet(text(dish.id)), { kind: "attached-sheet" });
+    await this.deps.open.categorySheet(text(dish.id)).result;
     this.sheetOpen = false;
     if (!this.deps.alive()) return;
     this.deps.changed();

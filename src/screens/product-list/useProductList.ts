@@ -1,11 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { cartNav } from "../../cart/dialogs";
-import { nav } from "../../core/navigator";
-import { usePlatform } from "../../core/platform-context";
-import { useAlive, usePeriodicRedraw, useRedraw } from "../../core/timers";
+import { cartDialogs } from "../../cart/dialogs";
+import { useScreenModel } from "../../core/screen-model";
 import { CHIPS, type ChipName } from "./chips";
 import { ProductListModel } from "./product-list-model";
-import { productListScreens } from "./screens";
 import { TapGesture } from "./tap-gesture";
 
 /** The list is redrawn this often, sending nothing. */
@@ -13,20 +10,18 @@ export const REDRAW_MS = 60_000;
 
 /** The category list's model for the life of the screen, with its timers and the chips' gestures. */
 export function useProductList(categoryId: string, title: string) {
-  const { preferences } = usePlatform();
-  const alive = useAlive();
-  const redraw = useRedraw();
-  const [model] = useState(
-    () =>
+  const model = useScreenModel(
+    ({ platform, nav, open, alive, redraw }) =>
       new ProductListModel({
         categoryId,
         title,
-        nav,
-        cartNav,
-        screens: productListScreens,
+        preferences: platform.preferences,
+        open,
+        cartNav: cartDialogs(nav, open),
         alive,
         changed: redraw,
       }),
+    { redrawEvery: REDRAW_MS },
   );
   const [gestures] = useState(
     () =>
@@ -40,12 +35,11 @@ export function useProductList(categoryId: string, title: string) {
         ]),
       ),
   );
-  useEffect(() => {
-    void model.start(preferences);
-    return () => {
+  useEffect(
+    () => () => {
       for (const gesture of gestures.values()) gesture.stop();
-    };
-  }, [model, gestures, preferences]);
-  usePeriodicRedraw(REDRAW_MS);
+    },
+    [gestures],
+  );
   return { model, tapChip: (name: ChipName) => gestures.get(name)?.tap() };
 }

@@ -1,31 +1,23 @@
 import splash from "../../assets/images/splash_ic.svg";
-import { lazyScreen } from "../../core/lazy";
-import { nav } from "../../core/navigator";
+import { useScreens } from "../../core/openers";
 import { usePlatform } from "../../core/platform-context";
 import { USER_ID } from "../../core/prefs";
 import { useTimeout } from "../../core/timers";
-
-const loadLogin = () => import("../login/LoginScreen");
-const loadDashBoard = () => import("../dashboard/DashBoard");
-const LoginScreen = lazyScreen(loadLogin, "LoginScreen");
-const DashBoard = lazyScreen(loadDashBoard, "DashBoard");
 
 export const SPLASH_MS = 3000;
 
 export function SplashScreen() {
   const { preferences } = usePlatform();
+  const { open } = useScreens();
 
   // The next screens, and the home tab inside the shell, are fetched while the splash shows,
   // so none waits after it.
-  useTimeout(() => {
-    void loadLogin();
-    void loadDashBoard();
-    void import("../home/HomeScreen");
-  }, 0);
+  useTimeout(() => open.prefetch("login", "dashboard", "home"), 0);
 
   useTimeout(async () => {
     const userId = await preferences.get(USER_ID);
-    void nav.push(userId === null ? <LoginScreen /> : <DashBoard />, { animate: false });
+    if (userId === null) open.login();
+    else open.dashboard({ animate: false });
   }, SPLASH_MS);
 
   return (
