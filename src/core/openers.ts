@@ -14,6 +14,12 @@ export interface Openers {
   reviews(partnerId: string): Handle;
   checkout(): Handle;
   notifications(): Handle;
+  /** The Orders tab's list, as a page of its own. */
+  orderList(): Handle;
+  orderHistory(orderId: string): Handle;
+  addresses(): Handle;
+  /** The name-and-first-address dialog of a customer without an address. */
+  addressDetails(variant: "home" | "checkout"): Handle;
   /** The size sheets, attached to the lower edge of the screen beneath. */
   restaurantSheet(menuId: string): Handle;
   categorySheet(menuId: string): Handle;

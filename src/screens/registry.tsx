@@ -20,6 +20,9 @@ const load = {
   reviews: () => import("./review-list/ReviewScreen"),
   checkout: () => import("./order-create/OrderCreateScreen"),
   notifications: () => import("./notification/NotificationScreen"),
+  orderHistory: () => import("./order-history/OrderHistoryScreen"),
+  addresses: () => import("./address/AddressScreen"),
+  addressDetails: () => import("./address/MyAddressDialog"),
   sizeSheet: () => import("../cart/sheet/BottomSheetWidget"),
 };
 
@@ -39,6 +42,9 @@ const HotelSearchScreen = lazyScreen<{ hotelId: string }>(load.hotelSearch, "Hot
 const ReviewScreen = lazyScreen<{ partnerId: string }>(load.reviews, "ReviewScreen");
 const OrderCreateScreen = lazyScreen(load.checkout, "OrderCreateScreen");
 const NotificationScreen = lazyScreen(load.notifications, "NotificationScreen");
+const OrderHistoryScreen = lazyScreen<{ orderId: string }>(load.orderHistory, "OrderHistoryScreen");
+const AddressScreen = lazyScreen(load.addresses, "AddressScreen");
+const MyAddressDialog = lazyScreen<{ variant: "home" | "checkout" }>(load.addressDetails, "MyAddressDialog");
 const BottomSheetWidget = lazyScreen<{ menuId: string; variant: "restaurant" | "category" }>(
   load.sizeSheet,
   "BottomSheetWidget",
@@ -65,6 +71,10 @@ export function createScreens(nav: Navigator): Screens {
     reviews: (partnerId) => nav.open(<ReviewScreen partnerId={partnerId} />),
     checkout: () => nav.open(<OrderCreateScreen />),
     notifications: () => nav.open(<NotificationScreen />),
+    orderList: () => nav.open(<OrderListScreen />),
+    orderHistory: (orderId) => nav.open(<OrderHistoryScreen orderId={orderId} />),
+    addresses: () => nav.open(<AddressScreen />),
+    addressDetails: (variant) => nav.open(<MyAddressDialog variant={variant} />, { kind: "dialog" }),
     restaurantSheet: (menuId) =>
       nav.open(<BottomSheetWidget menuId={menuId} variant="restaurant" />, ATTACHED),
     categorySheet: (menuId) => nav.open(<BottomSheetWidget menuId={menuId} variant="category" />, ATTACHED),

@@ -1,0 +1,10 @@
+import { AppBar } from "../../ui/AppBar";
+
+export function AddressScreen() {
+  return (
+    <>
+      <AppBar />
+      <div class="scroll" />
+    </>
+  );
+}
