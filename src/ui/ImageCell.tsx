@@ -25,7 +25,9 @@ interface Props {
 type State =
   | { kind: "loading"; received: number; total: number | null }
   | { kind: "shown"; url: string }
-  | { kind: "failed"; message: string };
+  | { kind: "failed" };
+
+const NOT_AVAILABLE = "Image not available";
 
 const kb = (bytes: number) => Math.floor(bytes / 1024);
 
@@ -45,11 +47,17 @@ export function ImageCell(props: Props) {
     images
       .load(src, (received, total) => live && setState({ kind: "loading", received, total }))
       .then((url) => live && setState({ kind: "shown", url }))
-      .catch((e: unknown) => live && setState({ kind: "failed", message: String(e) }));
+      .catch(() => live && setState({ kind: "failed" }));
     return () => {
       live = false;
     };
   }, [src, images]);
+
+  // A picture that will not draw is dropped from the cache, so a later visit fetches it afresh.
+  const broken = () => {
+    if (src) void images.forget(src);
+    setState({ kind: "failed" });
+  };
 
   if (!src) return null;
   const box = {
@@ -59,14 +67,16 @@ export function ImageCell(props: Props) {
   };
   return (
     <div class="image-cell" style={box}>
-      {state.kind === "shown" && <img src={state.url} alt={alt} style={{ objectFit: fit }} />}
+      {state.kind === "shown" && (
+        <img src={state.url} alt={alt} style={{ objectFit: fit }} onError={broken} />
+      )}
       {state.kind === "shown" && tint && <div class="image-cell-tint" style={{ background: tint }} />}
       {state.kind === "loading" && <Progress {...state} mode={props.loading} color={props.ringColor} />}
       {state.kind === "failed" &&
         (props.error === "icon" ? (
-          <span class="image-cell-error" role="img" aria-label="Picture not available" />
+          <span class="image-cell-error" role="img" aria-label={NOT_AVAILABLE} />
         ) : (
-          <span class="image-cell-error-text">{state.message}</span>
+          <span class="image-cell-error-text">{NOT_AVAILABLE}</span>
         ))}
     </div>
   );

@@ -20,17 +20,52 @@ async function download(url: string, onProgress?: Progress): Promise<Blob> {
   return new Blob(chunks as BlobPart[], { type });
 }
 
-/** Pictures kept in the Cache Storage of the page or WebView, which outlives restarts of the app. */
-export function persistentImageCache(): ImageCache {
+/** Whether the browser can draw the picture; taken as yes where it offers no way to tell. */
+export async function decodes(picture: Blob): Promise<boolean> {
+  if (typeof createImageBitmap === "function") {
+    return createImageBitmap(picture).then(
+      (bitmap) => {
+        bitmap.close();
+        return true;
+      },
+      () => false,
+    );
+  }
+  if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return true;
+  const image = new Image();
+  const address = URL.createObjectURL(picture);
+  image.src = address;
+  return image
+    .decode()
+    .then(
+      () => true,
+      () => false,
+    )
+    .finally(() => URL.revokeObjectURL(address));
+}
+
+/**
+ * Pictures kept in the Cache Storage of the page or WebView, which outlives restarts of the app.
+ * Only answers that are pictures and draw are kept, so an error page or a broken file is fetched
+ * afresh next time instead of being shown from the store for ever.
+ */
+export function persistentImageCache(canDraw: (picture: Blob) => Promise<boolean> = decodes): ImageCache {
   let store: Cache | null = null;
   const shown = new Map<string, Promise<string>>();
+
+  async function keep(url: string, picture: Blob) {
+    if (!store || !picture.type.startsWith("image/") || !(await canDraw(picture))) return;
+    // Forgotten while it was being checked.
+    if (!shown.has(url)) return;
+    await store.put(url, new Response(picture, { headers: { "content-type": picture.type } }));
+  }
 
   async function fetchPicture(url: string, onProgress?: Progress): Promise<string> {
     const cached = await store?.match(url);
     if (cached) return URL.createObjectURL(await cached.blob());
     const picture = await download(url, onProgress);
     // Stored for next time without holding up the picture on show.
-    store?.put(url, new Response(picture, { headers: { "content-type": picture.type } })).catch(() => {});
+    keep(url, picture).catch(() => {});
     return URL.createObjectURL(picture);
   }
 
@@ -46,6 +81,15 @@ export function persistentImageCache(): ImageCache {
         picture.catch(() => shown.delete(url));
       }
       return picture;
+    },
+    async forget(url) {
+      const picture = shown.get(url);
+      shown.delete(url);
+      picture?.then(
+        (address) => URL.revokeObjectURL(address),
+        () => {},
+      );
+      await store?.delete(url).catch(() => false);
     },
   };
 }

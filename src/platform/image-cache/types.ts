@@ -5,4 +5,6 @@ export interface ImageCache {
   init(): Promise<void>;
   /** A local address of the picture: from the store when it was seen before, else downloaded and kept. */
   load(url: string, onProgress?: Progress): Promise<string>;
+  /** Drops a picture that would not draw, so the next load fetches it afresh. */
+  forget(url: string): Promise<void>;
 }
