@@ -1,5 +1,13 @@
-import jpeg from "jpeg-js";
 import type { Db } from "./db/schema";
+import type { Canvas } from "./drawing/canvas";
+import {
+  bannerPicture,
+  dishPicture,
+  paletteFor,
+  placeSettingPicture,
+  portraitPicture,
+  spreadPicture,
+} from "./drawing/scenes";
 
 /** "file": the uploads of the app ("Mobile"); "admin": those of the back office. */
 export type PictureBase = "file" | "admin";
@@ -17,7 +25,13 @@ const known: Record<PictureBase, string> = {
     UNION ALL SELECT 1 FROM categories WHERE image = @path LIMIT 1`,
 };
 
-const squareFolders = new Set(["category", "default", "customer", "driver"]);
+interface Dish {
+  name: string;
+  title: string | null;
+}
+
+// Banners carry an offer line each; which one follows from the picture's path.
+const OFFERS = ["20% OFF", "FLAT 50 OFF", "NEW"];
 
 /** Generated stand-ins for the business's uploaded pictures, made once per path and kept in memory. */
 export class Pictures {
@@ -32,49 +46,56 @@ export class Pictures {
     if (cached) return cached;
     const exists = (base === "admin" && path === DEFAULT_IMAGE) || this.db.prepare(known[base]).get({ path });
     if (!exists) return undefined;
-    const folder = path.split("/").at(-2) ?? "";
-    const picture = squareFolders.has(folder) ? render(key, 200, 200, 40, 90) : render(key, 600, 400, 18, 80);
+    const rand = mulberry32(fnv1a(key));
+    const canvas = this.draw(path, rand);
+    const square = canvas.width === canvas.height;
+    // The grain keeps the pictures at a realistic 20-80 KB, so the app's download progress has something to show.
+    canvas.grain(square ? 44 : 26, rand);
+    const picture = canvas.toJpeg(square ? 90 : 80);
     this.cache.set(key, picture);
     return picture;
   }
-}
 
-/**
- * A gradient with translucent discs and coloured grain, seeded by `seed`. The grain keeps the
- * pictures at a realistic 20-80 KB, so the app's download progress has something to show.
- */
-function render(seed: string, width: number, height: number, grain: number, quality: number): Buffer {
-  const rand = mulberry32(fnv1a(seed));
-  const hue = rand() * 360;
-  const from = hsl(hue, 0.65, 0.6);
-  const to = hsl(hue + 40 + rand() * 80, 0.6, 0.3);
-  const amplitude = grain + rand() * 14;
-  const discs = Array.from({ length: 6 + Math.floor(rand() * 6) }, () => ({
-    x: rand() * width,
-    y: rand() * height,
-    r: (0.08 + rand() * 0.25) * Math.min(width, height),
-    colour: hsl(rand() * 360, 0.7, 0.55),
-    alpha: 0.35 + rand() * 0.35,
-  }));
-
-  const data = Buffer.alloc(width * height * 4);
-  const px = [0, 0, 0];
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const t = (x / width) * 0.6 + (y / height) * 0.4;
-      for (let c = 0; c < 3; c++) px[c] = from[c] + (to[c] - from[c]) * t;
-      for (const d of discs) {
-        const dx = x - d.x;
-        const dy = y - d.y;
-        if (dx * dx + dy * dy < d.r * d.r)
-          for (let c = 0; c < 3; c++) px[c] += (d.colour[c] - px[c]) * d.alpha;
+  private draw(path: string, rand: () => number): Canvas {
+    const folder = path.split("/").at(-2) ?? "";
+    const words = (d: Dish | undefined) => (d ? `${d.name} ${d.title ?? ""}` : "");
+    switch (folder) {
+      case "menu": {
+        const dish = this.db
+          .prepare<unknown[], Dish>(
+            `SELECT d.name, c.title FROM dishes d LEFT JOIN categories c ON c.id = d.food_category_id
+             WHERE d.image = ? LIMIT 1`,
+          )
+          .get(path);
+        return dishPicture(600, 400, paletteFor(words(dish), rand), rand);
       }
-      for (let c = 0; c < 3; c++) data[o++] = Math.max(0, Math.min(255, px[c] + (rand() - 0.5) * amplitude));
-      data[o++] = 255;
+      case "category": {
+        const title = this.db
+          .prepare<unknown[], { title: string }>("SELECT title FROM categories WHERE image = ?")
+          .get(path);
+        return dishPicture(200, 200, paletteFor(title?.title ?? "", rand), rand);
+      }
+      case "partner": {
+        const dishes = this.db
+          .prepare<unknown[], Dish>(
+            `SELECT d.name, c.title FROM dishes d JOIN partners p ON p.id = d.partner_id
+             LEFT JOIN categories c ON c.id = d.food_category_id WHERE p.feature_image = ? ORDER BY d.id LIMIT 3`,
+          )
+          .all(path);
+        const palettes = [0, 1, 2].map((i) => paletteFor(words(dishes[i]), rand));
+        return spreadPicture(600, 400, palettes, rand);
+      }
+      case "banner":
+        return bannerPicture(600, 400, paletteFor("", rand), OFFERS[fnv1a(path) % OFFERS.length], rand);
+      case "customer":
+      case "driver":
+        return portraitPicture(200, rand);
+      case "default":
+        return placeSettingPicture(200);
+      default:
+        return dishPicture(600, 400, paletteFor("", rand), rand);
     }
   }
-  return jpeg.encode({ data, width, height }, quality).data;
 }
 
 function fnv1a(text: string): number {
@@ -91,14 +112,4 @@ function mulberry32(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function hsl(hue: number, s: number, l: number): [number, number, number] {
-  const h = (((hue % 360) + 360) % 360) / 30;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h) % 12;
-    return (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))) * 255;
-  };
-  return [f(0), f(8), f(4)];
 }

@@ -112,3 +112,69 @@ describe("web pages and the app", () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe("stand-in pictures", () => {
+  /** The mean colour of a 9 by 9 patch of the JPEG at `url` around (x, y). */
+  async function patch(url: string, x: number, y: number) {
+    const { data, width } = jpeg.decode((await app.inject({ method: "GET", url })).rawPayload);
+    const sum = [0, 0, 0];
+    for (let dy = -4; dy <= 4; dy++)
+      for (let dx = -4; dx <= 4; dx++)
+        for (let c = 0; c < 3; c++) sum[c] += data[((y + dy) * width + x + dx) * 4 + c];
+    return sum.map((v) => v / 81);
+  }
+
+  it("draws a rice dish on a light plate with saffron food", async () => {
+    const { image } = app.db
+      .prepare("SELECT image FROM dishes WHERE name = 'Chicken Dum Biryani' AND uploaded_from = 'Mobile'")
+      .get() as { image: string };
+    const [r, g, b] = await patch(`/orvApi${image}`, 300 + 50, 200 - 40);
+    expect(r).toBeGreaterThan(150);
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b + 40);
+    const rim = await patch(`/orvApi${image}`, 300, 200 + 155);
+    expect(Math.min(...rim)).toBeGreaterThan(150);
+  });
+
+  it("puts a bold offer band on a banner", async () => {
+    const [r, g, b] = await patch("/orvAdmin/public/storage/image/banner/1.jpg", 20, 160);
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeGreaterThan(160);
+    expect(b).toBeLessThan(120);
+  });
+});
+
+describe("records without a picture", () => {
+  it("list, detail and cart a dish whose picture is null", async () => {
+    const { id } = app.db
+      .prepare(
+        "SELECT id FROM dishes WHERE image IS NULL AND status = 'Active' AND size_type = 'Standard' LIMIT 1",
+      )
+      .get() as { id: number };
+    const details = await app.inject({ method: "GET", url: `/orvApi/api/show/menu-details?menu_id=${id}` });
+    expect(details.statusCode).toBe(200);
+    expect(details.json()).toMatchObject({ id, image: null });
+
+    const customer = "no-picture-guest";
+    const added = await app.inject({
+      method: "POST",
+      url: "/orvApi/api/add/cart",
+      payload: { customer_id: customer, menu_id: String(id), quantity: "1", size: "Standard" },
+    });
+    expect(added.statusCode).toBe(200);
+    const cart = await app.inject({ method: "GET", url: `/orvApi/api/show/cart?customer_id=${customer}` });
+    expect(cart.json().data).toMatchObject([{ menu_id: id, menu_image: null }]);
+  });
+
+  it.each([
+    ["/orvApi/null"],
+    ["/orvAdmin/null"],
+    ["/orvApi/public/null"],
+    ["/orvAdmin/public/storage/image/category/null"],
+    ["/orvApi/public/storage/image/menu/undefined"],
+  ])("answers 404, not a failure, for the picture %s", async (url) => {
+    const res = await app.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: "Not found" });
+  });
+});
