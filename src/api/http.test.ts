@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { API, server } from "../test/server";
-import { del, get, postForm } from "./http";
+import { del, get, postForm, postMultipart } from "./http";
 
 /** Records each request's method, path, query pairs, content type and form pairs. */
 function record(path: string) {
@@ -78,6 +78,29 @@ describe("typed text never changes the request", () => {
     expect(seen[0].path.split("/")).toHaveLength(6);
     expect(seen[0].query).toEqual([]);
   });
+});
+
+describe("dot segments as path ids", () => {
+  it.each([
+    ["GET", ".", () => get("/show/user-details/", { id: "." })],
+    ["GET", "..", () => get("/show/user-details/", { id: ".." })],
+    ["POST", "..", () => postForm("/update/user/", { name: "Asha", _method: "put" }, { id: ".." })],
+    ["DELETE", "..", () => del("/delete/address/", { id: ".." })],
+    ["multipart POST", ".", () => postMultipart("/update/user/", new FormData(), { id: "." })],
+  ])("a %s with the id %s sends nothing, as no record can have it", async (_, _id, request) => {
+    const seen = record("/*");
+    expect(await request()).toEqual({ status: "unreachable", body: undefined });
+    expect(seen).toEqual([]);
+  });
+
+  it.each(["...", ".5", "a..b"])(
+    "an id %s with dots that is no dot segment is sent as one segment",
+    async (id) => {
+      const seen = record("/show/user-details/:id");
+      await get("/show/user-details/", { id });
+      expect(seen.map((s) => decodeURIComponent(s.path))).toEqual([`/orvApi/api/show/user-details/${id}`]);
+    },
+  );
 });
 
 describe("request shapes", () => {

@@ -33,7 +33,15 @@ export function url(path: string, { query, id }: Target = {}): string {
   return address;
 }
 
-async function send(address: string, init: RequestInit): Promise<Reply> {
+/**
+ * "." and ".." are dropped or climb a level in any URL, escaped or not, so they would name another
+ * endpoint. No record has such an id: nothing is sent and no answer comes.
+ */
+const isDotSegment = (id: string | undefined) => id === "." || id === "..";
+
+async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
+  if (isDotSegment(target.id)) return UNREACHABLE;
+  const address = url(path, target);
   let response: Response;
   try {
     response = await fetch(address, init);
@@ -51,7 +59,7 @@ async function send(address: string, init: RequestInit): Promise<Reply> {
 }
 
 export function get(path: string, options: GetOptions = {}): Promise<Reply> {
-  return send(url(path, options), {
+  return send(path, options, {
     method: "GET",
     headers: options.jsonHeader ? JSON_HEADER : undefined,
     signal: options.signal,
@@ -60,7 +68,7 @@ export function get(path: string, options: GetOptions = {}): Promise<Reply> {
 
 /** Form-encoded POST; `_method` in the fields is the service's method override. */
 export function postForm(path: string, fields: Fields, options: Target = {}): Promise<Reply> {
-  return send(url(path, options), {
+  return send(path, options, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
     body: new URLSearchParams(fields).toString(),
@@ -69,9 +77,9 @@ export function postForm(path: string, fields: Fields, options: Target = {}): Pr
 }
 
 export function del(path: string, options: Target = {}): Promise<Reply> {
-  return send(url(path, options), { method: "DELETE", signal: options.signal });
+  return send(path, options, { method: "DELETE", signal: options.signal });
 }
 
 export function postMultipart(path: string, form: FormData, options: Target = {}): Promise<Reply> {
-  return send(url(path, options), { method: "POST", body: form, signal: options.signal });
+  return send(path, options, { method: "POST", body: form, signal: options.signal });
 }
