@@ -1,4 +1,20 @@
-import { field, list, text } from "../api/read";
+import * as z from "zod/mini";
+import { text } from "../api/read";
+import { type Clean, decodeList, int, scalar, str } from "../model/decode";
+import { pictureAddress } from "../model/picture";
+
+const lineSchema = z.object({
+  id: int(),
+  menu_id: int(),
+  partner_id: int(),
+  hotel_name: str(),
+  size: str(),
+  quantity: int(),
+  menu_name: str(),
+  menu_price: scalar(),
+  menu_image: str(),
+  uploaded_from: str(),
+});
 
 /** One line of the cart answer; ids as the decimal text they are compared and sent as. */
 export interface CartLine {
@@ -11,23 +27,29 @@ export interface CartLine {
   size: string;
   quantity: number;
   quantityText: string;
+  menuName: string;
+  /** The unit price, as the service sends it. */
+  menuPrice: string;
+  /** null: the line shows no picture (and no delete button at checkout). */
+  picture: string | null;
 }
 
-/** The "data" list of "/show/cart"; null when the answer has no list. */
+/** The "data" list of "/show/cart"; null when the answer has no list or a line has a wrong type. */
 export function readCartLines(body: unknown): CartLine[] | null {
-  const data = list(body);
-  return data ? data.map(readLine) : null;
+  return decodeList(lineSchema, body)?.map(readLine) ?? null;
 }
 
-function readLine(json: unknown): CartLine {
-  const quantity = field(json, "quantity");
+function readLine(line: Clean<z.infer<typeof lineSchema>>): CartLine {
   return {
-    id: text(field(json, "id")),
-    menuId: text(field(json, "menu_id")),
-    partnerId: text(field(json, "partner_id")),
-    hotelName: text(field(json, "hotel_name")),
-    size: text(field(json, "size")),
-    quantity: Number.isInteger(quantity) ? (quantity as number) : 0,
-    quantityText: text(quantity),
+    id: text(line.id),
+    menuId: text(line.menu_id),
+    partnerId: text(line.partner_id),
+    hotelName: text(line.hotel_name),
+    size: text(line.size),
+    quantity: line.quantity ?? 0,
+    quantityText: text(line.quantity),
+    menuName: text(line.menu_name),
+    menuPrice: text(line.menu_price),
+    picture: pictureAddress({ uploaded_from: line.uploaded_from, image: line.menu_image }),
   };
 }

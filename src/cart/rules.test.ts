@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readMenuDetails } from "../model/menu-details";
 import type { Product } from "../model/product";
+import { ROOT } from "../test/server";
 import { afterRead, NO_FIGURES, NOT_IN_CART, type RestaurantFrom } from "./figures";
 import { readCartLines } from "./lines";
 import { dishOfRow, rowControl } from "./rows";
@@ -62,8 +63,29 @@ describe("cart lines", () => {
       size: "Standard",
       quantity: 2,
       quantityText: "2",
+      menuName: "null",
+      menuPrice: "null",
+      picture: null,
     });
     expect(readCartLines({ message: "No cart" })).toBeNull();
+  });
+
+  it.each([
+    ["Mobile", "/m.jpg", `${ROOT}/orvApi/m.jpg`],
+    ["Admin", "/m.jpg", `${ROOT}/orvAdmin/m.jpg`],
+    ["Admin", null, `${ROOT}/orvAdmin/public/storage/image/default/default-category.jpg`],
+    ["Web", "/m.jpg", null],
+  ])("shows the line's picture uploaded from %s with %s as %s", (uploaded_from, menu_image, picture) => {
+    const [line] = lines({ ...A, menu_name: "Dal", menu_price: 120, uploaded_from, menu_image });
+    expect(line).toMatchObject({ menuName: "Dal", menuPrice: "120", picture });
+  });
+
+  it.each([
+    ["an id sent as text", { id: "1" }],
+    ["a fractional quantity", { quantity: 1.5 }],
+    ["a size that is no text", { size: 2 }],
+  ])("refuses the whole cart on %s", (_, wrong) => {
+    expect(readCartLines({ data: [B, { ...A, ...wrong }] })).toBeNull();
   });
 
   // Real carts hold one restaurant; distinct restaurants show which line is taken.

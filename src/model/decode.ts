@@ -13,16 +13,23 @@ export const str = () => optional(z.string());
 /** A decoded record: every field may be absent, none is null. */
 export type Decoded<T extends z.ZodMiniType> = { [K in keyof z.infer<T>]?: Exclude<z.infer<T>[K], null> };
 
+/** A read value with its nulls dropped. */
+export type Clean<T> = T extends readonly (infer U)[]
+  ? Clean<U>[]
+  : T extends object
+    ? { [K in keyof T]: Clean<Exclude<T[K], null>> }
+    : Exclude<T, null>;
+
 /** Reads `json` with `schema`, nulls turned into absent values; null when a value has the wrong type. */
-export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): z.infer<T> | null {
+export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): Clean<z.infer<T>> | null {
   const result = schema.safeParse(json);
-  return result.success ? (withoutNulls(result.data) as z.infer<T>) : null;
+  return result.success ? (withoutNulls(result.data) as Clean<z.infer<T>>) : null;
 }
 
 /** Reads the list under `key` of an answer, each element with `item`; null when there is no such list
  * or an element has a wrong type. */
 export function decodeList<T extends z.ZodMiniType>(item: T, body: unknown, key = "data") {
-  const read = decode(z.object({ [key]: z.array(item) }), body) as Record<string, z.infer<T>[]> | null;
+  const read = decode(z.object({ [key]: z.array(item) }), body) as Record<string, Clean<z.infer<T>>[]> | null;
   return read ? read[key] : null;
 }
 

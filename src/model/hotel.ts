@@ -1,24 +1,30 @@
 import * as z from "zod/mini";
-import { fileBase } from "../api/bases";
-import { field } from "../api/read";
+import { defaultImage, fileBase } from "../api/bases";
+import { decode, str } from "./decode";
 
 const hotelSchema = z.object({
-  hotel_name: z.string(),
-  hotel_address: z.string(),
-  feature_image: z.string(),
+  data: z.object({
+    hotel_name: z.string(),
+    hotel_address: z.string(),
+    feature_image: str(),
+  }),
 });
 
 /** A restaurant's details, the "data" of "/show/hotel-details". */
 export interface Hotel {
   hotelName: string;
   hotelAddress: string;
-  /** The header picture's address. */
+  /** The header picture's address; the default image when the restaurant has none. */
   featureImage: string;
 }
 
 export function readHotel(body: unknown): Hotel | null {
-  const parsed = hotelSchema.safeParse(field(body, "data"));
-  if (!parsed.success) return null;
-  const { hotel_name, hotel_address, feature_image } = parsed.data;
-  return { hotelName: hotel_name, hotelAddress: hotel_address, featureImage: fileBase() + feature_image };
+  const read = decode(hotelSchema, body);
+  if (!read) return null;
+  const { hotel_name, hotel_address, feature_image } = read.data;
+  return {
+    hotelName: hotel_name,
+    hotelAddress: hotel_address,
+    featureImage: feature_image === undefined ? defaultImage() : fileBase() + feature_image,
+  };
 }

@@ -1,5 +1,6 @@
+import * as z from "zod/mini";
 import { defaultImage } from "../api/bases";
-import { isObject, text } from "../api/read";
+import { decode, textsOf } from "./decode";
 import { pictureAddress } from "./picture";
 
 const TEXT_KEYS = [
@@ -21,14 +22,22 @@ const TEXT_KEYS = [
   "extra_large_discounted_price",
 ] as const;
 
+const anyValue = () => z.optional(z.unknown());
+
+/** Every value is read as its text; only the name and the description must be strings. */
+const menuDetailsSchema = z.object({
+  ...Object.fromEntries([...TEXT_KEYS, "uploaded_from", "image"].map((k) => [k, anyValue()])),
+  name: z.string(),
+  description: z.string(),
+});
+
 /** One dish as "/show/menu-details" gives it, every value as text ("null" when absent). */
 export type MenuDetails = Record<(typeof TEXT_KEYS)[number] | "name" | "description" | "picture", string>;
 
 /** Null when the answer is no object or its name or description is not a string. */
 export function readMenuDetails(json: unknown): MenuDetails | null {
-  if (!isObject(json)) return null;
-  const { name, description } = json;
-  if (typeof name !== "string" || typeof description !== "string") return null;
-  const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, text(json[k])]));
-  return { ...texts, name, description, picture: pictureAddress(json) ?? defaultImage() } as MenuDetails;
+  const read = decode(menuDetailsSchema, json) as Record<string, unknown> | null;
+  if (!read) return null;
+  const { name, description } = read as { name: string; description: string };
+  return { ...textsOf(TEXT_KEYS, read), name, description, picture: pictureAddress(read) ?? defaultImage() };
 }

@@ -110,6 +110,11 @@ describe("restaurant details", () => {
     });
   });
 
+  it("reads a restaurant without a header picture, which then shows the default image", () => {
+    const hotel = readHotel({ data: { hotel_name: "Spice", hotel_address: "MG Road", feature_image: null } });
+    expect(hotel?.featureImage).toBe(DEFAULT);
+  });
+
   it("fails without the address", () => {
     expect(readHotel({ data: { hotel_name: "Spice", feature_image: "/h/1.jpg" } })).toBeNull();
   });

@@ -5,8 +5,9 @@ import "./ImageCell.css";
 type Size = string | number;
 
 interface Props {
-  /** The picture's address; null shows nothing. */
+  /** The picture's address; null shows nothing, or the error view with `missing="error"`. */
   src: string | null;
+  missing?: "nothing" | "error";
   width?: Size;
   height?: Size;
   fit?: "cover" | "fill";
@@ -59,7 +60,8 @@ export function ImageCell(props: Props) {
     setState({ kind: "failed" });
   };
 
-  if (!src) return null;
+  if (!src && props.missing !== "error") return null;
+  const shown: State = src ? state : { kind: "failed" };
   const box = {
     width: typeof width === "number" ? `${width}px` : width,
     height: typeof height === "number" ? `${height}px` : height,
@@ -67,12 +69,12 @@ export function ImageCell(props: Props) {
   };
   return (
     <div class="image-cell" style={box}>
-      {state.kind === "shown" && (
-        <img src={state.url} alt={alt} style={{ objectFit: fit }} onError={broken} />
+      {shown.kind === "shown" && (
+        <img src={shown.url} alt={alt} style={{ objectFit: fit }} onError={broken} />
       )}
-      {state.kind === "shown" && tint && <div class="image-cell-tint" style={{ background: tint }} />}
-      {state.kind === "loading" && <Progress {...state} mode={props.loading} color={props.ringColor} />}
-      {state.kind === "failed" &&
+      {shown.kind === "shown" && tint && <div class="image-cell-tint" style={{ background: tint }} />}
+      {shown.kind === "loading" && <Progress {...shown} mode={props.loading} color={props.ringColor} />}
+      {shown.kind === "failed" &&
         (props.error === "icon" ? (
           <span class="image-cell-error" role="img" aria-label={NOT_AVAILABLE} />
         ) : (

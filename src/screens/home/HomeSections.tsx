@@ -9,7 +9,14 @@ export function BannerArea({ banners, onTap }: { banners: Banner[]; onTap: (bann
   if (banners.length === 0) return <div class="home-no-banners" />;
   const slides = banners.map((banner) => (
     <button type="button" class="home-banner" onClick={() => onTap(banner)}>
-      <ImageCell src={banner.picture} fit="fill" loading="ring" ringColor={RING} error="icon" />
+      <ImageCell
+        src={banner.picture}
+        missing="error"
+        fit="fill"
+        loading="ring"
+        ringColor={RING}
+        error="icon"
+      />
     </button>
   ));
   return <Carousel slides={slides} height={180} />;

@@ -1,7 +1,12 @@
+import * as z from "zod/mini";
 import { adminBase, defaultImage } from "../../api/bases";
 import type { Reply } from "../../api/http";
-import { field, isObject, list, message, text } from "../../api/read";
+import { text } from "../../api/read";
+import { readCartLines } from "../../cart/lines";
+import { readUserDetails } from "../../model/address";
+import { decode, decodeList, int, optional, scalar, str } from "../../model/decode";
 import { pictureAddress } from "../../model/picture";
+import { type Product, productSchema } from "../../model/product";
 
 export interface Banner {
   picture: string | null;
@@ -46,43 +51,48 @@ export const initialHome: HomeState = {
 
 export const INACTIVE_TINT = "#E9E9E9";
 
-const adminPicture = (image: unknown) => (typeof image === "string" ? adminBase() + image : null);
+const bannerSchema = z.object({
+  image: str(),
+  partner: optional(z.looseObject({ id: scalar() })),
+});
 
-function banner(item: unknown): Banner {
-  const partner = field(item, "partner");
+const categorySchema = z.object({ id: int(), title: str(), image: str() });
+
+const announcementSchema = z.object({ status: scalar(), message: scalar() });
+
+const adminPicture = (image: string | undefined) => (image === undefined ? null : adminBase() + image);
+
+function banner(item: z.infer<typeof bannerSchema>): Banner {
   return {
-    picture: adminPicture(field(item, "image")),
-    partnerId: isObject(partner) ? text(partner.id) : null,
+    picture: adminPicture(item.image ?? undefined),
+    partnerId: item.partner ? text(item.partner.id) : null,
   };
 }
 
-function category(item: unknown): Category {
+function category(item: z.infer<typeof categorySchema>): Category {
   return {
-    id: text(field(item, "id")),
-    title: text(field(item, "title")),
-    picture: adminPicture(field(item, "image")) ?? defaultImage(),
+    id: text(item.id),
+    title: text(item.title),
+    picture: adminPicture(item.image ?? undefined) ?? defaultImage(),
   };
 }
 
-function popularDish(item: unknown): PopularDish {
-  const from = field(item, "uploaded_from");
-  const inactive =
-    text(field(item, "status")) === "Inactive" || text(field(item, "hotel_status")) === "Inactive";
+function popularDish(dish: Product): PopularDish {
+  const inactive = dish.status === "Inactive" || dish.hotel_status === "Inactive";
   return {
-    id: text(field(item, "id")),
-    name: text(field(item, "name")),
-    picture: pictureAddress({ uploaded_from: from, image: field(item, "image") }),
-    tinted: from === "Mobile" && inactive,
+    id: text(dish.id),
+    name: text(dish.name),
+    picture: pictureAddress(dish),
+    tinted: dish.uploaded_from === "Mobile" && inactive,
   };
 }
 
 /** On 200, "Delay" shows the message in the ticker and "Close" replaces the page by the notice. */
 export function withAnnouncement(state: HomeState, reply: Reply): HomeState {
-  if (reply.status !== 200) return state;
-  return {
-    ...state,
-    announcement: { status: text(field(reply.body, "status")), message: message(reply.body) },
-  };
+  const read = reply.status === 200 ? decode(announcementSchema, reply.body) : null;
+  return read
+    ? { ...state, announcement: { status: text(read.status), message: text(read.message) } }
+    : state;
 }
 
 export const tickerText = (state: HomeState) =>
@@ -93,30 +103,30 @@ export const isClosed = (state: HomeState) => state.announcement.status === "Clo
 // An answer without a "data" list leaves its section as it was.
 
 export function withBanners(state: HomeState, reply: Reply): HomeState {
-  const data = list(reply.body);
+  const data = decodeList(bannerSchema, reply.body);
   return data ? { ...state, banners: data.map(banner) } : state;
 }
 
 export function withCategories(state: HomeState, reply: Reply): HomeState {
-  const data = list(reply.body);
+  const data = decodeList(categorySchema, reply.body);
   return data ? { ...state, categories: data.map(category) } : state;
 }
 
 export function withPopular(state: HomeState, reply: Reply): HomeState {
-  const data = reply.status === 200 ? list(reply.body) : undefined;
-  return data ? { ...state, popular: data.map(popularDish) } : state;
+  const data = reply.status === 200 ? decodeList(productSchema, reply.body) : null;
+  return data ? { ...state, popular: (data as Product[]).map(popularDish) } : state;
 }
 
 /** Home's own cart count: 200 counts the lines, 404 only hides the badge, anything else changes nothing. */
 export function withCart(state: HomeState, reply: Reply): HomeState {
   if (reply.status === 404) return { ...state, badgeShown: false };
-  const data = reply.status === 200 ? list(reply.body) : undefined;
+  const data = reply.status === 200 ? readCartLines(reply.body) : null;
   return data ? { ...state, cartCount: data.length, badgeShown: data.length >= 1 } : state;
 }
 
 /** Complete on 400, or on 200 with at least one saved address. */
 export function withDetails(state: HomeState, reply: Reply): HomeState {
   if (reply.status === 400) return { ...state, detailsComplete: true };
-  const addresses = reply.status === 200 ? list(reply.body, "address_info") : undefined;
+  const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
   return addresses?.length ? { ...state, detailsComplete: true } : state;
 }
