@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
-const reactLibraries = ["input-otp", "embla-carousel-react"];
+const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
   plugins: [preact()],

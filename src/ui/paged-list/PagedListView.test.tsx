@@ -1,0 +1,78 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { layOutLists } from "../../test/list-layout";
+import { PagedListView } from "./PagedListView";
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const rowsOf = (n: number, from = 1): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Row ${from + i}` }));
+
+function show(rows: Row[], onEndReached = () => {}) {
+  const props = {
+    rowKey: (r: Row) => r.id,
+    renderRow: (r: Row) => <p class="row">{r.name}</p>,
+    height: "400px",
+    onEndReached,
+    "data-testid": "list",
+  };
+  const view = render(<PagedListView rows={rows} {...props} />);
+  return { ...view, rerender: (next: Row[]) => view.rerender(<PagedListView rows={next} {...props} />) };
+}
+
+const mounted = () => [...document.querySelectorAll(".row")].map((e) => e.textContent);
+
+function scrollTo(scrollTop: number, scrollHeight: number) {
+  const box = screen.getByTestId("list");
+  Object.defineProperties(box, {
+    scrollTop: { value: scrollTop, configurable: true },
+    scrollHeight: { value: scrollHeight, configurable: true },
+    clientHeight: { value: 400, configurable: true },
+  });
+  fireEvent.scroll(box);
+}
+
+describe("PagedListView", () => {
+  layOutLists(400);
+
+  it("mounts only the rows near the visible part, keeps its height and tells how many rows it holds", async () => {
+    show(rowsOf(2000));
+    await waitFor(() => expect(mounted()).toContain("Row 10"));
+    const box = screen.getByTestId("list");
+    expect(box.style.height).toBe("400px");
+    expect(box.dataset.rows).toBe("2000");
+    expect(mounted().length).toBeLessThan(40);
+    expect(mounted()).not.toContain("Row 2000");
+
+    // Rows count at 40 px until measured: row 1,900 starts at 75,960 px.
+    scrollTo(75_960, 80_000);
+    await waitFor(() => expect(mounted()).toContain("Row 1905"));
+    expect(mounted()).not.toContain("Row 10");
+    expect(mounted().length).toBeLessThan(40);
+  });
+
+  it("keeps each row's element with its row when rows come before it, and shows repeated rows apart", async () => {
+    const { rerender } = show(rowsOf(3));
+    await waitFor(() => expect(mounted()).toEqual(["Row 1", "Row 2", "Row 3"]));
+    const second = screen.getByText("Row 2");
+    rerender([{ id: 9, name: "Row 9" }, ...rowsOf(3), { id: 2, name: "Row 2 again" }]);
+    await waitFor(() => expect(mounted()).toEqual(["Row 9", "Row 1", "Row 2", "Row 3", "Row 2 again"]));
+    expect(second.isConnected).toBe(true);
+    expect(second.textContent).toBe("Row 2");
+  });
+
+  it.each([
+    ["at the end", 1600, 1],
+    ["above it", 1500, 0],
+    ["beyond it, bouncing", 1620, 0],
+  ])("a scroll %s tells the end reached %i times", async (_, top, calls) => {
+    const onEndReached = vi.fn();
+    show(rowsOf(50), onEndReached);
+    await waitFor(() => expect(mounted()).toContain("Row 1"));
+    scrollTo(top, 2000);
+    expect(onEndReached).toHaveBeenCalledTimes(calls);
+  });
+});

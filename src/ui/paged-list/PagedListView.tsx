@@ -1,0 +1,51 @@
+import type { ComponentChild } from "preact";
+import { Fragment } from "preact";
+import { useMemo } from "preact/hooks";
+import { Virtualizer } from "virtua";
+import { atListEnd, type RowKey } from "./rules";
+import "./PagedListView.css";
+
+interface Props<Row> {
+  rows: readonly Row[];
+  /** A row's stable identity; rows that share one are told apart by their order. */
+  rowKey: (row: Row) => RowKey;
+  renderRow: (row: Row, index: number) => ComponentChild;
+  /** The box's height (CSS); the rows scroll inside it. */
+  height: string;
+  /** Scrolled to the end of the rows (no overscroll beyond it). */
+  onEndReached: () => void;
+  class?: string;
+  "data-testid"?: string;
+}
+
+/** A list box that mounts only the rows near its visible part, so a frame costs the same at row 20 and
+ * at row 2,000. It tells the rows it holds in `data-rows`. */
+export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReached, ...box }: Props<Row>) {
+  const keys = useMemo(() => distinctKeys(rows, rowKey), [rows, rowKey]);
+  return (
+    <div
+      class={["paged-list", box.class].filter(Boolean).join(" ")}
+      style={{ height }}
+      data-testid={box["data-testid"]}
+      data-rows={rows.length}
+      onScroll={(e) => {
+        if (atListEnd(e.currentTarget)) onEndReached();
+      }}
+    >
+      <Virtualizer data={rows}>
+        {(row: Row, index: number) => <Fragment key={keys[index]}>{renderRow(row, index)}</Fragment>}
+      </Virtualizer>
+    </div>
+  );
+}
+
+/** Each row's key, with a repeated one numbered by its occurrence so that no two rows share a key. */
+function distinctKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => RowKey): string[] {
+  const seen = new Map<RowKey, number>();
+  return rows.map((row) => {
+    const key = rowKey(row);
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? String(key) : `${key}#${count}`;
+  });
+}
