@@ -4,13 +4,21 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db/schema";
 import { seedIfEmpty } from "./db/seed";
-import { PushHub } from "./push";
+import { addressRoutes } from "./routes/addresses";
 import { authRoutes } from "./routes/auth";
 import { cartRoutes } from "./routes/cart";
 import { catalogueRoutes } from "./routes/catalogue";
+import { checkoutRoutes } from "./routes/checkout";
 import { devRoutes } from "./routes/dev";
+import { geocoderRoutes } from "./routes/geocoder";
+import { NotifyingHub, notificationRoutes } from "./routes/notifications";
+import { orderDevRoutes, orderRoutes } from "./routes/orders";
+import { paymentDevRoutes } from "./routes/payment";
+import { profileRoutes, uploadRoutes } from "./routes/profile";
+import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
 import type { Clock } from "./time";
+import { Uploads, uploadsFolder } from "./uploads";
 
 export const API_PREFIX = "/orvApi/api";
 
@@ -25,6 +33,8 @@ export interface ServerOptions {
   demoNumber?: string;
   log?: boolean;
   now?: Clock;
+  /** where uploaded pictures are kept; default: "uploads" beside the database file */
+  uploadsDir?: string;
 }
 
 declare module "fastify" {
@@ -47,6 +57,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   const ctx: Context = { db, now, dev: opts.dev, demoNumber: opts.demoNumber };
+  const hub = new NotifyingHub(db, now);
+  const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     const status = error.statusCode ?? 500;
@@ -65,10 +77,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
+      addressRoutes(api, ctx);
+      profileRoutes(api, ctx, uploads);
+      checkoutRoutes(api, ctx);
+      orderRoutes(api, ctx, hub);
+      ratingRoutes(api, ctx);
+      notificationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
-  if (opts.dev) devRoutes(app, ctx, new PushHub());
+  if (opts.dev) {
+    devRoutes(app, ctx, hub);
+    orderDevRoutes(app, ctx, hub);
+    paymentDevRoutes(app, ctx);
+  }
+  geocoderRoutes(app, ctx);
+  uploadRoutes(app, uploads);
+  reviewerPictureRoutes(app, ctx);
   pictureRoutes(app, ctx);
   pageRoutes(app);
   const hasApp = appRoutes(app, opts.appDir);

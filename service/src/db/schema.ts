@@ -65,6 +65,7 @@ CREATE TABLE IF NOT EXISTS partners (
   pin_code TEXT NOT NULL,
   feature_image TEXT,
   status TEXT NOT NULL DEFAULT 'Active' CHECK (status IN ('Active', 'Inactive')),
+  rating REAL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 ) STRICT;
@@ -205,6 +206,11 @@ CREATE TABLE IF NOT EXISTS reviews (
   customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
   order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
   feedback_message TEXT NOT NULL,
+  -- Reviews brought in from outside the app (the seeded ones) carry their own rating and reviewer;
+  -- an order's review takes the order's menu rating and its customer's name and picture.
+  rating REAL CHECK (rating BETWEEN 0 AND 5),
+  reviewer_name TEXT,
+  reviewer_image TEXT,
   created_at TEXT NOT NULL
 ) STRICT;
 
@@ -232,6 +238,28 @@ CREATE TABLE IF NOT EXISTS notifications (
   updated_at TEXT NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS notifications_customer ON notifications(customer_key);
+
+-- Places the reverse geocoder answers with, around the served pin codes.
+CREATE TABLE IF NOT EXISTS places (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  road TEXT NOT NULL,
+  suburb TEXT NOT NULL,
+  city TEXT NOT NULL,
+  state TEXT NOT NULL,
+  pin_code TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS places_pin_code ON places(pin_code);
+
+-- Payments taken by the local stand-in checkout; a transaction update must name one.
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  payment_id TEXT NOT NULL UNIQUE,
+  amount INTEGER,
+  order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS announcement (
   id INTEGER PRIMARY KEY CHECK (id = 1),

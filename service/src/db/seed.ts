@@ -1,5 +1,6 @@
 import { timestamp } from "../time";
 import type { Db } from "./schema";
+import { seedActivity } from "./seed-activity";
 import { categories, type DishSeed, partners, serviceAreas } from "./seed-catalogue";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -49,6 +50,7 @@ function seed(db: Db, now: number): void {
   seedCoupons(db, now);
   seedDrivers(db);
   db.prepare("INSERT INTO announcement (id, status, message) VALUES (1, 'Open', '')").run();
+  seedActivity(db, now);
 }
 
 /** Answers each category's id by its title. */

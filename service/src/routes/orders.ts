@@ -1,0 +1,234 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { Context } from "../context";
+import type { Db } from "../db/schema";
+import { check, methodOverride, optional, required } from "../forms";
+import { fail, MAX_LENGTH, parse, text, toId } from "../http";
+import { timestamp } from "../time";
+import { cartSum } from "./checkout";
+import type { NotifyingHub } from "./notifications";
+import { claimPayment } from "./payment";
+
+/** The stages an order moves through, in order. */
+export const STAGES = ["On Going", "Preparing", "Ready", "On The Way", "Success"] as const;
+
+const idField = (name: string, message: string) =>
+  required(name, 15, message).pipe(z.string().regex(/^\d+$/, message).transform(Number));
+
+const placeBody = z.object({
+  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
+  cart_total_id: idField("cart_total_id", "Please check your bill again"),
+  payment_mode: z.enum(["COD", "Online"], { error: "Please choose a payment mode" }),
+  customer_location: required("customer_location", MAX_LENGTH.text, "Please add a delivery address"),
+  special_cooking_instruction: optional("special_cooking_instruction", MAX_LENGTH.text),
+  partner_id: idField("partner_id", "Restaurant not found"),
+});
+
+const transactionBody = z.object({
+  order_id: required("order_id", MAX_LENGTH.word, "Order not found"),
+  transaction_id: required("transaction_id", MAX_LENGTH.name, "Payment not found"),
+  amount: required("amount", MAX_LENGTH.word, "Please give the amount paid")
+    .regex(/^\d+(\.0+)?$/, "Please give the amount paid")
+    .transform(Number),
+  _method: methodOverride("put"),
+});
+
+interface OrderRow {
+  id: number;
+  order_id: string;
+  customer_key: string;
+  partner_id: number | null;
+  cart_total_id: number;
+  driver_id: number | null;
+  amount: number;
+  payment_mode: string;
+  transaction_id: string | null;
+  status: (typeof STAGES)[number] | "Cancel";
+}
+
+interface CartTotal {
+  id: number;
+  customer_key: string;
+  partner_id: number;
+  sub_amount: number;
+}
+
+const orderNumber = (id: number) => String(100000 + id);
+
+function findOrder(db: Db, where: "order_id" | "cart_total_id", value: unknown): OrderRow | undefined {
+  return db.prepare<unknown[], OrderRow>(`SELECT * FROM orders WHERE ${where} = ?`).get(value);
+}
+
+/** An order as the order list and the order details show it. */
+function showOrder(db: Db, id: number) {
+  const order = db
+    .prepare<unknown[], Record<string, unknown> & { partner_id: number | null; driver_id: number | null }>(
+      `SELECT id, order_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
+         shipping_price, amount, payment_mode, transaction_id, customer_location, special_cooking_instruction,
+         order_accept_time, order_pickup_time, order_delivery_time, created_at, updated_at
+       FROM orders WHERE id = ?`,
+    )
+    .get(id);
+  if (!order) return undefined;
+  const partner =
+    db
+      .prepare("SELECT id, hotel_name, hotel_address, feature_image, status FROM partners WHERE id = ?")
+      .get(order.partner_id) ?? null;
+  const driver =
+    db.prepare("SELECT id, name, image, mobile_no FROM drivers WHERE id = ?").get(order.driver_id) ?? null;
+  const order_details = db
+    .prepare(
+      `SELECT id, menu_id, menu_name, size, quantity, unit_price AS menu_price
+       FROM order_lines WHERE order_id = ? ORDER BY id`,
+    )
+    .all(id);
+  const customer_feedback =
+    db
+      .prepare(
+        `SELECT r.id, r.feedback_message, m.rating, r.created_at
+         FROM reviews r LEFT JOIN menu_ratings m ON m.order_id = r.order_id WHERE r.order_id = ?`,
+      )
+      .get(id) ?? null;
+  const menu_rating =
+    db.prepare<unknown[], { rating: number }>("SELECT rating FROM menu_ratings WHERE order_id = ?").get(id)
+      ?.rating ?? null;
+  return { ...order, partner, driver, order_details, customer_feedback, menu_rating };
+}
+
+export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
+  // Placing the same priced cart again answers the order it already made.
+  app.post("/add/order", async (req) => {
+    const form = check(placeBody, req.body);
+    const total = db
+      .prepare<unknown[], CartTotal>(
+        "SELECT id, customer_key, partner_id, sub_amount FROM cart_totals WHERE id = ?",
+      )
+      .get(form.cart_total_id);
+    if (!total || total.customer_key !== form.customer_id) fail(404, "Please check your bill again");
+    const placed = findOrder(db, "cart_total_id", total.id);
+    if (placed) return { message: "Order placed successfully", order_id: placed.order_id, id: placed.id };
+    if (form.partner_id !== total.partner_id) fail(404, "This order does not match your cart");
+    const partner = db
+      .prepare<unknown[], { hotel_name: string; status: string }>(
+        "SELECT hotel_name, status FROM partners WHERE id = ?",
+      )
+      .get(total.partner_id);
+    if (partner?.status !== "Active") fail(404, "This restaurant is not taking orders right now");
+    const cart = cartSum(db, form.customer_id);
+    if (!cart) fail(404, "Cart is Empty");
+    if (cart.partner_id !== total.partner_id || cart.sub_amount !== total.sub_amount) {
+      fail(404, "Your cart has changed, please check the bill again");
+    }
+
+    const stamp = timestamp(now());
+    const order = db.transaction(() => {
+      const row = db
+        .prepare<unknown[], { id: number }>(
+          `INSERT INTO orders (order_id, customer_key, partner_id, cart_total_id, sub_amount, discount, shipping_price,
+             amount, payment_mode, customer_location, special_cooking_instruction, created_at, updated_at)
+           SELECT 'pending-' || id, customer_key, partner_id, id, sub_amount, discount, shipping_price, amount,
+             @payment_mode, @customer_location, @special_cooking_instruction, @stamp, @stamp
+           FROM cart_totals WHERE id = @cart_total_id RETURNING id`,
+        )
+        .get({ ...form, stamp }) as { id: number };
+      const number = orderNumber(row.id);
+      db.prepare("UPDATE orders SET order_id = ? WHERE id = ?").run(number, row.id);
+      db.prepare(
+        `INSERT INTO order_lines (order_id, menu_id, menu_name, size, quantity, unit_price)
+         SELECT ?, l.menu_id, d.name, l.size, l.quantity, l.unit_price
+         FROM cart_lines l JOIN dishes d ON d.id = l.menu_id WHERE l.customer_key = ? ORDER BY l.id`,
+      ).run(row.id, form.customer_id);
+      db.prepare(
+        `UPDATE dishes SET number_of_order = number_of_order +
+           (SELECT SUM(quantity) FROM cart_lines WHERE customer_key = @key AND menu_id = dishes.id)
+         WHERE id IN (SELECT menu_id FROM cart_lines WHERE customer_key = @key)`,
+      ).run({ key: form.customer_id });
+      return { id: row.id, order_id: number };
+    })();
+    hub.notify(
+      form.customer_id,
+      "Order placed",
+      `Your order #${order.order_id} from ${partner.hotel_name} has been placed.`,
+      { order_id: order.order_id },
+    );
+    return { message: "Order placed successfully", ...order };
+  });
+
+  app.post("/update/transaction/details", async (req) => {
+    const form = check(transactionBody, req.body);
+    const order = findOrder(db, "order_id", form.order_id);
+    if (!order) fail(404, "Order not found");
+    if (order.payment_mode !== "Online") fail(404, "This order is paid on delivery");
+    if (form.amount !== order.amount) fail(404, "The amount does not match the order");
+    if (order.transaction_id === form.transaction_id)
+      return { message: "Transaction details updated successfully" };
+    if (order.transaction_id !== null) fail(404, "This order is already paid");
+    db.transaction(() => {
+      claimPayment(db, form.transaction_id, order.id, order.amount);
+      db.prepare("UPDATE orders SET transaction_id = ?, updated_at = ? WHERE id = ?").run(
+        form.transaction_id,
+        timestamp(now()),
+        order.id,
+      );
+    })();
+    return { message: "Transaction details updated successfully" };
+  });
+
+  app.get("/get/order/list", async (req, reply) => {
+    const { customer_id } = parse(z.object({ customer_id: text("customer_id") }), req.query);
+    const ids = db
+      .prepare<unknown[], { id: number }>("SELECT id FROM orders WHERE customer_key = ? ORDER BY id DESC")
+      .all(customer_id);
+    if (ids.length === 0) return reply.code(400).send({ message: "No orders found" });
+    return ids.map((o) => showOrder(db, o.id));
+  });
+
+  app.get<{ Params: { id: string } }>("/order/details/:id", async (req) => {
+    const order = showOrder(db, toId(req.params.id) ?? -1);
+    if (!order) fail(404, "Order not found");
+    return order;
+  });
+}
+
+const advanceBody = z.object({ order_id: z.union([z.string(), z.number()]).transform(String) });
+
+const stageMessage: Record<string, (order: string, driver?: string) => [string, string]> = {
+  Preparing: (o) => ["Order accepted", `The restaurant is preparing your order #${o}.`],
+  Ready: (o) => ["Order ready", `Your order #${o} is ready and waiting for its driver.`],
+  "On The Way": (o, driver) => ["On the way", `${driver} is on the way with your order #${o}.`],
+  Success: (o) => ["Order delivered", `Your order #${o} has been delivered. Enjoy your meal!`],
+};
+
+/** Moves an order to its next stage, as the restaurant and the driver would; development mode only. */
+export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
+  app.post("/dev/order/advance", async (req) => {
+    const { order_id } = parse(advanceBody, req.body);
+    const order = findOrder(db, "order_id", order_id.trim());
+    if (!order) fail(404, "Order not found");
+    const stage = STAGES.indexOf(order.status as (typeof STAGES)[number]);
+    if (stage < 0 || stage === STAGES.length - 1) fail(404, `An order at "${order.status}" moves no further`);
+    const next = STAGES[stage + 1];
+    const stamp = timestamp(now());
+    const drivers = db
+      .prepare<[], { id: number; name: string }>("SELECT id, name FROM drivers ORDER BY id")
+      .all();
+    const driver =
+      next === "On The Way"
+        ? drivers[order.id % drivers.length]
+        : drivers.find((d) => d.id === order.driver_id);
+    if (next === "On The Way" && !driver) fail(404, "No driver is available");
+    const timeColumn = {
+      Preparing: "order_accept_time",
+      "On The Way": "order_pickup_time",
+      Success: "order_delivery_time",
+    }[next as string];
+    db.prepare(
+      `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
+         ${timeColumn ? `, ${timeColumn} = @stamp` : ""}
+       WHERE id = @id`,
+    ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
+    const [title, body] = stageMessage[next](order.order_id, driver?.name);
+    const delivered = hub.notify(order.customer_key, title, body, { order_id: order.order_id });
+    return { order_id: order.order_id, status: next, delivered, order: showOrder(db, order.id) };
+  });
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { Context } from "../context";
+import type { Db } from "../db/schema";
+import { fail, parse } from "../http";
+import { timestamp } from "../time";
+
+const paymentBody = z.object({
+  // in paise, as the checkout is opened with
+  amount: z
+    .union([z.string(), z.number()])
+    .optional()
+    .transform((v) => (v === undefined || v === "" ? undefined : Number(v)))
+    .refine(
+      (v) => v === undefined || (Number.isSafeInteger(v) && v > 0),
+      "amount must be a whole number of paise",
+    ),
+});
+
+interface Payment {
+  id: number;
+  amount: number | null;
+  order_id: number | null;
+}
+
+/**
+ * Ties a payment to the order it paid for; refused when the payment was never taken, paid
+ * another order or was for another amount.
+ */
+export function claimPayment(db: Db, paymentId: string, orderId: number, rupees: number): void {
+  const payment = db
+    .prepare<unknown[], Payment>("SELECT id, amount, order_id FROM payments WHERE payment_id = ?")
+    .get(paymentId);
+  if (!payment) fail(404, "Payment not found");
+  if (payment.order_id !== null && payment.order_id !== orderId)
+    fail(404, "This payment belongs to another order");
+  if (payment.amount !== null && payment.amount !== rupees * 100)
+    fail(404, "The amount paid does not match the order");
+  db.prepare("UPDATE payments SET order_id = ? WHERE id = ?").run(orderId, payment.id);
+}
+
+/** The local stand-in for the payment gateway's checkout; development mode only. */
+export function paymentDevRoutes(app: FastifyInstance, { db, now }: Context): void {
+  app.post("/dev/payment", async (req) => {
+    const { amount } = parse(paymentBody, req.body);
+    const paymentId = `pay_local_${randomBytes(9).toString("base64url")}`;
+    db.prepare("INSERT INTO payments (payment_id, amount, created_at) VALUES (?, ?, ?)").run(
+      paymentId,
+      amount ?? null,
+      timestamp(now()),
+    );
+    return { razorpay_payment_id: paymentId };
+  });
+}

@@ -1,0 +1,188 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { API_PREFIX } from "../server";
+import { apiGet, apiPost, type TestServer, testServer } from "../testing";
+import { MAX_PICTURE_BYTES } from "../uploads";
+import { addCustomer, addressForm, addToCart, placeOrder } from "./order-fixtures";
+
+let app: TestServer;
+let dir: string;
+let dbFile: string;
+let customer: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "mevaro-profile-"));
+  dbFile = join(dir, "mevaro.sqlite");
+  app = testServer({ dbFile, uploadsDir: join(dir, "uploads") });
+  customer = addCustomer(app, { name: "Asha", token: "token-asha" });
+});
+
+afterEach(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const details = async (id = customer) => apiGet(app, `/show/user-details/${id}`);
+
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
+const webp = Buffer.concat([Buffer.from("RIFF"), Buffer.alloc(4), Buffer.from("WEBPVP8 "), Buffer.alloc(64)]);
+
+/** A multipart update as the app sends it: name and method, then the picture as octet-stream. */
+function upload(picture: Buffer, name = "Asha R", id = customer) {
+  const boundary = "----mevaro-test";
+  const field = (key: string, value: string) =>
+    `--${boundary}\r\ncontent-disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(field("name", name) + field("_method", "put")),
+    Buffer.from(
+      `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="IMG_0042.jpg"\r\n` +
+        "content-type: application/octet-stream\r\n\r\n",
+    ),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: "POST",
+    url: `${API_PREFIX}/update/user/${id}`,
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+}
+
+describe("updating the name", () => {
+  it("saves the name sent as a form", async () => {
+    expect(
+      await apiPost(app, `/update/user/${customer}`, { name: "Asha Rao", _method: "put" }),
+    ).toMatchObject({
+      status: 200,
+      body: { message: "Profile updated successfully", data: { name: "Asha Rao" } },
+    });
+    expect((await details()).body.personal_data.name).toBe("Asha Rao");
+  });
+
+  it.each([
+    ["an empty name", "self", { name: " ", _method: "put" }, 404, "Please enter your name"],
+    ["an unknown customer", "99999", { name: "Asha", _method: "put" }, 404, "User not found"],
+    [
+      "a name over its limit",
+      "self",
+      { name: "a".repeat(101), _method: "put" },
+      400,
+      "name must be at most 100 characters",
+    ],
+  ])("refuses %s", async (_case, id, fields, status, message) => {
+    const target = id === "self" ? customer : id;
+    expect(await apiPost(app, `/update/user/${target}`, fields)).toEqual({ status, body: { message } });
+    expect((await details()).body.personal_data.name).toBe("Asha");
+  });
+});
+
+describe("updating the picture", () => {
+  it.each([
+    ["PNG", png, "image/png"],
+    ["JPEG", jpeg, "image/jpeg"],
+    ["WebP", webp, "image/webp"],
+  ])(
+    "stores a %s picture under a generated name and serves it from the file base",
+    async (_kind, picture, type) => {
+      const res = await upload(picture);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().message).toBe("Profile picture updated successfully");
+      const { name, image } = (await details()).body.personal_data;
+      expect(name).toBe("Asha R");
+      expect(image).toMatch(/^\/public\/storage\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/);
+      expect(image).not.toContain("IMG_0042");
+
+      const served = await app.inject({ url: `/orvApi${image}` });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers["content-type"]).toBe(type);
+      expect(served.rawPayload.equals(picture)).toBe(true);
+    },
+  );
+
+  it("takes a picture just under 5 MB", async () => {
+    const large = Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES - jpeg.length)]);
+    expect((await upload(large)).statusCode).toBe(200);
+  });
+
+  it("keeps the picture across a restart, and removes the one it replaces", async () => {
+    await upload(png);
+    const first = (await details()).body.personal_data.image;
+    await upload(jpeg);
+    const second = (await details()).body.personal_data.image;
+    expect(readdirSync(join(dir, "uploads"))).toEqual([second.split("/").at(-1)]);
+
+    await app.close();
+    app = testServer({ dbFile, uploadsDir: join(dir, "uploads") });
+    expect((await app.inject({ url: `/orvApi${second}` })).statusCode).toBe(200);
+    expect((await app.inject({ url: `/orvApi${first}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    [
+      "a file that is no picture",
+      Buffer.from("GIF89a not accepted here"),
+      "Please choose a JPEG, PNG or WebP picture",
+    ],
+    [
+      "a picture over 5 MB",
+      Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES)]),
+      "The picture must be at most 5 MB",
+    ],
+  ])("refuses %s and keeps the profile", async (_case, picture, message) => {
+    const res = await upload(picture);
+    expect([res.statusCode, res.json()]).toEqual([404, { message }]);
+    expect((await details()).body.personal_data).toMatchObject({ name: "Asha", image: null });
+    expect(() => readdirSync(join(dir, "uploads"))).toThrow();
+  });
+
+  it("refuses an upload for an unknown customer", async () => {
+    const res = await upload(png, "Asha", "99999");
+    expect([res.statusCode, res.json()]).toEqual([404, { message: "User not found" }]);
+  });
+
+  it.each(["../mevaro.sqlite", "0123.png", "deadbeefdeadbeefdeadbeefdeadbeef.gif"])(
+    "serves nothing but stored uploads (%s)",
+    async (name) => {
+      expect((await app.inject({ url: `/orvApi/public/storage/uploads/${name}` })).statusCode).toBe(404);
+    },
+  );
+});
+
+describe("deleting the account", () => {
+  it("removes the customer, their cart and addresses; their orders stay without their details", async () => {
+    await apiPost(app, "/add/address", addressForm(customer));
+    const order = await placeOrder(app, customer);
+    await addToCart(app, customer);
+    await addToCart(app, "token-asha");
+    await upload(png);
+
+    expect(await apiGet(app, `/delete/user/${customer}`)).toEqual({
+      status: 200,
+      body: { message: "Your account has been deleted" },
+    });
+    expect((await details()).status).toBe(404);
+    const count = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
+    expect(count("SELECT COUNT(*) AS n FROM addresses")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM cart_lines")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM customers WHERE device_token = 'token-asha'")).toBe(0);
+    expect(readdirSync(join(dir, "uploads"))).toEqual([]);
+
+    const kept = (await apiGet(app, `/order/details/${order.id}`)).body;
+    expect(kept).toMatchObject({ order_id: order.order_id, customer_id: "", customer_location: "" });
+    expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).status).toBe(400);
+  });
+
+  it("answers 404 for an unknown customer", async () => {
+    expect(await apiGet(app, "/delete/user/99999")).toEqual({
+      status: 404,
+      body: { message: "User not found" },
+    });
+  });
+});

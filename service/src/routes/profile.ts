@@ -1,0 +1,110 @@
+import multipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { Context } from "../context";
+import { type Customer, findCustomer } from "../customers";
+import { check, methodOverride, required } from "../forms";
+import { fail, MAX_LENGTH, toId } from "../http";
+import { timestamp } from "../time";
+import { MAX_PICTURE_BYTES, pictureKind, UPLOADS_PATH, type Uploads } from "../uploads";
+
+const updateBody = z.object({
+  name: required("name", MAX_LENGTH.name, "Please enter your name"),
+  _method: methodOverride("put"),
+});
+
+interface UserUpdate {
+  fields: Record<string, string>;
+  picture?: Buffer;
+}
+
+/** The text fields and the "image" file of a multipart update. */
+async function readMultipart(req: FastifyRequest): Promise<UserUpdate> {
+  const update: UserUpdate = { fields: {} };
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10 } })) {
+      if (part.type === "file") {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === "image") update.picture = bytes;
+      } else if (typeof part.value === "string") {
+        update.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE")
+      fail(404, "The picture must be at most 5 MB");
+    throw error;
+  }
+  return update;
+}
+
+const personalData = (c: Customer) => ({ name: c.name, mobile_no: c.mobile_no, image: c.image });
+
+export function profileRoutes(app: FastifyInstance, { db, now }: Context, uploads: Uploads): void {
+  app.register(async (scope) => {
+    scope.register(multipart);
+
+    scope.post<{ Params: { id: string } }>("/update/user/:id", async (req) => {
+      const { fields, picture } = req.isMultipart()
+        ? await readMultipart(req)
+        : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
+      const form = check(updateBody, fields);
+      const customerId = toId(req.params.id);
+      const customer = customerId === undefined ? undefined : findCustomer(db, String(customerId));
+      if (!customer) fail(404, "User not found");
+      let image = customer.image;
+      if (picture) {
+        const kind = pictureKind(picture);
+        if (!kind) fail(404, "Please choose a JPEG, PNG or WebP picture");
+        image = uploads.save(picture, kind);
+      }
+      db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?").run(
+        form.name,
+        image,
+        timestamp(now()),
+        customer.id,
+      );
+      if (image !== customer.image) uploads.remove(customer.image);
+      return {
+        message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
+        data: personalData({ ...customer, name: form.name, image }),
+      };
+    });
+  });
+
+  // The account goes; orders stay for the restaurant's books, without who placed them or where.
+  app.get<{ Params: { id: string } }>("/delete/user/:id", async (req) => {
+    const customer = findCustomer(db, req.params.id);
+    if (!customer) fail(404, "User not found");
+    const keys = [String(customer.id), customer.device_token].filter((k): k is string => !!k);
+    db.transaction(() => {
+      for (const key of keys) {
+        db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
+        db.prepare("DELETE FROM notifications WHERE customer_key = ?").run(key);
+        db.prepare(
+          "DELETE FROM cart_totals WHERE customer_key = ? AND id NOT IN (SELECT cart_total_id FROM orders)",
+        ).run(key);
+        db.prepare("UPDATE cart_totals SET customer_key = '' WHERE customer_key = ?").run(key);
+        db.prepare("UPDATE orders SET customer_key = '', customer_location = '' WHERE customer_key = ?").run(
+          key,
+        );
+      }
+      db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+    })();
+    uploads.remove(customer.image);
+    return { message: "Your account has been deleted" };
+  });
+}
+
+/** Uploaded pictures under the file base, kept across restarts. */
+export function uploadRoutes(app: FastifyInstance, uploads: Uploads): void {
+  app.get<{ Params: { name: string } }>(`/orvApi${UPLOADS_PATH}:name`, async (req, reply) => {
+    const picture = uploads.read(req.params.name);
+    if (!picture) return reply.callNotFound();
+    return reply
+      .type(picture.type)
+      .header("content-length", picture.bytes.length)
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .send(picture.bytes);
+  });
+}
