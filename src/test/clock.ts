@@ -61,3 +61,10 @@ export class ManualClock implements Clock {
 export async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** Lets every answer already given run to its end: a number of turns of the event loop, not a time. */
+export async function settle(turns = 20) {
+  await act(async () => {
+    for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}

@@ -28,20 +28,30 @@ export function service(answers: Record<string, Answer[]>) {
   return sent;
 }
 
-/** Holds the answer to GET `path` (`body`) until the returned function is called; set up after
- * `service`, which it then overrides for that path. */
-export function holdAnswer(path: string, body: JsonBodyType): () => void {
+/** Holds the answer to GET `path` (`body`) until the returned function is called, which settles once
+ * the answer went out; set up after `service`, which it then overrides for that path. */
+export function holdAnswer(path: string, body: JsonBodyType): () => Promise<void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let asked = false;
+  let answered = () => {};
+  const sent = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
   server.use(
     http.get(`${API}${path}`, async () => {
+      asked = true;
       await held;
+      answered();
       return HttpResponse.json(body);
     }),
   );
-  return () => release();
+  return () => {
+    release();
+    return asked ? sent : Promise.resolve();
+  };
 }
 
 /** Two lines of one restaurant: another dish, then dish 11 in "Large". */

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
+import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
@@ -209,8 +210,8 @@ describe("BottomSheetWidget", () => {
     fireEvent.pointerMove(handle, { clientY: 150, pointerId: 1 });
     fireEvent.pointerUp(handle, { clientY: 220, pointerId: 1 });
     await closed;
-    answer();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await answer();
+    await settle();
     expect(sent).toEqual([]);
   });
 });

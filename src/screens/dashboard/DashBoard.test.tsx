@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
+import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { DashBoard } from "./DashBoard";
@@ -33,8 +34,6 @@ async function open(online = true) {
   return fake;
 }
 
-/** Lets the connectivity answer, the redraws and their effects come in. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const tap = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
 const back = () => act(() => void nav.back());
 const barrier = () => document.querySelector(".nav-barrier") as HTMLElement;

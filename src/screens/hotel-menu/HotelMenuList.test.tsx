@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
+import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service } from "../../test/service";
@@ -216,7 +217,7 @@ describe("HotelMenuList", () => {
     expect(nav.stack).toHaveLength(2);
     sent.length = 0;
     nav.pop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(sent).toEqual(reads);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
+import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
@@ -52,7 +53,6 @@ async function open(platform = fakePlatform().platform) {
 const mobileField = () => screen.getByPlaceholderText("Mobile number") as HTMLInputElement;
 const codeField = () => screen.getByLabelText("OTP") as HTMLInputElement;
 const button = (name: string) => screen.getByRole("button", { name });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Types the number, asks for a code and waits for the code boxes. */
 async function requestCode(user: ReturnType<typeof userEvent.setup>, mobile: string) {

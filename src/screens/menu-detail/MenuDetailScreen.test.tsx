@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
+import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { renderScreen } from "../../test/render";
 import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
@@ -71,7 +72,6 @@ const price = () => document.querySelector(".menu-detail-price")?.textContent;
 const settled = (sent: string[], n: number) => waitFor(() => expect(sent).toHaveLength(n));
 /** Waits until a cart read of `count` lines has been applied. */
 const cartShown = (count: string) => waitFor(() => expect(badge()).toBe(count));
-const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("MenuDetailScreen", () => {
   it("shows the dish, and ADD puts it into the cart: the next read finds its line", async () => {
@@ -90,7 +90,7 @@ describe("MenuDetailScreen", () => {
     );
     expect(price()).toBe("₹250₹199");
     await settled(sent, 2);
-    await pause();
+    await settle();
     fireEvent.click(screen.getByText("ADD"));
     await waitFor(() => expect(stepperText()).toBe("1"));
     expect(badge()).toBe("1");
@@ -278,7 +278,7 @@ describe("MenuDetailScreen", () => {
     sent.length = 0;
     nav.pop();
     await settled(sent, reloads.length);
-    await pause();
+    await settle();
     expect(sent).toEqual(reloads);
   });
 
@@ -288,8 +288,8 @@ describe("MenuDetailScreen", () => {
     renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform);
     await screen.findByText("Please wait");
     nav.reset();
-    answer();
-    await pause();
+    await answer();
+    await settle();
     expect(sent).toEqual([]);
   });
 });

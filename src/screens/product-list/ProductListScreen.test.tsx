@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
+import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
@@ -11,7 +12,6 @@ import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { ProductListScreen } from "./ProductListScreen";
 import { DOUBLE_TAP_MS } from "./tap-gesture";
-
 
 const dish = (id: number, more: Product = {}): Product => ({
   id,
@@ -40,12 +40,16 @@ const searchPage = (n: number, filter = "sorting=&sorting_on=&food_type=Veg", ke
   `GET ${SEARCH}?search=Pizza&${filter}&customer_id=${key}&page=${n} [json]`;
 const CART_READ = "GET /show/cart?customer_id=7";
 
-function open(answers: Record<string, Answer[]>, stored: Record<string, string> = { user_id: "7" }) {
+function open(
+  answers: Record<string, Answer[]>,
+  stored: Record<string, string> = { user_id: "7" },
+  clock?: ManualClock,
+) {
   const sent = service({ "/show/cart": [CART], ...answers });
   const shown = renderScreen(
     <ProductListScreen categoryId="4" title="Pizza" />,
     fakePlatform(stored).platform,
-    { open: namedOpeners(nav) },
+    { open: namedOpeners(nav), clock },
   );
   return { sent, ...shown };
 }
@@ -195,11 +199,13 @@ describe("ProductListScreen", () => {
     });
 
     it("a tap still waiting when the screen closes sends nothing", async () => {
-      const { sent } = open({ [CATEGORY]: [page(dish(1))] });
+      const clock = new ManualClock();
+      const { sent } = open({ [CATEGORY]: [page(dish(1))] }, undefined, clock);
       await sentCount(sent, 2);
       fireEvent.click(chip("Veg"));
-      nav.pop();
-      await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 50));
+      await act(() => nav.pop());
+      await clock.advance(DOUBLE_TAP_MS * 2);
+      await settle();
       expect(sent).toHaveLength(2);
     });
   });
@@ -477,8 +483,8 @@ describe("ProductListScreen", () => {
     await waitFor(() => expect(seen).toEqual(["asked"]));
     nav.pop();
     await closed;
-    answer();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await answer();
+    await settle();
     expect(sent).toEqual([CART_READ]);
     expect(names()).toEqual([]);
   });

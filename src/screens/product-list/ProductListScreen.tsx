@@ -1,10 +1,10 @@
 import nonVegMark from "../../assets/images/non_veg_ic.svg";
 import vegMark from "../../assets/images/veg_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
+import { DishRow } from "../../cart/DishRow";
 import { hb } from "../../core/size-config";
 import type { Product } from "../../model/product";
 import { AppBar } from "../../ui/AppBar";
-import { DishRow } from "../../cart/DishRow";
 import { MySeparator } from "../../ui/separators";
 import { CHIPS, type ChipName } from "./chips";
 import { useProductList } from "./useProductList";

@@ -1,6 +1,7 @@
 import * as catalogue from "../../api/catalogue";
 import type { Reply } from "../../api/http";
 import { text } from "../../api/read";
+import type { DishRowActions } from "../../cart/DishRow";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
@@ -9,7 +10,6 @@ import { customerKey, readIds } from "../../core/prefs";
 import { atListEnd, mergeRefreshed, type ScrollPosition, updatePageOf } from "../../model/dish-list";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
-import type { DishRowActions } from "../../cart/DishRow";
 import type { Chip, ChipFilter } from "./chips";
 import { NO_FILTER } from "./chips";
 

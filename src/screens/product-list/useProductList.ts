@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { cartDialogs } from "../../cart/dialogs";
+import { useClock } from "../../core/clock";
 import { useScreenModel } from "../../core/screen-model";
 import { CHIPS, type ChipName } from "./chips";
 import { ProductListModel } from "./product-list-model";
@@ -23,12 +24,14 @@ export function useProductList(categoryId: string, title: string) {
       }),
     { redrawEvery: REDRAW_MS },
   );
+  const clock = useClock();
   const [gestures] = useState(
     () =>
       new Map<ChipName, TapGesture>(
         CHIPS.map((chip) => [
           chip.name,
           new TapGesture(
+            clock,
             () => void model.chip(chip, "tap"),
             () => void model.chip(chip, "doubleTap"),
           ),
