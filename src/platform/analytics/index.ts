@@ -1,13 +1,25 @@
 import { firebaseWebApp } from "../firebase";
+import { isNative } from "../native";
 import type { Analytics } from "./types";
 
-// Firebase Analytics through its web code, where a Firebase config is set; otherwise nothing is reported.
+// Both are loaded on the first report, so neither weighs on start-up.
+const nativeReport = (name: string) =>
+  import("@capacitor-firebase/analytics").then(({ FirebaseAnalytics }) =>
+    FirebaseAnalytics.setCurrentScreen({ screenName: name, screenClassOverride: name }),
+  );
+
+const webReport = (name: string) => {
+  const app = firebaseWebApp();
+  if (!app) return Promise.resolve();
+  return Promise.all([app, import("firebase/analytics")]).then(([firebase, { getAnalytics, logEvent }]) =>
+    logEvent(getAnalytics(firebase), "screen_view", { firebase_screen: name, firebase_screen_class: name }),
+  );
+};
+
+// The Android app reports through the native Firebase SDK; a browser through Firebase's web code where a
+// Firebase config is set, otherwise nothing is reported.
 export const analytics = {
   screenView(name) {
-    const app = firebaseWebApp();
-    if (!app) return;
-    void Promise.all([app, import("firebase/analytics")]).then(([firebase, { getAnalytics, logEvent }]) =>
-      logEvent(getAnalytics(firebase), "screen_view", { firebase_screen: name, firebase_screen_class: name }),
-    );
+    (isNative() ? nativeReport(name) : webReport(name)).catch(() => {});
   },
 } satisfies Analytics;

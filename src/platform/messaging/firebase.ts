@@ -2,11 +2,13 @@ import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messag
 import { settings } from "../../core/settings";
 import { firebaseWebApp } from "../firebase";
 import { isNative } from "../native";
+import { oncePerMessage } from "./dedupe";
 import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "./types";
 
 function fromPlugin(notification: Notification): PushMessage {
   const data = notification.data && typeof notification.data === "object" ? notification.data : undefined;
   return {
+    id: notification.id || undefined,
     data: data as Record<string, string> | undefined,
     notification: { title: notification.title, body: notification.body },
   };
@@ -24,9 +26,10 @@ export const firebaseMessaging = {
     return (await FirebaseMessaging.requestPermissions()).receive as PushPermission;
   },
   onForeground(handler: PushHandler) {
+    const deliver = oncePerMessage(handler);
     void ready().then(() =>
       FirebaseMessaging.addListener("notificationReceived", ({ notification }) =>
-        handler(fromPlugin(notification)),
+        deliver(fromPlugin(notification)),
       ),
     );
   },

@@ -1,5 +1,7 @@
 /** A push message as the app reads it. */
 export interface PushMessage {
+  /** Firebase's message id, where it gives one. */
+  id?: string;
   data?: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
