@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { addMissingColumns } from "./columns";
 import { addAutoincrement } from "./migrate";
 
 export type Db = Database.Database;
@@ -273,6 +274,7 @@ export function openDatabase(file: string): Db {
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.exec(tables);
+  addMissingColumns(db);
   addAutoincrement(db, tables);
   return db;
 }

@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, expect, it } from "vitest";
+import { openDatabase } from "./schema";
+
+let dir: string;
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it("gives a database file of an earlier release the columns added since, keeping its rows", () => {
+  dir = mkdtempSync(join(tmpdir(), "mevaro-columns-"));
+  const file = join(dir, "old.sqlite");
+  const old = new Database(file);
+  old.exec(`
+    CREATE TABLE partners (id INTEGER PRIMARY KEY, hotel_name TEXT NOT NULL) STRICT;
+    CREATE TABLE reviews (id INTEGER PRIMARY KEY, feedback_message TEXT NOT NULL) STRICT;
+    INSERT INTO partners (id, hotel_name) VALUES (1, 'Spice Route Kitchen');
+    INSERT INTO reviews (id, feedback_message) VALUES (1, 'Lovely');`);
+  old.close();
+
+  const db = openDatabase(file);
+  expect(db.prepare("SELECT hotel_name, rating FROM partners").all()).toEqual([
+    { hotel_name: "Spice Route Kitchen", rating: null },
+  ]);
+  expect(db.prepare("SELECT feedback_message, rating, reviewer_name, reviewer_image FROM reviews").all()).toEqual([
+    { feedback_message: "Lovely", rating: null, reviewer_name: null, reviewer_image: null },
+  ]);
+  db.close();
+});
