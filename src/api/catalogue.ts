@@ -19,6 +19,16 @@ export function hotelMenuPage(hotelId: string, customerKey: string, page: number
   });
 }
 
+/** A page of the dish search over all restaurants. */
+export function menuSearchPage(search: string, page: number): Promise<Reply> {
+  return get("/show/menu-list", { query: { search, page: String(page) } });
+}
+
+/** The dish search within one restaurant (one answer, no paging). */
+export function hotelMenuSearch(search: string, hotelId: string): Promise<Reply> {
+  return get("/show/menu-list", { query: { search, hotel_id: hotelId } });
+}
+
 /** The category list's chip filter: "" leaves a value unset. */
 export interface MenuFilter {
   search: string;
@@ -51,4 +61,14 @@ export function foodCategoryMenu(categoryId: string, customerKey: string, page: 
     query: { category_id: categoryId, customer_id: customerKey, page: String(page) },
     jsonHeader: true,
   });
+}
+
+/** A page of the dish search across all restaurants; the word goes as typed. */
+export function searchMenuPage(search: string, page: number): Promise<Reply> {
+  return get("/show/menu-list", { query: { search, page: String(page) } });
+}
+
+/** The dish search within one restaurant; one answer, no pages. */
+export function hotelMenuSearch(search: string, hotelId: string): Promise<Reply> {
+  return get("/show/menu-list", { query: { search, hotel_id: hotelId } });
 }
