@@ -1,0 +1,17 @@
+// Time stamps as the service sends them: the date in ten characters, then from character 11 the time.
+
+/** The date part: the first ten characters; "" for a missing stamp. */
+export function datePart(stamp: string): string {
+  return stamp === "null" ? "" : stamp.slice(0, 10);
+}
+
+/** The hours and minutes from character 11 on, in the short form with AM/PM ("2:05 PM"); "" for a
+ * missing stamp or one without a time there. */
+export function timeOfDay(stamp: string): string {
+  const time = /^(\d{1,2}):(\d{2})/.exec(stamp.slice(11));
+  if (stamp === "null" || !time) return "";
+  const hours = Number(time[1]);
+  const minutes = Number(time[2]);
+  if (hours > 23 || minutes > 59) return "";
+  return `${hours % 12 || 12}:${time[2]} ${hours < 12 ? "AM" : "PM"}`;
+}
