@@ -62,13 +62,3 @@ export function foodCategoryMenu(categoryId: string, customerKey: string, page: 
     jsonHeader: true,
   });
 }
-
-/** A page of the dish search across all restaurants; the word goes as typed. */
-export function searchMenuPage(search: string, page: number): Promise<Reply> {
-  return get("/show/menu-list", { query: { search, page: String(page) } });
-}
-
-/** The dish search within one restaurant; one answer, no pages. */
-export function hotelMenuSearch(search: string, hotelId: string): Promise<Reply> {
-  return get("/show/menu-list", { query: { search, hotel_id: hotelId } });
-}
