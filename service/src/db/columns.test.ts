@@ -26,8 +26,8 @@ it("gives a database file of an earlier release the columns added since, keeping
   expect(db.prepare("SELECT hotel_name, rating FROM partners").all()).toEqual([
     { hotel_name: "Spice Route Kitchen", rating: null },
   ]);
-  expect(db.prepare("SELECT feedback_message, rating, reviewer_name, reviewer_image FROM reviews").all()).toEqual([
-    { feedback_message: "Lovely", rating: null, reviewer_name: null, reviewer_image: null },
-  ]);
+  expect(
+    db.prepare("SELECT feedback_message, rating, reviewer_name, reviewer_image FROM reviews").all(),
+  ).toEqual([{ feedback_message: "Lovely", rating: null, reviewer_name: null, reviewer_image: null }]);
   db.close();
 });

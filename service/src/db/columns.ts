@@ -10,8 +10,11 @@ const added: [table: string, column: string, definition: string][] = [
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */
 export function addMissingColumns(db: Db): void {
-  const has = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM pragma_table_info(?) WHERE name = ?");
+  const has = db.prepare<unknown[], { n: number }>(
+    "SELECT COUNT(*) AS n FROM pragma_table_info(?) WHERE name = ?",
+  );
   for (const [table, column, definition] of added) {
-    if (has.get(table, column)?.n === 0) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+    if (has.get(table, column)?.n === 0)
+      db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
   }
 }

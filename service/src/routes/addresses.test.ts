@@ -68,6 +68,7 @@ describe("adding an address", () => {
     ["no pin code", { pin_code: "" }, "Please enter a pincode"],
     ["a pin code with letters", { pin_code: "5600AB" }, "Please enter a valid 6-digit pincode"],
     ["a five-digit pin code", { pin_code: "56003" }, "Please enter a valid 6-digit pincode"],
+    ["a seven-digit pin code", { pin_code: "5600381" }, "Please enter a valid 6-digit pincode"],
     ["an unknown address type", { address_type: "Office" }, "Please choose Home, Work or Other"],
     [
       "a latitude that is no number",

@@ -21,7 +21,7 @@ const coordinate = (name: string, limit: number) =>
 const addressFields = {
   user_id: required("user_id", MAX_LENGTH.key, "User not found"),
   address: required("address", MAX_LENGTH.line, "Please enter your address"),
-  pin_code: required("pin_code", 6, "Please enter a pincode").pipe(
+  pin_code: required("pin_code", MAX_LENGTH.word, "Please enter a pincode").pipe(
     z.string().regex(/^\d{6}$/, "Please enter a valid 6-digit pincode"),
   ),
   address_type: z.enum(ADDRESS_TYPES, { error: "Please choose Home, Work or Other" }),

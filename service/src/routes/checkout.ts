@@ -33,7 +33,7 @@ interface Coupon {
 
 const totalBody = z.object({
   customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
-  coupon_code: optional("coupon_code", MAX_LENGTH.word),
+  coupon_code: optional("coupon_code", MAX_LENGTH.name),
 });
 
 /** The customer's cart: its restaurant and the sum of its lines, or undefined when it is empty. */

@@ -192,11 +192,27 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
 
 const advanceBody = z.object({ order_id: z.union([z.string(), z.number()]).transform(String) });
 
-const stageMessage: Record<string, (order: string, driver?: string) => [string, string]> = {
-  Preparing: (o) => ["Order accepted", `The restaurant is preparing your order #${o}.`],
-  Ready: (o) => ["Order ready", `Your order #${o} is ready and waiting for its driver.`],
-  "On The Way": (o, driver) => ["On the way", `${driver} is on the way with your order #${o}.`],
-  Success: (o) => ["Order delivered", `Your order #${o} has been delivered. Enjoy your meal!`],
+/** Each stage an order moves to: the push the customer gets, and the time stamp it records. */
+const steps: Record<
+  string,
+  { title: string; body: (order: string, driver?: string) => string; time?: string }
+> = {
+  Preparing: {
+    title: "Order accepted",
+    body: (o) => `The restaurant is preparing your order #${o}.`,
+    time: "order_accept_time",
+  },
+  Ready: { title: "Order ready", body: (o) => `Your order #${o} is ready and waiting for its driver.` },
+  "On The Way": {
+    title: "On the way",
+    body: (o, driver) => `${driver} is on the way with your order #${o}.`,
+    time: "order_pickup_time",
+  },
+  Success: {
+    title: "Order delivered",
+    body: (o) => `Your order #${o} has been delivered. Enjoy your meal!`,
+    time: "order_delivery_time",
+  },
 };
 
 /** Moves an order to its next stage, as the restaurant and the driver would; development mode only. */
@@ -208,7 +224,9 @@ export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: 
     const stage = STAGES.indexOf(order.status as (typeof STAGES)[number]);
     if (stage < 0 || stage === STAGES.length - 1) fail(404, `An order at "${order.status}" moves no further`);
     const next = STAGES[stage + 1];
+    const step = steps[next];
     const stamp = timestamp(now());
+    // The driver is assigned at pickup, in turn by order.
     const drivers = db
       .prepare<[], { id: number; name: string }>("SELECT id, name FROM drivers ORDER BY id")
       .all();
@@ -217,18 +235,14 @@ export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: 
         ? drivers[order.id % drivers.length]
         : drivers.find((d) => d.id === order.driver_id);
     if (next === "On The Way" && !driver) fail(404, "No driver is available");
-    const timeColumn = {
-      Preparing: "order_accept_time",
-      "On The Way": "order_pickup_time",
-      Success: "order_delivery_time",
-    }[next as string];
     db.prepare(
       `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
-         ${timeColumn ? `, ${timeColumn} = @stamp` : ""}
+         ${step.time ? `, ${step.time} = @stamp` : ""}
        WHERE id = @id`,
     ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
-    const [title, body] = stageMessage[next](order.order_id, driver?.name);
-    const delivered = hub.notify(order.customer_key, title, body, { order_id: order.order_id });
+    const delivered = hub.notify(order.customer_key, step.title, step.body(order.order_id, driver?.name), {
+      order_id: order.order_id,
+    });
     return { order_id: order.order_id, status: next, delivered, order: showOrder(db, order.id) };
   });
 }
