@@ -1,12 +1,36 @@
 import preact from "@preact/preset-vite";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
+
+/** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "mevaro-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const policy = appPolicy({
+          roots: [env.VITE_SERVER_ROOT, env.VITE_GEOCODER_ROOT],
+          styleHashes: inlineStyleHashes(html),
+        });
+        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${metaTag(policy)}`);
+      },
+    },
+  };
+}
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), contentSecurityPolicy()],
   // The browser build's version name, as the Android app reads its own from the package.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {
