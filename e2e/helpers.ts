@@ -7,13 +7,27 @@ export const DEMO_NUMBER = "9876543210";
 
 const API = "/orvApi/api";
 
-/** Every journey starts from the seed: the service drops what earlier tests left and seeds afresh. */
-export const test = base.extend<{ freshData: void }>({
+/**
+ * Every journey starts from the seed (the service drops what earlier tests left and seeds afresh)
+ * and fails on anything the page's Content-Security-Policy refused.
+ */
+export const test = base.extend<{ freshData: undefined; policyKept: undefined }>({
   freshData: [
     async ({ request }, use) => {
       const reset = await request.post("/dev/reset");
       expect(reset.status()).toBe(200);
-      await use();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  policyKept: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) refused.push(message.text());
+      });
+      await use(undefined);
+      expect(refused).toEqual([]);
     },
     { auto: true },
   ],

@@ -17,6 +17,7 @@ import { paymentDevRoutes } from "./routes/payment";
 import { profileRoutes, uploadRoutes } from "./routes/profile";
 import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
+import { securityHeaders } from "./security-headers";
 import type { Clock } from "./time";
 import { Uploads, uploadsFolder } from "./uploads";
 
@@ -48,6 +49,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     logger: opts.log ?? false,
     logController: new LogController({ disableRequestLogging: true }),
   });
+  securityHeaders(app, opts.appDir);
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db, now());

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
+import { inlineStyleHashes, pagePolicy, serialize } from "../csp";
 import { type PictureBase, Pictures } from "../pictures";
 
 const pages = ["privacy-policy.html", "support.html"];
@@ -16,7 +17,10 @@ const pictureBases: [prefix: string, base: PictureBase][] = [
 export function pageRoutes(app: FastifyInstance): void {
   for (const name of pages) {
     const html = readFileSync(new URL(`../pages/${name}`, import.meta.url));
-    app.get(`/${name}`, async (_req, reply) => reply.type("text/html; charset=utf-8").send(html));
+    const policy = serialize(pagePolicy(inlineStyleHashes(html.toString("utf8"))));
+    app.get(`/${name}`, async (_req, reply) =>
+      reply.type("text/html; charset=utf-8").header("content-security-policy", policy).send(html),
+    );
   }
 }
 
