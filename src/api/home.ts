@@ -20,7 +20,4 @@ export function getPopularMenu(): Promise<Reply> {
   return get("/show/most-popular");
 }
 
-/** The customer's "personal_data" and "address_info". */
-export function getUserList(userId: string): Promise<Reply> {
-  return get("/show/user-details/", { id: userId });
-}
+export { getUserList } from "./profile";

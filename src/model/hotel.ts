@@ -1,6 +1,6 @@
 import * as z from "zod/mini";
-import { defaultImage, fileBase } from "../api/bases";
 import { decode, str } from "./decode";
+import { filePicture } from "./picture";
 
 const hotelSchema = z.object({
   data: z.object({
@@ -25,6 +25,6 @@ export function readHotel(body: unknown): Hotel | null {
   return {
     hotelName: hotel_name,
     hotelAddress: hotel_address,
-    featureImage: feature_image === undefined ? defaultImage() : fileBase() + feature_image,
+    featureImage: filePicture(feature_image),
   };
 }

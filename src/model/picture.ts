@@ -6,3 +6,7 @@ export function pictureAddress({ uploaded_from, image }: { uploaded_from?: unkno
   if (image === undefined || image === null) return defaultImage();
   return (uploaded_from === "Mobile" ? fileBase() : adminBase()) + String(image);
 }
+
+/** A picture path under the file base; the default image when there is none. */
+export const filePicture = (path: string | null | undefined) =>
+  path === undefined || path === null ? defaultImage() : fileBase() + path;

@@ -1,0 +1,61 @@
+import { del, postForm, type Reply } from "./http";
+
+/** Makes an address the one in use (the service decides the new states). */
+export function changeAddressStatus(customerId: string, addressId: string): Promise<Reply> {
+  return postForm("/change/address-status", {
+    customer_id: customerId,
+    address_id: addressId,
+    _method: "put",
+  });
+}
+
+export function deleteAddress(addressId: string): Promise<Reply> {
+  return del("/delete/address/", { id: addressId });
+}
+
+/** An address form's values, as the service reads them. */
+export interface AddressFields {
+  pin_code: string;
+  user_id: string;
+  address: string;
+  address_type: string;
+  city: string;
+  state: string;
+  landmark: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** Saves a new address, which becomes the active one. */
+export function addAddress(f: AddressFields): Promise<Reply> {
+  return postForm("/add/address", {
+    pin_code: f.pin_code,
+    user_id: f.user_id,
+    address: f.address,
+    address_type: f.address_type,
+    city: f.city,
+    state: f.state,
+    landmark: f.landmark,
+    status: "Active",
+    latitude: f.latitude,
+    longitude: f.longitude,
+  });
+}
+
+/** Changes a saved address; its status is sent back as it was given. */
+export function updateAddress(f: AddressFields & { address_id: string; status: string }): Promise<Reply> {
+  return postForm("/update/address", {
+    address_id: f.address_id,
+    pin_code: f.pin_code,
+    user_id: f.user_id,
+    address: f.address,
+    address_type: f.address_type,
+    city: f.city,
+    state: f.state,
+    landmark: f.landmark,
+    status: f.status,
+    latitude: f.latitude,
+    longitude: f.longitude,
+    _method: "put",
+  });
+}

@@ -1,0 +1,39 @@
+import { get, postForm, type Reply } from "./http";
+
+/** The customer's orders: the body is a bare array. */
+export function getOrderList(customerKey: string): Promise<Reply> {
+  return get("/get/order/list", { query: { customer_id: customerKey } });
+}
+
+/** One order's details, at the answer's top level. */
+export function getOrderDetail(orderId: string): Promise<Reply> {
+  return get("/order/details/", { id: orderId });
+}
+
+/** A star rating as the service reads it: one fractional digit ("5.0"). */
+const ratingText = (rating: number) => rating.toFixed(1);
+
+export function addDriverRating(driverId: string, rating: number): Promise<Reply> {
+  return postForm("/add/driver-rating", { driver_id: driverId, rating: ratingText(rating) });
+}
+
+export function addMenuRating(orderId: string, rating: number): Promise<Reply> {
+  return postForm("/add/menu-rating", { order_id: orderId, rating: ratingText(rating) });
+}
+
+export interface FeedbackFields {
+  partner_id: string;
+  customer_id: string;
+  order_id: string;
+  feedback_message: string;
+}
+
+/** The customer's review of the order's restaurant. */
+export function addFeedback(f: FeedbackFields): Promise<Reply> {
+  return postForm("/add/hotel-feedback", {
+    partner_id: f.partner_id,
+    customer_id: f.customer_id,
+    order_id: f.order_id,
+    feedback_message: f.feedback_message,
+  });
+}
