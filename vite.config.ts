@@ -3,6 +3,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
+import { firebaseMessagingWorker } from "./src/platform/messaging/service-worker-build";
 
 /** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
 function contentSecurityPolicy(): Plugin {
@@ -30,7 +31,7 @@ function contentSecurityPolicy(): Plugin {
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy()],
+  plugins: [preact(), contentSecurityPolicy(), firebaseMessagingWorker()],
   // The browser build's version name, as the Android app reads its own from the package.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {

@@ -34,7 +34,7 @@ export const firebaseMessaging = {
     );
   },
   // Android shows a background message's notification block itself and runs no page code for it;
-  // in a browser public/firebase-messaging-sw.js posts data messages.
+  // in a browser the messaging service worker (service-worker.ts) posts data messages.
   onBackground() {},
   async getToken() {
     await ready();

@@ -1,0 +1,49 @@
+import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
+
+const ENTRY = fileURLToPath(new URL("./service-worker.ts", import.meta.url));
+export const WORKER_FILE = "firebase-messaging-sw.js";
+
+/** The web config as an object, or null when the build has none (the local push stand-in is used). */
+export function parseFirebaseConfig(raw: string | undefined): Record<string, string> | null {
+  if (!raw) return null;
+  const parsed = JSON.parse(raw) as unknown;
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
+    throw new Error("VITE_FIREBASE_CONFIG must be a JSON object");
+  }
+  return parsed as Record<string, string>;
+}
+
+/** Bundles Firebase's messaging service worker into one classic script beside the app. */
+export async function bundleWorker(config: Record<string, string>): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "warn",
+    define: { FIREBASE_CONFIG: JSON.stringify(config) },
+    build: {
+      write: false,
+      target: "es2022",
+      lib: { entry: ENTRY, formats: ["iife"], name: "firebaseMessagingSw", fileName: () => WORKER_FILE },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ("output" in r ? r.output : []));
+  const chunk = outputs.find((o) => o.type === "chunk");
+  if (chunk?.type !== "chunk") throw new Error("service worker bundle missing");
+  return chunk.code;
+}
+
+/** Adds firebase-messaging-sw.js to a build that has a Firebase web config. */
+export function firebaseMessagingWorker(): Plugin {
+  let config: Record<string, string> | null = null;
+  return {
+    name: "mevaro-firebase-messaging-sw",
+    apply: "build",
+    configResolved(resolved) {
+      config = parseFirebaseConfig(resolved.env.VITE_FIREBASE_CONFIG);
+    },
+    async generateBundle() {
+      if (!config) return;
+      this.emitFile({ type: "asset", fileName: WORKER_FILE, source: await bundleWorker(config) });
+    },
+  };
+}
