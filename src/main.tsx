@@ -4,12 +4,23 @@ import "@fontsource/quicksand/700.css";
 import "./styles.css";
 import { render } from "preact";
 import { MyApp } from "./app";
+import { nav } from "./core/navigator";
 import { devicePlatform as platform } from "./platform";
 import { initFirebase } from "./platform/firebase";
 import { backgroundHandler, channel, foregroundHandler, SMALL_ICON } from "./push";
 
+/** Settles once a page is opened over the splash: the login screen or the tab shell. */
+const pastSplash = new Promise<void>((resolve) => {
+  const stop = nav.subscribe(() => {
+    if (nav.stack.length > 1) {
+      stop();
+      resolve();
+    }
+  });
+});
+
 async function main() {
-  await initFirebase();
+  await initFirebase(pastSplash);
   void platform.notifier.init(SMALL_ICON, channel);
   await platform.messaging.requestPermission().catch(() => "denied");
   platform.messaging.onForeground(foregroundHandler(platform.notifier));

@@ -3,27 +3,31 @@ import { settings } from "../../core/settings";
 import { isNative } from "../native";
 
 let app: Promise<FirebaseApp> | null = null;
+let start: () => void = () => {};
+const started = new Promise<void>((resolve) => {
+  start = resolve;
+});
 
 /** Firebase runs natively in the Android app, and in a browser only when its web config is set. */
 export const firebaseEnabled = () => isNative() || settings.firebase !== null;
 
-/** Firebase's web code, loaded on first use. */
+/** Firebase's web code, fetched once start-up has let it (see `initFirebase`). */
 export function firebaseWebApp(): Promise<FirebaseApp> | null {
   const config = settings.firebase;
   if (isNative() || !config) return null;
-  app ??= import("firebase/app").then(({ initializeApp }) => initializeApp(config));
+  app ??= started.then(() => import("firebase/app")).then(({ initializeApp }) => initializeApp(config));
   return app;
 }
 
 /**
  * Brings up the default Firebase app. The native SDK starts from the app's own config; in a browser
- * the web code is fetched once the first screen has painted, so it never delays start-up.
+ * Firebase's web code waits until `firstScreen` settles (the screen after the splash is on show), so
+ * its download never holds up start-up. Until then its users queue behind it.
  */
-export function initFirebase(): Promise<void> {
-  if (!isNative() && settings.firebase) {
-    const load = () => void firebaseWebApp();
-    if (document.readyState === "complete") setTimeout(load, 0);
-    else window.addEventListener("load", () => setTimeout(load, 0), { once: true });
-  }
+export function initFirebase(firstScreen: Promise<unknown>): Promise<void> {
+  void firstScreen.then(() => {
+    start();
+    void firebaseWebApp();
+  });
   return Promise.resolve();
 }

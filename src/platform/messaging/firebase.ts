@@ -1,11 +1,11 @@
-import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
+import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
 import { settings } from "../../core/settings";
 import { firebaseWebApp } from "../firebase";
 import { isNative } from "../native";
 import { oncePerMessage } from "./dedupe";
 import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "./types";
 
-function fromPlugin(notification: Notification): PushMessage {
+function fromPlugin(notification: PluginNotification): PushMessage {
   const data = notification.data && typeof notification.data === "object" ? notification.data : undefined;
   return {
     id: notification.id || undefined,
@@ -14,15 +14,22 @@ function fromPlugin(notification: Notification): PushMessage {
   };
 }
 
+/** The page's notification permission, as the plugin reports it. */
+export function pagePermission(): PushPermission {
+  if (typeof Notification === "undefined" || !("serviceWorker" in navigator)) return "denied";
+  const permission = Notification.permission;
+  return permission === "default" ? "prompt" : permission;
+}
+
 // The web implementation of the plugin needs the Firebase app first.
 const ready = () => firebaseWebApp() ?? Promise.resolve();
 
 /** Firebase Cloud Messaging: native in the Android app, the web SDK in a configured browser. */
 export const firebaseMessaging = {
   async requestPermission(): Promise<PushPermission> {
-    await ready();
-    // A browser prompt may never be answered; start-up must not wait on it.
-    if (!isNative()) return (await FirebaseMessaging.checkPermissions()).receive as PushPermission;
+    // A browser prompt may never be answered, so start-up only reads the page's permission, which
+    // needs none of Firebase's code.
+    if (!isNative()) return pagePermission();
     return (await FirebaseMessaging.requestPermissions()).receive as PushPermission;
   },
   onForeground(handler: PushHandler) {
