@@ -4,6 +4,7 @@ import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { layOutLists } from "../../test/list-layout";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service } from "../../test/service";
 import { HotelMenuList } from "./HotelMenuList";
@@ -46,6 +47,8 @@ function show(answers: Record<string, Answer[]>) {
 const row = (name: string) => screen.getByText(name).closest(".dish-row") as HTMLElement;
 
 describe("HotelMenuList", () => {
+  layOutLists(2000);
+
   it("a restaurant without dishes shows its name and No Data available", async () => {
     const { container } = show({ "/show/menu-list": [page()] });
     expect(await screen.findByText("Spice Hub")).toBeTruthy();
@@ -186,6 +189,9 @@ describe("HotelMenuList", () => {
     };
     scrollTo(300);
     scrollTo(400);
+    await waitFor(() => expect(list.dataset.rows).toBe("2"));
+    // Back at the top, where the list mounts its rows again.
+    scrollTo(0);
     expect(await screen.findByText("Dish 2")).toBeTruthy();
     expect(screen.getByText("Dish 1")).toBeTruthy();
     expect(sent.filter((r) => r.includes("menu-list"))).toEqual([

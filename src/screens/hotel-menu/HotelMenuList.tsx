@@ -1,11 +1,9 @@
 import { CartIcon } from "../../cart/CartIcon";
+import { DishListView } from "../../cart/DishListView";
 import { hb } from "../../core/size-config";
-import { atListEnd } from "../../model/dish-list";
 import { AppBar } from "../../ui/AppBar";
-import { DishRow } from "../../cart/DishRow";
 import { ImageCell } from "../../ui/ImageCell";
 import { SearchIcon } from "../../ui/SearchIcon";
-import type { HotelMenuModel } from "./hotel-menu-model";
 import { useHotelMenu } from "./useHotelMenu";
 import "./hotel-menu.css";
 
@@ -24,21 +22,17 @@ export function HotelMenuList({ hotelId }: { hotelId: string }) {
           <ImageCell src={model.headerPicture} height={160} fit="cover" loading="ring" error="icon" />
           <div class="hotel-menu-name">{model.hotelName}</div>
         </div>
-        {model.hasDishes ? <DishList model={model} /> : <div class="hotel-menu-empty">No Data available</div>}
+        {model.hasDishes ? (
+          <DishListView
+            dishes={model.dishes}
+            actions={model}
+            height={hb(65)}
+            onEndReached={() => void model.loadMore()}
+          />
+        ) : (
+          <div class="hotel-menu-empty">No Data available</div>
+        )}
       </div>
-    </div>
-  );
-}
-
-function DishList({ model }: { model: HotelMenuModel }) {
-  const onScroll = (e: Event) => {
-    if (atListEnd(e.currentTarget as HTMLElement)) void model.loadMore();
-  };
-  return (
-    <div class="hotel-menu-dishes" style={{ height: hb(65) }} onScroll={onScroll} data-testid="dish-list">
-      {model.dishes.map((product, row) => (
-        <DishRow key={row} product={product} row={row} actions={model} />
-      ))}
     </div>
   );
 }

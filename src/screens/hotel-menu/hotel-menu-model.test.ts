@@ -223,11 +223,12 @@ describe("update page and in-place refresh", () => {
 });
 
 describe("paging", () => {
-  it("every end of the list asks the next page, without waiting; an empty page adds nothing", async () => {
+  it("each end of the list asks the next page once the last one answered; an empty page adds nothing", async () => {
     const { model, sent } = await opened({
       "/show/menu-list": [page(dish(1), dish(2)), page(dish(3)), page()],
     });
     await Promise.all([model.loadMore(), model.loadMore()]);
+    await model.loadMore();
     expect(sent).toEqual([`${LIST}2`, `${LIST}3`]);
     expect(ids(model)).toEqual([1, 2, 3]);
     expect(model.hasDishes).toBe(true);
@@ -353,7 +354,7 @@ describe("cart icon", () => {
     nav.pop();
     await back;
     expect(model.dishes).toEqual([dish(1)]);
-    model.updatePage = 2;
+    model.list.pages.pick(10);
     await model.getProductUpdate();
     expect(model.dishes).toEqual([dish(1)]);
   });

@@ -1,17 +1,18 @@
 import { defaultImage } from "../../api/bases";
 import { hotelDetails, hotelMenuPage } from "../../api/catalogue";
 import { text } from "../../api/read";
+import type { DishRowActions } from "../../cart/DishRow";
+import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
-import { mergeRefreshed, updatePageOf } from "../../model/dish-list";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
-import type { DishRowActions } from "../../cart/DishRow";
+import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 export interface HotelMenuDeps {
   hotelId: string;
@@ -27,18 +28,16 @@ export interface HotelMenuDeps {
 export class HotelMenuModel implements DishRowActions {
   hotelName = "";
   headerPicture = defaultImage();
-  dishes: Product[] = [];
-  hasDishes = false;
-  listPage = 1;
-  /** The page + and − refresh: the one of the last row tapped or added. */
-  updatePage = 0;
+  readonly list: DishList;
   readonly cart: CartSession<typeof restaurantMenuCart>;
-  /** Dishes fetched by in-place refreshes since the list was last read afresh. */
-  private updates: Product[] = [];
-  /** The open sheet. */
-  private sheet: Handle | null = null;
 
   constructor(private readonly deps: HotelMenuDeps) {
+    this.list = new DishList({
+      source: (page) => this.readPage(page),
+      sortRefreshed: () => true,
+      alive: deps.alive,
+      changed: deps.changed,
+    });
     this.cart = new CartSession({
       variant: restaurantMenuCart,
       nav: deps.cartNav,
@@ -48,8 +47,17 @@ export class HotelMenuModel implements DishRowActions {
     });
   }
 
+  get dishes() {
+    return this.list.rows;
+  }
+
+  /** Decides between the list and "No Data available". */
+  get hasDishes() {
+    return this.list.pages.hasRows;
+  }
+
   get sheetOpen() {
-    return this.sheet !== null;
+    return this.list.sheetOpen;
   }
 
   /** Settles once the opening requests have been answered. */
@@ -76,47 +84,39 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   /** The list page's dishes, appended; page 1 starts the list afresh. */
-  async getProductList(): Promise<void> {
-    const page = this.listPage;
-    const read = await this.readPage(page);
-    if (!read) return;
-    this.dishes = [...(page === 1 ? [] : this.dishes), ...(read.data ?? [])];
-    this.hasDishes = this.dishes.length > 0;
-    this.deps.changed();
+  getProductList(): Promise<void> {
+    return this.list.pages.load();
   }
 
   /** The update page's dishes replace the shown ones with their ids. */
-  async getProductUpdate(): Promise<void> {
-    const read = await this.readPage(this.updatePage);
-    if (!read) return;
-    this.updates.push(...(read.data ?? []));
-    this.dishes = mergeRefreshed(this.dishes, this.updates, true);
-    this.deps.changed();
+  getProductUpdate(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** `loadMore`: the list was scrolled to its end. */
   loadMore(): Promise<void> {
-    this.listPage += 1;
-    return this.getProductList();
+    return this.list.pages.more();
   }
 
   tapRow(p: Product, row: number): Promise<void> | undefined {
-    this.updatePage = updatePageOf(row);
+    this.list.pick(p, row);
     if (!isInactive(p)) return this.openBottomSheet(text(p.id));
   }
 
   add(p: Product, row: number): Promise<void> | undefined {
-    this.updatePage = updatePageOf(row);
+    this.list.pick(p, row);
     if (p.size_type === "Standard") return this.cart.add(dishOfRow(p));
     // The sheet applies the one-restaurant rule to a sized dish.
     if (p.size_type === "Multi-size") return this.openBottomSheet(text(p.id));
   }
 
   plus(p: Product): Promise<void> {
+    this.list.step(p);
     return this.cart.plus(lineOfRow(p));
   }
 
   minus(p: Product): Promise<void> {
+    this.list.step(p);
     return this.cart.minus(lineOfRow(p));
   }
 
@@ -135,24 +135,13 @@ export class HotelMenuModel implements DishRowActions {
   /** `CartIcon`: on return from the checkout the shown dishes are read again. */
   async tapCart(): Promise<void> {
     if (!(await this.cart.openCart({ sheetOpen: this.sheetOpen }))) return;
-    if (this.updatePage >= 1) return this.getProductUpdate();
-    this.dishes = [];
-    // Copies refreshed before are older than the page read now.
-    this.updates = [];
-    this.deps.changed();
-    await this.getProductList();
+    if (this.list.pages.updatePage >= 1) return this.getProductUpdate();
+    await this.list.pages.reload();
   }
 
-  /** The restaurant sheet, attached to the screen's lower edge; a new one replaces an open one. */
+  /** The restaurant sheet, attached to the screen's lower edge. */
   private async openBottomSheet(menuId: string): Promise<void> {
-    this.sheet?.close();
-    const sheet = this.deps.open.restaurantSheet(menuId);
-    this.sheet = sheet;
-    this.deps.changed();
-    await sheet.result;
-    if (!this.deps.alive()) return;
-    if (this.sheet === sheet) this.sheet = null;
-    this.deps.changed();
+    if (!(await this.list.openSheet(() => this.deps.open.restaurantSheet(menuId)))) return;
     await Promise.all([this.cart.getCartList(), this.getProductUpdate()]);
   }
 
@@ -161,14 +150,12 @@ export class HotelMenuModel implements DishRowActions {
     if (this.deps.alive()) await onReturn();
   }
 
-  /** A page of the restaurant's dishes; null when the answer changes nothing. 400 means no dishes. */
-  private async readPage(page: number) {
+  /** A page of the restaurant's dishes; 400 means the restaurant has none. */
+  private async readPage(page: number): Promise<PageAnswer<Product>> {
     const reply = await hotelMenuPage(this.deps.hotelId, text(this.cart.customerKey), page);
     if (!this.deps.alive()) return null;
-    if (reply.status === 400) {
-      this.hasDishes = false;
-      this.deps.changed();
-    }
-    return reply.status === 200 ? readResponseProduct(reply.body) : null;
+    if (reply.status === 400) return "empty";
+    const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
+    return read ? (read.data ?? []) : null;
   }
 }

@@ -6,6 +6,7 @@ import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
@@ -66,17 +67,22 @@ const chip = (name: string) => screen.getByRole("button", { name });
 const marked = () => screen.queryAllByRole("button", { pressed: true }).map((b) => b.textContent);
 const topKind = () => nav.stack.at(-1)?.kind;
 
+/** Scrolls the list to `top`, then back to the top, where the list mounts its first rows again. */
 function scrollTo(top: number) {
   const box = document.querySelector(".product-list-dishes") as HTMLElement;
-  Object.defineProperties(box, {
-    scrollHeight: { value: 1000, configurable: true },
-    clientHeight: { value: 500, configurable: true },
-    scrollTop: { value: top, configurable: true },
-  });
-  fireEvent.scroll(box);
+  for (const scrollTop of [top, 0]) {
+    Object.defineProperties(box, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+      scrollTop: { value: scrollTop, configurable: true },
+    });
+    fireEvent.scroll(box);
+  }
 }
 
 describe("ProductListScreen", () => {
+  layOutLists(2000);
+
   it("opened by the route asks for an empty category, and shows the restaurant above each dish", async () => {
     const sent = service({ [CATEGORY]: [page(dish(1))], "/show/cart": [CART] });
     renderScreen(<ProductListScreen categoryId="" title="" />, fakePlatform({ user_id: "7" }).platform);

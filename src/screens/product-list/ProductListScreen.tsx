@@ -1,7 +1,7 @@
 import nonVegMark from "../../assets/images/non_veg_ic.svg";
 import vegMark from "../../assets/images/veg_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
-import { DishRow } from "../../cart/DishRow";
+import { DishListView } from "../../cart/DishListView";
 import { hb } from "../../core/size-config";
 import type { Product } from "../../model/product";
 import { AppBar } from "../../ui/AppBar";
@@ -43,16 +43,14 @@ export function ProductListScreen({ categoryId, title }: { categoryId: string; t
         })}
       </div>
       <MySeparator />
-      <div
+      <DishListView
         class="product-list-dishes"
-        style={{ height: hb(80) }}
-        onScroll={(e) => void model.loadMore(e.currentTarget)}
-      >
-        {model.list.map((dish, row) => (
-          // Pages may repeat a dish, so rows are told apart by place.
-          <DishRow key={row} product={dish} row={row} actions={model} above={hotelName} />
-        ))}
-      </div>
+        dishes={model.dishes}
+        actions={model}
+        height={hb(80)}
+        onEndReached={() => void model.loadMore()}
+        above={hotelName}
+      />
     </div>
   );
 }

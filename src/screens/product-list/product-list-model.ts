@@ -2,14 +2,15 @@ import * as catalogue from "../../api/catalogue";
 import type { Reply } from "../../api/http";
 import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
+import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
-import { atListEnd, mergeRefreshed, type ScrollPosition, updatePageOf } from "../../model/dish-list";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
+import type { PageAnswer } from "../../ui/paged-list/paged-list";
 import type { Chip, ChipFilter } from "./chips";
 import { NO_FILTER } from "./chips";
 
@@ -28,34 +29,44 @@ export interface ProductListDeps {
 
 /** The category menu list: one category's dishes, or the chips' search over them. */
 export class ProductListModel implements DishRowActions {
-  list: Product[] = [];
-  /** Dishes fetched by in-place refreshes since the list was last replaced. */
-  private updateList: Product[] = [];
-  listPage = 1;
-  /** The page of the row last tapped or added; 0 before any. */
-  updatePage = 0;
+  readonly list: DishList;
   filter: ChipFilter = NO_FILTER;
   /** On while the list comes from the chips' search (the last chip answer held dishes). */
   filterMode = false;
-  sheetOpen = false;
   readonly cart: CartSession<typeof categoryListCart>;
   private readonly api: NonNullable<ProductListDeps["api"]>;
 
   constructor(private readonly deps: ProductListDeps) {
     this.api = deps.api ?? catalogue;
+    // The category's pages, or the search's in filter mode; only the category's refresh sorts.
+    this.list = new DishList({
+      source: (page) => (this.filterMode ? this.searchPage(page) : this.categoryPage(page)),
+      sortRefreshed: () => !this.filterMode,
+      alive: deps.alive,
+      changed: deps.changed,
+    });
     this.cart = new CartSession({
       variant: categoryListCart,
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
-      steps: { "refresh the dish list": () => void this.refreshList() },
+      // `SearchUpdateData` in filter mode, else `getProductUpdate`.
+      steps: { "refresh the dish list": () => void this.list.refresh() },
     });
+  }
+
+  get dishes() {
+    return this.list.rows;
+  }
+
+  get sheetOpen() {
+    return this.list.sheetOpen;
   }
 
   async start() {
     this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
     if (!this.deps.alive()) return;
-    void this.getProductList();
+    void this.list.pages.load();
     void this.getCartListCount();
   }
 
@@ -71,14 +82,12 @@ export class ProductListModel implements DishRowActions {
   }
 
   /** `loadMore`: each arrival at the end asks for the next page. */
-  loadMore(position: ScrollPosition) {
-    if (!atListEnd(position)) return;
-    this.listPage += 1;
-    return this.filterMode ? this.SearchDataList() : this.getProductList();
+  loadMore() {
+    return this.list.pages.more();
   }
 
   tapRow(dish: Product, row: number) {
-    this.updatePage = updatePageOf(row);
+    this.list.pick(dish, row);
     if (isInactive(dish)) return;
     this.takeDish(dish);
     return this.openBottomSheet(dish);
@@ -86,7 +95,7 @@ export class ProductListModel implements DishRowActions {
 
   /** "ADD": a "Standard" dish goes to the cart, a "Multi-size" one opens its sheet. */
   add(dish: Product, row: number) {
-    this.updatePage = updatePageOf(row);
+    this.list.pick(dish, row);
     if (dish.size_type === "Standard") return this.cart.add(dishOfRow(dish));
     if (dish.size_type === "Multi-size") {
       this.takeDish(dish);
@@ -95,10 +104,12 @@ export class ProductListModel implements DishRowActions {
   }
 
   plus(dish: Product) {
+    this.list.step(dish);
     return this.cart.plus(lineOfRow(dish));
   }
 
   minus(dish: Product) {
+    this.list.step(dish);
     return this.cart.minus(lineOfRow(dish));
   }
 
@@ -111,46 +122,24 @@ export class ProductListModel implements DishRowActions {
   async tapCart() {
     if (!(await this.cart.openCart({ sheetOpen: this.sheetOpen }))) return;
     void this.getCartListCount();
-    if (this.updatePage < 1) void this.reloadListPage();
-    else void this.refreshList();
+    if (this.list.pages.updatePage < 1) void this.list.pages.reload();
+    else void this.list.refresh();
   }
 
   async tapLogo() {
     await this.deps.open.dashboard().result;
     if (!this.deps.alive()) return;
     void this.getCartListCount();
-    void this.reloadListPage();
+    void this.list.pages.reload();
   }
 
   getCartListCount = () => this.cart.read("getCartListCount");
 
-  async getProductList() {
-    const page = await this.categoryPage(this.listPage);
-    if (page) this.show([...this.list, ...page]);
-  }
-
-  async getProductUpdate() {
-    const page = await this.categoryPage(this.updatePage);
-    if (page) this.refreshed(page, true);
-  }
-
+  /** `SearchData`: page 1 of the filtered list replaces the list; filter mode follows its answer. */
   async SearchData() {
-    this.listPage = 1;
-    const page = await this.searchPage(1);
-    if (!page) return;
-    this.updateList = [];
-    this.filterMode = page.length > 0;
-    this.show(page);
-  }
-
-  async SearchDataList() {
-    const page = await this.searchPage(this.listPage);
-    if (page) this.show([...this.list, ...page]);
-  }
-
-  async SearchUpdateData() {
-    const page = await this.searchPage(this.updatePage);
-    if (page) this.refreshed(page, false);
+    const page = await this.list.pages.restart((n) => this.searchPage(n));
+    if (page) this.filterMode = page.length > 0;
+    this.deps.changed();
   }
 
   /** The dish in hand: id, partner id and cart line of the row. */
@@ -159,37 +148,12 @@ export class ProductListModel implements DishRowActions {
     this.cart.line = lineOfRow(dish);
   }
 
+  /** The category sheet, attached to the screen. */
   private async openBottomSheet(dish: Product) {
-    this.sheetOpen = true;
-    this.deps.changed();
-    await this.deps.open.categorySheet(text(dish.id)).result;
-    this.sheetOpen = false;
-    if (!this.deps.alive()) return;
-    this.deps.changed();
+    if (!(await this.list.openSheet(() => this.deps.open.categorySheet(text(dish.id))))) return;
     void this.getCartListCount();
-    void this.refreshList();
+    void this.list.refresh();
     void this.cart.getCartList();
-  }
-
-  private refreshList() {
-    return this.filterMode ? this.SearchUpdateData() : this.getProductUpdate();
-  }
-
-  /** Empties the list and asks again for the current list page, from the endpoint the list shows. */
-  private reloadListPage() {
-    this.updateList = [];
-    this.show([]);
-    return this.filterMode ? this.SearchDataList() : this.getProductList();
-  }
-
-  private refreshed(page: Product[], sort: boolean) {
-    this.updateList = [...this.updateList, ...page];
-    this.show(mergeRefreshed(this.list, this.updateList, sort));
-  }
-
-  private show(list: Product[]) {
-    this.list = list;
-    this.deps.changed();
   }
 
   private get key() {
@@ -197,17 +161,17 @@ export class ProductListModel implements DishRowActions {
   }
 
   private categoryPage(page: number) {
-    return this.dishes(this.api.foodCategoryMenu(this.deps.categoryId, this.key, page));
+    return this.answer(this.api.foodCategoryMenu(this.deps.categoryId, this.key, page));
   }
 
   private searchPage(page: number) {
-    return this.dishes(
+    return this.answer(
       this.api.filteredMenuPage({ search: this.deps.title, ...this.filter }, this.key, page),
     );
   }
 
   /** A page's dishes on 200 while the screen is shown; null for anything else, which changes nothing. */
-  private async dishes(request: Promise<Reply>): Promise<Product[] | null> {
+  private async answer(request: Promise<Reply>): Promise<PageAnswer<Product>> {
     const reply = await request;
     if (!this.deps.alive() || reply.status !== 200) return null;
     const page = readResponseProduct(reply.body);
