@@ -26,3 +26,17 @@ export function list(body: unknown, key = "data"): unknown[] | undefined {
   const value = field(body, key);
   return Array.isArray(value) ? value : undefined;
 }
+
+/** The service's "message" when the answer carries one as text; null otherwise (no answer, none given). */
+export function serviceMessage(reply: { body: unknown }): string | null {
+  const value = field(reply.body, "message");
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** Said when a failed answer gives no "message" of its own (an error page from a proxy, say). */
+export const TRY_AGAIN = "Something went wrong. Please try again.";
+
+/** The text to toast for an answer: its "message", else `fallback`. */
+export function messageOf(body: unknown, fallback = TRY_AGAIN): string {
+  return serviceMessage({ body }) ?? fallback;
+}

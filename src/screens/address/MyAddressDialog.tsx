@@ -1,4 +1,12 @@
-/** The address-and-name form in the variant that its opener names. */
-export function MyAddressDialog(_: { variant: "home" | "checkout" }) {
-  return null;
+import { AddressFormDialog } from "./AddressFormDialog";
+import type { GivenAddress } from "./address-form";
+
+export type MyAddressProps = { variant: "home" | "checkout" } | { variant: "edit"; address: GivenAddress };
+
+/** The address form that changes a saved address ("edit"), or asks a customer without one for a name
+ * and a first address ("home", "checkout"). */
+export function MyAddressDialog(props: MyAddressProps) {
+  return (
+    <AddressFormDialog variant={props.variant} given={props.variant === "edit" ? props.address : undefined} />
+  );
 }

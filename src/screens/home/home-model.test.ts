@@ -51,7 +51,6 @@ afterEach(() => {
 
 function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok" }, updater?: AppUpdater) {
   const { platform } = fakePlatform(stored);
-  const openAddDetails = vi.fn();
   const clock = new ManualClock();
   let live = true;
   const model = new HomeModel({
@@ -61,9 +60,8 @@ function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok"
     clock,
     alive: () => live,
     redraw: () => {},
-    openAddDetails,
   });
-  return { model, platform, openAddDetails, clock, close: () => (live = false) };
+  return { model, platform, clock, close: () => (live = false) };
 }
 
 async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<string, string>) {
@@ -74,6 +72,7 @@ async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<st
 }
 
 const topScreen = () => nav.stack.at(-1)?.node;
+const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "home address details");
 
 describe("opening", () => {
   it.each([
@@ -121,13 +120,13 @@ describe("opening", () => {
 
   it("drops every answer that comes after the screen closed", async () => {
     answer({ cart: [lines(3)], user: [ok({ address_info: [] })], announcement: [ok({ status: "Close" })] });
-    const { model, openAddDetails, close } = setup();
+    const { model, close } = setup();
     const done = model.start();
     close();
     await done;
     expect(model.state.cartCount).toBe(0);
     expect(isClosed(model.state)).toBe(false);
-    expect(openAddDetails).not.toHaveBeenCalled();
+    expect(addDetailsOpened()).toBe(false);
   });
 });
 
@@ -306,14 +305,14 @@ describe("add-details check", () => {
     ["any other answer opens the dialog", { status: 500, body: {} }, true],
     ["no answer at all opens nothing", "unreachable", false],
   ])("%s", async (_, reply, opens) => {
-    const { openAddDetails } = await opened({ user: [reply] });
-    expect(openAddDetails).toHaveBeenCalledTimes(opens ? 1 : 0);
+    await opened({ user: [reply] });
+    expect(addDetailsOpened()).toBe(opens);
   });
 
   it('is not made without a usable customer id, so "null" never gets the dialog', async () => {
-    const { openAddDetails } = await opened({}, { user_id: "null", device_id: "tok" });
+    await opened({}, { user_id: "null", device_id: "tok" });
     expect(sent).not.toContain("/show/user-details/null");
-    expect(openAddDetails).not.toHaveBeenCalled();
+    expect(addDetailsOpened()).toBe(false);
   });
 });
 

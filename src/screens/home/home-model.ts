@@ -12,12 +12,14 @@ import * as home from "./home-state";
 
 export interface HomeDeps {
   platform: Pick<Platform, "preferences" | "updater" | "app">;
-  open: Pick<Openers, "search" | "checkout" | "notifications" | "hotelMenu" | "productList" | "menuDetail">;
+  open: Pick<
+    Openers,
+    "search" | "checkout" | "notifications" | "hotelMenu" | "productList" | "menuDetail" | "addressDetails"
+  >;
   ui: Pick<Messenger, "toast">;
   clock: Pick<Clock, "after">;
   alive(): boolean;
   redraw(): void;
-  openAddDetails(): void;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -108,7 +110,7 @@ export class HomeModel {
     const reply = await api.getUserList(userId);
     if (reply.status === "unreachable" || !this.deps.alive()) return;
     this.update(home.withDetails(this.state, reply));
-    if (!this.state.detailsComplete) this.deps.openAddDetails();
+    if (!this.state.detailsComplete) this.deps.open.addressDetails("home");
   }
 
   private getCartList() {

@@ -1,7 +1,6 @@
 import { useState } from "preact/hooks";
 import { useScreenModel } from "../../core/screen-model";
 import { useTimeout } from "../../core/timers";
-import { openAddDetails } from "./add-details";
 import { HomeModel } from "./home-model";
 
 /** The page is redrawn this often, sending nothing. */
@@ -11,7 +10,7 @@ export const TICKER_START_MS = 10_000;
 
 /** The home screen's model for the life of the screen, with its timers. */
 export function useHome() {
-  const model = useScreenModel((context) => new HomeModel({ ...context, openAddDetails }), {
+  const model = useScreenModel((context) => new HomeModel(context), {
     redrawEvery: REDRAW_MS,
   });
   const [tickerRunning, setTickerRunning] = useState(false);

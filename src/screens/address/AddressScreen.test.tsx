@@ -1,0 +1,118 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import { settle } from "../../test/clock";
+import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
+import { renderScreen } from "../../test/render";
+import { ok, service } from "../../test/service";
+import { AddressScreen } from "./AddressScreen";
+import { MyAddressDialog } from "./MyAddressDialog";
+
+const HOME = {
+  id: 1,
+  address_type: "Home",
+  address: "12 Hill Road",
+  city: "Mumbra",
+  state: "Maharashtra",
+  pin_code: "400612",
+  latitude: "19.1759",
+  longitude: "73.0428",
+  status: "Active",
+};
+const details = (...addresses: object[]) => ok({ personal_data: { name: "Asha" }, address_info: addresses });
+const USER_READ = "GET /show/user-details/7";
+
+beforeEach(() => {
+  vi.spyOn(ui, "toast").mockImplementation(() => {});
+});
+
+async function shown(extra: Parameters<typeof service>[0] = {}) {
+  const sent = service({
+    "/show/user-details/7": [details(HOME)],
+    "/show/cart": [ok({ data: [] })],
+    ...extra,
+  });
+  const { platform } = fakePlatform({ user_id: "7", device_id: "tok" });
+  renderScreen(<AddressScreen />, platform, { open: namedOpeners(nav) });
+  await screen.findByText("Type: Home");
+  await settle();
+  sent.length = 0;
+  return sent;
+}
+
+const barrier = () => document.querySelector(".nav-barrier:last-of-type") as HTMLElement;
+
+describe("the address list", () => {
+  it("shows each address with its type, its joined line and its switch", async () => {
+    await shown({
+      "/show/user-details/7": [details(HOME, { ...HOME, id: 2, address_type: "Work", status: "Inactive" })],
+    });
+    expect(screen.getAllByText("12 Hill Road, Mumbra, Maharashtra, 400612")).toHaveLength(2);
+    const switches = screen.getAllByRole("switch") as HTMLInputElement[];
+    expect(switches.map((s) => s.checked)).toEqual([true, false]);
+    expect(screen.getByText("Type: Work")).toBeTruthy();
+  });
+
+  it("shows the service's state on the switch until the list is read again", async () => {
+    const sent = await shown({
+      "/change/address-status": [{ status: 404, body: { message: "Address not found" } }],
+    });
+    const toggle = screen.getByRole("switch") as HTMLInputElement;
+    fireEvent.click(toggle);
+    await settle();
+    expect(sent).toEqual(["POST /change/address-status customer_id=7&address_id=1&_method=put"]);
+    expect(toggle.checked).toBe(true);
+  });
+
+  it("sends nothing when the add dialog is closed by a tap outside, and still reads the list again", async () => {
+    const sent = await shown();
+    fireEvent.click(screen.getByRole("button", { name: "Add Address" }));
+    await screen.findByRole("form", { name: "Add Address" });
+    fireEvent.click(barrier());
+    await waitFor(() => expect(sent).toEqual([USER_READ]));
+    expect(screen.queryByRole("form")).toBeNull();
+  });
+
+  it('asks before deleting; "No" sends nothing and "Yes" deletes', async () => {
+    const sent = await shown({ "/delete/address/1": [ok({ message: "Address deleted successfully" })] });
+    const askAndAnswer = async (answer: string) => {
+      fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+      expect(screen.getByText("Are you sure want to delete this address?")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: answer }));
+      await settle();
+    };
+    await askAndAnswer("No");
+    expect(sent).toEqual([]);
+    await askAndAnswer("Yes");
+    expect(sent).toEqual(["DELETE /delete/address/1", USER_READ]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("opens the edit form on the row's address and leaves the list alone when it closes", async () => {
+    const sent = await shown();
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    const form = await screen.findByRole("form", { name: "Update Details" });
+    expect((screen.getByLabelText("Address") as HTMLTextAreaElement).value).toBe("12 Hill Road");
+    expect((screen.getByLabelText("Landmark") as HTMLInputElement).value).toBe("");
+    expect(form.querySelector("input[value=Home]:checked")).toBeTruthy();
+    fireEvent.click(barrier());
+    await settle();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("the name and first address dialog", () => {
+  it("shows the name, the drop-down and Submit; the checkout form hides the pin code", async () => {
+    service({ "/show/user-details/7": [details()] });
+    const { platform } = fakePlatform({ user_id: "7" });
+    renderScreen(<div />, platform);
+    nav.open(<MyAddressDialog variant="checkout" />, { kind: "dialog" });
+    await screen.findByRole("form", { name: "Add Details" });
+    await waitFor(() => expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Asha"));
+    expect(screen.queryByLabelText("Pincode")).toBeNull();
+    expect((screen.getByLabelText("Address Type :-") as HTMLSelectElement).value).toBe("Home");
+    expect(screen.getByRole("button", { name: "Submit" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,335 @@
+import { HttpResponse, http } from "msw";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
+import { fakePlatform, SAMPLE_PLACE } from "../../test/fake-platform";
+import { API, server } from "../../test/server";
+import { type Answer, ok, service } from "../../test/service";
+import { type GivenAddress, VARIANTS, type VariantName } from "./address-form";
+import { AddressFormModel } from "./address-form-model";
+
+const SAVED = ok({ message: "Address added successfully" });
+const NAMED = ok({ personal_data: { name: "Asha", mobile_no: "9876543210" }, address_info: [] });
+
+/** The add form as the sample place at the fake position fills it. */
+const FROM_POSITION =
+  "pin_code=400612&user_id=7&address=Shanti+Kunj%2CStation+Road%2CKausa&address_type=Home" +
+  "&city=Mumbra&state=Maharashtra&landmark=&status=Active&latitude=19.1759&longitude=73.0428";
+/** The add form of a customer who typed only the address. */
+const TYPED_ONLY =
+  "pin_code=&user_id=7&address=12+Hill+Road&address_type=Home&city=&state=&landmark=&status=Active" +
+  "&latitude=0&longitude=0";
+
+let toasts: string[];
+let snacks: string[];
+beforeEach(() => {
+  toasts = [];
+  snacks = [];
+  vi.spyOn(ui, "toast").mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(ui, "snack").mockImplementation((text) => void snacks.push(text));
+});
+
+function setup(
+  variant: VariantName,
+  {
+    given,
+    device,
+  }: { given?: GivenAddress; device?: Partial<ReturnType<typeof fakePlatform>["device"]> } = {},
+) {
+  const fake = fakePlatform({ user_id: "7", device_id: "tok" });
+  Object.assign(fake.device, device);
+  let open = true;
+  const close = vi.fn(() => {
+    open = false;
+  });
+  const model = new AddressFormModel({
+    variant: VARIANTS[variant],
+    given,
+    platform: fake.platform,
+    ui,
+    alive: () => open,
+    redraw: () => {},
+    close,
+  });
+  return { model, close, location: fake.platform.location };
+}
+
+async function opened(variant: VariantName, options: Parameters<typeof setup>[1] = {}) {
+  const form = setup(variant, options);
+  await form.model.start();
+  return form;
+}
+
+/** Holds the answer to POST `path` until the returned function is called. */
+function holdPost(path: string, answer: { status: number; body: unknown }) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.post(`${API}${path}`, async () => {
+      await held;
+      return HttpResponse.json(answer.body ?? {}, answer);
+    }),
+  );
+  return () => release();
+}
+
+describe("filling from the position", () => {
+  it.each<[string, Partial<ReturnType<typeof fakePlatform>["device"]>, string]>([
+    ["a granted permission and a place fill every field", {}, FROM_POSITION],
+    [
+      "a place without name, street and sub-locality leaves the two separators",
+      { place: { ...SAMPLE_PLACE, name: "", street: "", subLocality: "" } },
+      FROM_POSITION.replace("Shanti+Kunj%2CStation+Road%2CKausa", "%2C%2C"),
+    ],
+    [
+      "a coordinate below a millionth is written out in plain digits",
+      { position: { latitude: 1e-7, longitude: -73.25 } },
+      FROM_POSITION.replace("latitude=19.1759&longitude=73.0428", "latitude=0.0000001&longitude=-73.25"),
+    ],
+    [
+      "a refused permission leaves the form empty at 0, 0",
+      { locationPermission: "denied" },
+      "pin_code=&user_id=7&address=&address_type=Home&city=&state=&landmark=&status=Active&latitude=0&longitude=0",
+    ],
+    [
+      "no position leaves the form empty",
+      { position: null },
+      "pin_code=&user_id=7&address=&address_type=Home&city=&state=&landmark=&status=Active&latitude=0&longitude=0",
+    ],
+    [
+      "no place found leaves the coordinates at 0",
+      { place: null },
+      "pin_code=&user_id=7&address=&address_type=Home&city=&state=&landmark=&status=Active&latitude=0&longitude=0",
+    ],
+  ])("%s, and an unchecked submit sends it as it stands", async (_, device, form) => {
+    const sent = service({ "/add/address": [SAVED] });
+    const { model } = await opened("add", { device });
+    await model.submit();
+    expect(sent).toEqual([`POST /add/address ${form}`]);
+  });
+
+  it("asks for no position once the permission is refused", async () => {
+    const { location } = await opened("add", { device: { locationPermission: "denied" } });
+    expect(location.getCurrentLocation).not.toHaveBeenCalled();
+  });
+
+  it("keeps the form when the location service fails outright", async () => {
+    const { model, location } = setup("add");
+    location.getAddressFromLatLng.mockRejectedValueOnce(new Error("geocoder down"));
+    await model.start();
+    expect(model.fields).toMatchObject({ address: "", latitude: "0", longitude: "0" });
+  });
+
+  it("applies nothing that arrives after the dialog closed", async () => {
+    const { model, close } = setup("add");
+    const started = model.start();
+    close();
+    await started;
+    expect(model.fields.address).toBe("");
+  });
+});
+
+describe("the add form's answers", () => {
+  it.each<[string, Answer, string[], boolean]>([
+    ["200 toasts and closes", SAVED, ["Address added successfully"], true],
+    [
+      "404 toasts and stays",
+      { status: 404, body: { message: "Please enter a pincode" } },
+      ["Please enter a pincode"],
+      false,
+    ],
+    ["500 without a message stays quietly", { status: 500, body: {} }, [], false],
+    ["a wrongly typed message is not shown", { status: 400, body: { message: 12 } }, [], false],
+    ["no answer stays quietly", "unreachable", [], false],
+  ])("%s", async (_, answer, shown, closes) => {
+    service({ "/add/address": [answer] });
+    const { model, close } = await opened("add");
+    await model.submit();
+    expect(toasts).toEqual(shown);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it("sends the type last chosen", async () => {
+    const sent = service({ "/add/address": [SAVED] });
+    const { model } = await opened("add", { device: { locationPermission: "denied" } });
+    model.set("addressType", "Work");
+    model.set("address", "12 Hill Road");
+    await model.submit();
+    expect(sent).toEqual([`POST /add/address ${TYPED_ONLY.replace("Home", "Work")}`]);
+  });
+});
+
+describe("the edit form", () => {
+  const GIVEN: GivenAddress = {
+    id: "31",
+    address_type: "Work",
+    address: "4 Lake View",
+    city: "Thane",
+    state: "Maharashtra",
+    pin_code: "400601",
+    latitude: "19.2",
+    longitude: "72.97",
+    landmark: "Near the temple",
+    status: "Inactive",
+  };
+  const UPDATE =
+    "address_id=31&pin_code=400601&user_id=7&address=4+Lake+View&address_type=Work&city=Thane" +
+    "&state=Maharashtra&landmark=Near+the+temple&status=Inactive&latitude=19.2&longitude=72.97&_method=put";
+
+  it("starts from the given address, asks for no position, and sends it back with the opener's status", async () => {
+    const sent = service({ "/update/address": [ok({ message: "Address updated successfully" })] });
+    const { model, close, location } = await opened("edit", { given: GIVEN });
+    expect(location.checkPermissionStatus).not.toHaveBeenCalled();
+    await model.submit();
+    expect(sent).toEqual([`POST /update/address ${UPDATE}`]);
+    expect(toasts).toEqual(["Address updated successfully"]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("shows and sends absent values as empty texts", async () => {
+    const sent = service({ "/update/address": [ok({ message: "Address updated successfully" })] });
+    const { model } = await opened("edit", {
+      given: { ...GIVEN, landmark: "", latitude: "", longitude: "" },
+    });
+    expect(model.fields).toMatchObject({ landmark: "", latitude: "", longitude: "" });
+    await model.submit();
+    expect(sent[0]).toContain("&landmark=&status=Inactive&latitude=&longitude=&");
+  });
+
+  it("keeps an unknown type until the customer picks one", async () => {
+    const sent = service({ "/update/address": [ok({})] });
+    const { model } = await opened("edit", { given: { ...GIVEN, address_type: "Office" } });
+    await model.submit();
+    model.set("addressType", "Other");
+    await model.submit();
+    expect(sent.map((s) => s.match(/address_type=(\w+)/)?.[1])).toEqual(["Office", "Other"]);
+  });
+
+  it("stays open on a refusal, so the customer can correct and send again", async () => {
+    service({ "/update/address": [{ status: 404, body: { message: "Address not found" } }] });
+    const { model, close } = await opened("edit", { given: GIVEN });
+    await model.submit();
+    expect(toasts).toEqual(["Address not found"]);
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe("the name and first address forms", () => {
+  const NAME_SENT = "POST /update/user/7 name=Asha&_method=put";
+
+  it.each<[string, Answer, string]>([
+    ["a name on record fills the field", NAMED, "Asha"],
+    ["the text null is no name", ok({ personal_data: { name: "null" } }), ""],
+    ["a missing name leaves the field empty", ok({ personal_data: { name: null } }), ""],
+    ["a failed read leaves the field empty", { status: 500, body: { personal_data: { name: "Asha" } } }, ""],
+    ["a wrongly typed answer leaves the field empty", ok({ personal_data: { name: 5 } }), ""],
+  ])("%s", async (_, answer, name) => {
+    service({ "/show/user-details/7": [answer] });
+    const { model } = await opened("home");
+    expect(model.fields.name).toBe(name);
+  });
+
+  it.each<[string, string, string, string]>([
+    ["an empty name", "", "12 Hill Road", "Name is required"],
+    ["an empty address", "Asha", "", "address is required"],
+    ["both empty, the name first", "", "", "Name is required"],
+  ])("refuses %s and sends nothing", async (_, name, address, refusal) => {
+    const sent = service({ "/show/user-details/7": [ok({})] });
+    const { model } = await opened("home", { device: { locationPermission: "denied" } });
+    model.set("name", name);
+    model.set("address", address);
+    await model.submit();
+    expect(toasts).toEqual([refusal]);
+    expect(sent).toEqual(["GET /show/user-details/7"]);
+  });
+
+  it("takes a name of spaces, and saves the address from the position with the name", async () => {
+    const sent = service({
+      "/show/user-details/7": [ok({})],
+      "/add/address": [SAVED],
+      "/update/user/7": [ok({})],
+    });
+    const { model, close } = await opened("home");
+    model.set("name", "  ");
+    await model.submit();
+    expect(sent.slice(1).sort()).toEqual([
+      `POST /add/address ${FROM_POSITION}`,
+      "POST /update/user/7 name=++&_method=put",
+    ]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("saves every checkout address in the delivery area at 0, 0 without asking for a position", async () => {
+    const sent = service({
+      "/show/user-details/7": [NAMED],
+      "/add/address": [SAVED],
+      "/update/user/7": [ok({})],
+    });
+    const { model, location } = await opened("checkout");
+    model.set("address", "12 Hill Road");
+    model.set("landmark", "Opposite the mosque");
+    model.set("addressType", "Other");
+    await model.submit();
+    expect(location.checkPermissionStatus).not.toHaveBeenCalled();
+    expect(sent).toContain(
+      "POST /add/address pin_code=400612&user_id=7&address=12+Hill+Road&address_type=Other&city=Mumbra" +
+        "&state=Maharashtra&landmark=Opposite+the+mosque&status=Active&latitude=0&longitude=0",
+    );
+    expect(sent).toContain(NAME_SENT);
+  });
+
+  it.each<[string, Answer, string[], string[]]>([
+    ["200 toasts Updates", ok({ message: "Profile updated successfully" }), ["Updates"], []],
+    [
+      "404 toasts the service's message",
+      { status: 404, body: { message: "User not found" } },
+      ["User not found"],
+      [],
+    ],
+    [
+      "any other status is an Invalid Credentials snack",
+      { status: 500, body: {} },
+      [],
+      ["Invalid Credentials"],
+    ],
+    ["no answer shows nothing", "unreachable", [], []],
+  ])("the name update: %s; it never closes the form", async (_, answer, toasted, snacked) => {
+    service({
+      "/show/user-details/7": [NAMED],
+      "/add/address": [{ status: 404, body: {} }],
+      "/update/user/7": [answer],
+    });
+    const { model, close } = await opened("checkout");
+    model.set("address", "12 Hill Road");
+    await model.submit();
+    expect(toasts).toEqual(toasted);
+    expect(snacks).toEqual(snacked);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the name update answers first", ["Updates", "Address added successfully"]],
+    ["the address answers first", ["Address added successfully", "Updates"]],
+  ])("sends both at once and toasts both when %s, also after the form closed", async (_, order) => {
+    service({ "/show/user-details/7": [NAMED] });
+    const releaseName = holdPost("/update/user/7", {
+      status: 200,
+      body: { message: "Profile updated successfully" },
+    });
+    const releaseAddress = holdPost("/add/address", {
+      status: 200,
+      body: { message: "Address added successfully" },
+    });
+    const { model, close } = await opened("home");
+    const submitted = model.submit();
+    const first = order[0] === "Updates" ? releaseName : releaseAddress;
+    const second = first === releaseName ? releaseAddress : releaseName;
+    first();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    second();
+    await submitted;
+    expect(toasts).toEqual(order);
+    expect(close).toHaveBeenCalledOnce();
+  });
+});

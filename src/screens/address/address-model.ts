@@ -1,0 +1,116 @@
+import { changeAddressStatus, deleteAddress } from "../../api/address";
+import { showCart } from "../../api/cart";
+import type { Reply } from "../../api/http";
+import { getUserList } from "../../api/profile";
+import { serviceMessage } from "../../api/read";
+import { readCartLines } from "../../cart/lines";
+import type { Messenger } from "../../core/messages";
+import type { Handle } from "../../core/navigator";
+import type { Openers } from "../../core/openers";
+import { USER_ID } from "../../core/prefs";
+import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
+import type { PreferenceStore } from "../../platform/preferences/types";
+import type { GivenAddress } from "./address-form";
+
+/** The dialogs the list opens over itself. */
+export interface AddressDialogs {
+  addAddress(): Handle;
+  editAddress(address: GivenAddress): Handle;
+  /** True for "Yes". */
+  confirmDelete(): Promise<boolean>;
+}
+
+export interface AddressListDeps {
+  preferences: PreferenceStore;
+  open: Pick<Openers, "checkout">;
+  dialogs: AddressDialogs;
+  ui: Pick<Messenger, "toast">;
+  alive(): boolean;
+  redraw(): void;
+}
+
+const idOf = (address: AddressRecord) => (address.id === undefined ? "" : String(address.id));
+
+/** The saved addresses: the one in use, deletion, editing, adding, and the cart badge. */
+export class AddressListModel {
+  addresses: AddressRecord[] = [];
+  /** The row last acted on. */
+  selectedId = "";
+  countText = "";
+  badgeShown = false;
+  private customerId = "";
+
+  constructor(private readonly deps: AddressListDeps) {}
+
+  async start(): Promise<void> {
+    this.customerId = (await this.deps.preferences.get(USER_ID)) ?? "";
+    if (!this.deps.alive()) return;
+    await Promise.all([this.getCartList(), this.getUserList()]);
+  }
+
+  /** The switch, either way: the service decides which address is in use. */
+  async changeStatus(address: AddressRecord) {
+    this.select(address);
+    await this.afterWrite(changeAddressStatus(this.customerId, this.selectedId));
+  }
+
+  async tapDelete(address: AddressRecord) {
+    this.select(address);
+    if (await this.deps.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
+  }
+
+  /** The list stays as it is when the edit dialog closes. */
+  edit(address: AddressRecord) {
+    this.deps.dialogs.editAddress(editValues(address));
+  }
+
+  /** However the dialog closes, the list is read again. */
+  async addAddress() {
+    await this.deps.dialogs.addAddress().result;
+    if (this.deps.alive()) await this.getUserList();
+  }
+
+  /** Opens the checkout, also with an empty cart. */
+  async tapCart() {
+    await this.deps.open.checkout().result;
+    if (this.deps.alive()) await this.getCartList();
+  }
+
+  private select(address: AddressRecord) {
+    this.selectedId = idOf(address);
+    // Redrawn at once, so a switch shows the service's state until the next read.
+    this.deps.redraw();
+  }
+
+  /** The service's message whatever the status; the list is read again after a 200. */
+  private async afterWrite(request: Promise<Reply>) {
+    const reply = await request;
+    const text = serviceMessage(reply);
+    if (text !== null) this.deps.ui.toast(text);
+    if (reply.status === 200 && this.deps.alive()) await this.getUserList();
+  }
+
+  private async getUserList() {
+    if (!this.customerId) return;
+    const reply = await getUserList(this.customerId);
+    if (reply.status !== 200 || !this.deps.alive()) return;
+    const addresses = readUserDetails(reply.body)?.addresses;
+    if (!addresses) return;
+    this.addresses = addresses;
+    this.deps.redraw();
+  }
+
+  private async getCartList() {
+    if (!this.customerId) return;
+    const reply = await showCart(this.customerId);
+    if (!this.deps.alive()) return;
+    if (reply.status === 400) this.badgeShown = false;
+    else {
+      const lines = reply.status === 200 ? readCartLines(reply.body) : null;
+      if (!lines) return;
+      this.countText = String(lines.length);
+      this.badgeShown = lines.length >= 1;
+    }
+    this.deps.redraw();
+  }
+}

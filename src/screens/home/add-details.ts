@@ -1,2 +1,0 @@
-/** Where the home variant of the address dialog, titled "Add Details", is opened; it has no form yet. */
-export function openAddDetails() {}
