@@ -15,6 +15,11 @@ describe("time stamps", () => {
     ["an hour past the day", "2024-05-01 25:00:00", "2024-05-01", ""],
   ])("%s", (_, stamp, date, time) => {
     expect(datePart(stamp)).toBe(date);
-    expect(timeOfDay(stamp)).toBe(time);
+    expect(timeOfDay(stamp, "en-US")).toBe(time);
+  });
+
+  it("shows the time of day in the device's locale", () => {
+    expect(timeOfDay("2024-05-01 14:05:00", "de-DE")).toBe("14:05");
+    expect(timeOfDay("2024-05-01 14:05:00", "en-IN")).toMatch(/^2:05 pm$/i);
   });
 });
