@@ -1,5 +1,5 @@
 import type { Reply } from "../../api/http";
-import { field, isObject, message, text } from "../../api/read";
+import { field, isObject, messageOf, text } from "../../api/read";
 import { BLANK_FIELD, INVALID_CREDENTIALS } from "../../ui/refusals";
 
 export const CODE_LENGTH = 4;
@@ -99,7 +99,7 @@ export class LoginFlow {
   /** True for a 200; any other answer shows what its status calls for. */
   private succeeded(reply: Reply): boolean {
     if (reply.status === 200) return true;
-    if (reply.status === 404) this.deps.toast(message(reply.body));
+    if (reply.status === 404) this.deps.toast(messageOf(reply.body));
     else if (reply.status !== "unreachable") this.deps.snack(INVALID_CREDENTIALS);
     return false;
   }
