@@ -2,7 +2,6 @@ import { analytics } from "./analytics";
 import type { Analytics } from "./analytics/types";
 import { appControl } from "./app-control";
 import type { AppControl } from "./app-control/types";
-import { appInfo } from "./app-info";
 import type { AppInfo } from "./app-info/types";
 import { appUpdater } from "./app-update";
 import type { AppUpdater } from "./app-update/types";
@@ -10,21 +9,18 @@ import { networkConnectivity } from "./connectivity";
 import type { Connectivity } from "./connectivity/types";
 import { imageCache } from "./image-cache";
 import type { ImageCache } from "./image-cache/types";
-import { links } from "./links";
 import type { Links } from "./links/types";
-import { location } from "./location";
 import type { LocationService } from "./location/types";
 import { pushMessaging } from "./messaging";
 import type { PushMessaging } from "./messaging/types";
 import { localNotifier } from "./notifications";
 import type { LocalNotifier } from "./notifications/types";
+import { onFirstUse } from "./on-first-use";
 import { paymentGateway } from "./payment";
 import type { PaymentGateway } from "./payment/types";
-import { picturePicker } from "./picker";
 import type { PicturePicker } from "./picker/types";
 import { capacitorPreferences } from "./preferences";
 import type { PreferenceStore } from "./preferences/types";
-import { sharer } from "./share";
 import type { Sharer } from "./share/types";
 
 /** The device services the app uses, each chosen for the platform it runs on. */
@@ -54,10 +50,14 @@ export const devicePlatform: Platform = {
   analytics,
   images: imageCache,
   updater: appUpdater,
-  location,
-  picker: picturePicker,
-  links,
-  share: sharer,
-  appInfo,
+  // Used by a few screens only: loaded when first called.
+  location: onFirstUse(
+    () => import("./location").then((m) => m.location),
+    ["checkPermissionStatus", "getCurrentLocation", "getAddressFromLatLng"],
+  ),
+  picker: onFirstUse(() => import("./picker").then((m) => m.picturePicker), ["pickGalleryPicture"]),
+  links: onFirstUse(() => import("./links").then((m) => m.links), ["openPage", "dial"]),
+  share: onFirstUse(() => import("./share").then((m) => m.sharer), ["share"]),
+  appInfo: onFirstUse(() => import("./app-info").then((m) => m.appInfo), ["version"]),
   payment: paymentGateway,
 };
