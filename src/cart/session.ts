@@ -1,6 +1,6 @@
 import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
-import { message } from "../api/read";
+import { messageOf, TRY_AGAIN } from "../api/read";
 import { ui as messages } from "../core/messages";
 import { BLANK_FIELD } from "../ui/refusals";
 import {
@@ -16,6 +16,9 @@ import {
 import { readCartLines } from "./lines";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
+
+/** Said for a success that gives no "message" of its own. */
+const DONE = "Done";
 
 export type CartApi = Pick<typeof cartApi, "showCart" | "addCart" | "addRemoveQuantityCart" | "deleteCart">;
 
@@ -135,7 +138,7 @@ export class CartSession<V extends CartVariant> {
     });
     if (!this.answered(reply)) return;
     if (reply.status === 200) this.run(this.variant.afterAddTocart200, reply);
-    else this.ui.toast(message(reply.body));
+    else this.ui.toast(messageOf(reply.body));
   }
 
   /** "+": `increment`, and one unit more when it raised the quantity. */
@@ -182,7 +185,7 @@ export class CartSession<V extends CartVariant> {
     const reply = await this.api.deleteCart(this.customerKey);
     if (!this.answered(reply)) return;
     if (reply.status === 200) this.run(this.variant.deleteCart200, reply, closeDialog);
-    else this.ui.toast(message(reply.body));
+    else this.ui.toast(messageOf(reply.body));
   }
 
   /** `CartIcon` and "View Cart": true once the checkout closed and the screen is still shown. */
@@ -214,7 +217,7 @@ export class CartSession<V extends CartVariant> {
 
   private run(steps: readonly Step[], reply?: Reply, closeDialog?: () => void) {
     for (const step of steps) {
-      if (step === "toast") this.ui.toast(message(reply?.body));
+      if (step === "toast") this.ui.toast(messageOf(reply?.body, reply?.status === 200 ? DONE : TRY_AGAIN));
       else if (step === "pleaseWaitLoading") this.deps.nav.pleaseWait(this.variant.pleaseWait?.ms ?? 0);
       else if (step === "addToCart") void this.addToCart();
       else if (step === "close dialog") closeDialog?.();
