@@ -1,10 +1,44 @@
+import { useScreenModel } from "../../core/screen-model";
+import type { NotificationData } from "../../model/notification";
 import { AppBar } from "../../ui/AppBar";
+import { PagedListView } from "../../ui/paged-list/PagedListView";
+import { NotificationModel } from "./notification-model";
+import "./notification.css";
 
+const itemKey = (n: NotificationData) => n.id ?? "";
+
+/** A notification with neither title nor message has nothing to show. */
+const hasText = (n: NotificationData) => Boolean(n.title || n.message);
+
+/** The notifications the service keeps for the customer. */
 export function NotificationScreen() {
+  const model = useScreenModel(
+    ({ platform, alive, redraw }) =>
+      new NotificationModel({ preferences: platform.preferences, alive, changed: redraw }),
+  );
   return (
-    <>
+    <div class="notification-screen quicksand">
       <AppBar />
-      <div class="scroll" />
-    </>
+      <PagedListView
+        class="notification-list"
+        rows={model.items.filter(hasText)}
+        rowKey={itemKey}
+        height="auto"
+        onEndReached={() => {}}
+        data-testid="notifications"
+        renderRow={(n) => <NotificationRow item={n} />}
+      />
+    </div>
+  );
+}
+
+/** A title and a message; a part the service left out takes no line. */
+function NotificationRow({ item }: { item: NotificationData }) {
+  return (
+    <div class="notification-row">
+      {item.title && <div class="notification-title">{item.title}</div>}
+      {item.message && <div class="notification-message">{item.message}</div>}
+      <div class="notification-divider" />
+    </div>
   );
 }

@@ -1,0 +1,91 @@
+import { screen, waitFor } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { settle } from "../../test/clock";
+import { fakePlatform } from "../../test/fake-platform";
+import { layOutLists } from "../../test/list-layout";
+import { renderScreen } from "../../test/render";
+import { type Answer, ok, service } from "../../test/service";
+import { NotificationScreen } from "./NotificationScreen";
+
+const item = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  user_type: "customer",
+  created_at: "2024-05-01 14:05:00",
+  updated_at: "2024-05-01 14:05:00",
+  ...fields,
+});
+
+function show(answer: Answer, stored: Record<string, string> = { user_id: "7", device_id: "tok" }) {
+  const sent = service({ "/show-customer-notification": [answer] });
+  renderScreen(<NotificationScreen />, fakePlatform(stored).platform);
+  return sent;
+}
+
+/** Each row's texts, title then message. */
+const rows = () =>
+  [...document.querySelectorAll(".notification-row")].map((r) =>
+    [...r.querySelectorAll(".notification-title, .notification-message")].map((e) => e.textContent),
+  );
+
+describe("NotificationScreen", () => {
+  layOutLists(800);
+
+  it("lists the notifications in the service's order, without their dates", async () => {
+    const sent = show(ok({ message: "Notification list", data: [item(9), item(2), item(5)] }));
+    await screen.findByText("Title 5");
+    expect(rows()).toEqual([
+      ["Title 9", "Message 9"],
+      ["Title 2", "Message 2"],
+      ["Title 5", "Message 5"],
+    ]);
+    expect(document.body.textContent).not.toContain("2024");
+    expect(sent).toEqual(["GET /show-customer-notification?customer_id=7"]);
+  });
+
+  it.each([
+    ["no customer id", { device_id: "tok" }],
+    ['the customer id "null"', { user_id: "null", device_id: "tok" }],
+  ])("with %s the list is asked for under the device token", async (_, stored) => {
+    const sent = show(ok({ data: [] }), stored);
+    await waitFor(() => expect(sent).toEqual(["GET /show-customer-notification?customer_id=tok"]));
+  });
+
+  it("asks for nothing without a customer id or a device token", async () => {
+    const sent = show(ok({ data: [item(1)] }), {});
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it("a notification without a title or a message shows the part it has", async () => {
+    show(
+      ok({
+        data: [
+          item(1, { title: null }),
+          item(2, { message: undefined }),
+          item(3, { title: "", message: null }),
+          item(4),
+        ],
+      }),
+    );
+    await screen.findByText("Title 4");
+    expect(rows()).toEqual([["Message 1"], ["Title 2"], ["Title 4", "Message 4"]]);
+  });
+
+  it.each<[string, Answer]>([
+    ["an empty list", ok({ data: [] })],
+    ["an answer without data", ok({ message: "Notification list" })],
+    ["400", { status: 400, body: { message: "customer_id is required" } }],
+    ["500", { status: 500 }],
+    ["an unreachable service", "unreachable"],
+    ["a wrongly typed id", ok({ data: [item(1, { id: "1" })] })],
+    ["data that is no list", ok({ data: { id: 1 } })],
+  ])("%s leaves a blank page under the app bar", async (_, answer) => {
+    const sent = show(answer);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await settle();
+    expect(screen.getByAltText("Mevaro")).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+});
