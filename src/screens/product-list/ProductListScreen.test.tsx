@@ -360,6 +360,59 @@ describe("ProductListScreen", () => {
     });
   });
 
+  it("a second row's sheet takes the place of the first, so once it closes the cart icon opens the checkout", async () => {
+    const { sent } = open({ [CATEGORY]: [page(dish(1), dish(2))] });
+    await sentCount(sent, 2);
+    await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
+    fireEvent.click(rows()[0]);
+    await screen.findByText("category sheet 1");
+    // The sheet is attached: the rows beneath it still take taps.
+    fireEvent.click(rows()[1]);
+    await screen.findByText("category sheet 2");
+    expect(screen.queryByText("category sheet 1")).toBeNull();
+    expect(nav.stack.map((e) => e.kind)).toEqual(["page", "attached-sheet"]);
+    nav.pop();
+    await waitFor(() => expect(screen.queryByText("category sheet 2")).toBeNull());
+    fireEvent.click(screen.getByLabelText("Cart"));
+    expect(await screen.findByText("checkout")).toBeTruthy();
+    expect(nav.stack.map((e) => e.kind)).toEqual(["page", "page"]);
+  });
+
+  it("in a list sorted by the chips, ADD on a row an earlier refresh moved shows the cart's quantity", async () => {
+    // The service's search pages dishes 1 to 10, then 11 to 20, with what the cart holds.
+    const held = new Set<number>();
+    const searched: number[] = [];
+    const { sent } = open({ [CATEGORY]: [page(dish(100))] });
+    server.use(
+      http.get(`${API}${SEARCH}`, ({ request }) => {
+        const n = Number(new URL(request.url).searchParams.get("page"));
+        searched.push(n);
+        const ids = Array.from({ length: n === 1 || n === 2 ? 10 : 0 }, (_, i) => (n - 1) * 10 + i + 1);
+        const inCart = (id: number) => (held.has(id) ? { cart_quantity: 1, cart_id: 50 + id } : {});
+        return HttpResponse.json({ data: ids.map((id) => dish(id, inCart(id))) });
+      }),
+      http.post(`${API}/add/cart`, async ({ request }) => {
+        held.add(Number(new URLSearchParams(await request.text()).get("menu_id")));
+        return HttpResponse.json({ message: "Added" });
+      }),
+    );
+    await sentCount(sent, 2);
+    fireEvent.click(chip("Low To High"));
+    await screen.findByText("Dish 10");
+    scrollTo(500);
+    await screen.findByText("Dish 20");
+    const row = (name: string) => rows().find((r) => r.querySelector(".dish-row-name")?.textContent === name);
+    const quantity = (name: string) => row(name)?.querySelector(".cart-stepper-quantity")?.textContent;
+
+    fireEvent.click(screen.getAllByText("ADD")[0]);
+    await waitFor(() => expect(quantity("Dish 1")).toBe("1"));
+    // The unsorted refresh moved page 1's dishes to the end: row 0 is now dish 11, of page 2.
+    expect(names()[0]).toBe("Dish 11");
+    fireEvent.click(row("Dish 11")?.querySelector(".cart-add") as Element);
+    await waitFor(() => expect(quantity("Dish 11")).toBe("1"));
+    expect(searched).toEqual([1, 2, 1, 1, 2]);
+  });
+
   describe("in-place refresh when the sheet closes", () => {
     // Row 12 is on page 2; its refreshed copy has changed, dish 99 is not on the list.
     const twelve = Array.from({ length: 12 }, (_, i) => dish(12 - i));
