@@ -72,6 +72,7 @@ export function readOrderList(body: unknown): OrderSummary[] | null {
 }
 
 const detailsSchema = z.object({
+  order_id: scalar(),
   partner: partnerSchema,
   amount: scalar(),
   special_cooking_instruction: scalar(),
@@ -96,6 +97,8 @@ export interface OrderDriver {
 
 /** One order of "/order/details/", values as text ("null" when absent). */
 export interface OrderDetails {
+  /** The number the customer sees, which push messages about the order name. */
+  orderId: string;
   /** null: the restaurant was deleted. */
   partner: OrderPartner | null;
   amount: string;
@@ -118,6 +121,7 @@ export function readOrderDetails(body: unknown): OrderDetails | null {
   if (!o) return null;
   const { driver } = o;
   return {
+    orderId: text(o.order_id),
     partner: partnerOf(o.partner),
     amount: text(o.amount),
     specialCookingInstruction: text(o.special_cooking_instruction),

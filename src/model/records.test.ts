@@ -151,6 +151,7 @@ describe("orders", () => {
       customer_feedback: null,
     });
     expect(details).toMatchObject({
+      orderId: "100009",
       partner: null,
       partnerId: "null",
       amount: "270",
