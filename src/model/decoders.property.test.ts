@@ -169,6 +169,7 @@ const ORDER_SUMMARY: Fields = {
   amount: "scalar",
 };
 const ORDER_DETAILS: Fields = {
+  order_id: "scalar",
   amount: "scalar",
   special_cooking_instruction: "scalar",
   status: "scalar",
