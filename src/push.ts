@@ -1,3 +1,4 @@
+import { pushArrived } from "./core/push-arrivals";
 import type { PushMessage } from "./platform/messaging/types";
 import type { LocalNotifier, NotificationChannel } from "./platform/notifications/types";
 
@@ -28,6 +29,7 @@ const dataTexts = ({ data }: PushMessage) =>
 /** A message while the app is on screen: its data texts, else its notification block. */
 export function foregroundHandler(notifier: LocalNotifier) {
   return (message: PushMessage) => {
+    pushArrived(message);
     const texts = dataTexts(message);
     if (texts) return showLocalNotification(notifier, texts.title, texts.body);
     const block = message.notification;
@@ -40,6 +42,7 @@ export function foregroundHandler(notifier: LocalNotifier) {
 /** A message while the app is in the background: only its data texts; the system shows a block itself. */
 export function backgroundHandler(notifier: LocalNotifier) {
   return async (message: PushMessage) => {
+    pushArrived(message);
     const texts = dataTexts(message);
     if (texts) await showLocalNotification(notifier, texts.title, texts.body);
   };

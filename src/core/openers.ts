@@ -1,6 +1,7 @@
 import { type ComponentType, createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { Handle, PushOptions } from "./navigator";
+import type { PlacementDetails } from "./placement";
 
 /** Every screen, sheet and dialog that one part of the app opens for another, by what it shows. */
 export interface Openers {
@@ -20,6 +21,8 @@ export interface Openers {
   addresses(): Handle;
   /** The name-and-first-address dialog of a customer without an address. */
   addressDetails(variant: "home" | "checkout"): Handle;
+  /** The payment gateway's checkout for an online order, placed once paid. */
+  payment(details: PlacementDetails): Handle;
   /** The size sheets, attached to the lower edge of the screen beneath. */
   restaurantSheet(menuId: string): Handle;
   categorySheet(menuId: string): Handle;

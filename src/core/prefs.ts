@@ -2,6 +2,8 @@ import type { PreferenceStore } from "../platform/preferences/types";
 
 export const USER_ID = "user_id";
 export const DEVICE_ID = "device_id";
+/** Orders paid for whose placement the service has not yet answered, as JSON. */
+export const PENDING_PLACEMENTS = "pending_placements";
 
 /** What a screen reads from the preference store when it opens. */
 export interface StoredIds {

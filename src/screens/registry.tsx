@@ -1,6 +1,7 @@
 import { lazyScreen } from "../core/lazy";
 import type { Navigator, PushOptions } from "../core/navigator";
 import type { Openers, PrefetchName, Screens } from "../core/openers";
+import type { PlacementDetails } from "../core/placement";
 import { ROUTES } from "../core/routes";
 import { SplashScreen } from "./splash/SplashScreen";
 
@@ -24,6 +25,7 @@ const load = {
   addresses: () => import("./address/AddressScreen"),
   addressDetails: () => import("./address/MyAddressDialog"),
   sizeSheet: () => import("../cart/sheet/BottomSheetWidget"),
+  payment: () => import("./razorpay-payment/PaymentPage"),
 };
 
 const LoginScreen = lazyScreen(load.login, "LoginScreen");
@@ -50,6 +52,8 @@ const BottomSheetWidget = lazyScreen<{ menuId: string; variant: "restaurant" | "
   "BottomSheetWidget",
 );
 
+const PaymentPage = lazyScreen<{ details: PlacementDetails }>(load.payment, "PaymentPage");
+
 const STILL = { animate: false } satisfies PushOptions;
 const ATTACHED = { kind: "attached-sheet" } satisfies PushOptions;
 
@@ -75,6 +79,7 @@ export function createScreens(nav: Navigator): Screens {
     orderHistory: (orderId) => nav.open(<OrderHistoryScreen orderId={orderId} />),
     addresses: () => nav.open(<AddressScreen />),
     addressDetails: (variant) => nav.open(<MyAddressDialog variant={variant} />, { kind: "dialog" }),
+    payment: (details) => nav.open(<PaymentPage details={details} />),
     restaurantSheet: (menuId) =>
       nav.open(<BottomSheetWidget menuId={menuId} variant="restaurant" />, ATTACHED),
     categorySheet: (menuId) => nav.open(<BottomSheetWidget menuId={menuId} variant="category" />, ATTACHED),

@@ -57,6 +57,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     background: undefined as PushHandler | undefined,
   };
   let online = true;
+  const onlineListeners = new Set<() => void>();
   /** What the device answers; tests change these before the call. */
   const device = {
     locationPermission: "granted" as LocationPermission,
@@ -75,7 +76,13 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       set: async (key, value) => void prefs.set(key, value),
       remove: async (key) => void prefs.delete(key),
     },
-    connectivity: { isOnline: async () => online },
+    connectivity: {
+      isOnline: async () => online,
+      onOnline: (listener) => {
+        onlineListeners.add(listener);
+        return () => void onlineListeners.delete(listener);
+      },
+    },
     app: {
       exit: vi.fn(),
       leave: vi.fn(),
@@ -136,8 +143,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     device,
     /** The payment checkouts created, oldest first. */
     checkouts,
+    /** Going online again tells the listeners, as the device does. */
     setOnline: (value: boolean) => {
+      const returned = value && !online;
       online = value;
+      if (returned) for (const listener of onlineListeners) listener();
     },
     pressBack: () => backKey?.(),
   };

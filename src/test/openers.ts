@@ -20,6 +20,7 @@ export function namedOpeners(nav: Navigator): Openers {
     orderHistory: (orderId) => page(`order ${orderId}`),
     addresses: () => page("addresses"),
     addressDetails: (variant) => nav.open(`${variant} address details`, { kind: "dialog" }),
+    payment: (details) => page(`payment ${details.amount}`),
     restaurantSheet: (menuId) => sheet(`restaurant sheet ${menuId}`),
     categorySheet: (menuId) => sheet(`category sheet ${menuId}`),
     prefetch: () => {},

@@ -5,4 +5,10 @@ export const networkConnectivity = {
   async isOnline() {
     return (await Network.getStatus()).connected;
   },
+  onOnline(listener) {
+    const handle = Network.addListener("networkStatusChange", (status) => {
+      if (status.connected) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  },
 } satisfies Connectivity;

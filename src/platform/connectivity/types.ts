@@ -1,4 +1,6 @@
 export interface Connectivity {
   /** Whether the internet is reachable now. */
   isOnline(): Promise<boolean>;
+  /** Calls `listener` each time the connection comes back; the returned function stops it. */
+  onOnline(listener: () => void): () => void;
 }

@@ -18,6 +18,8 @@ vi.mock("../home/HomeScreen", () => ({
   },
 }));
 
+vi.mock("../order-list/OrderListScreen", () => ({ OrderListScreen: () => <h1>Orders</h1> }));
+
 const QUESTION = "Are you sure you want to exit?";
 const OFFLINE = "No Internet Connection";
 

@@ -1,4 +1,5 @@
 import { SizeConfig } from "../../core/size-config";
+import { usePendingPlacements } from "../../orders/usePendingPlacements";
 import { useHeldHeight } from "./held-height";
 import { TabsPage } from "./TabsPage";
 import "./dashboard.css";
@@ -7,6 +8,8 @@ import "./dashboard.css";
 export function DashBoard() {
   SizeConfig.init();
   const height = useHeldHeight();
+  // Paid orders that got no answer before are sent again once the shell shows.
+  usePendingPlacements();
   return (
     <div class="dashboard" style={{ height: `${height}px` }}>
       <TabsPage />

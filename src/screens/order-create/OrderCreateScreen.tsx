@@ -1,10 +1,201 @@
+import cartEmpty from "../../assets/images/cart_empty.svg";
+import noService from "../../assets/images/no_service.svg";
+import { QuantityStepper } from "../../cart/controls";
+import type { CartLine } from "../../cart/lines";
+import { useEntry } from "../../core/navigator";
+import { wb } from "../../core/size-config";
 import { AppBar } from "../../ui/AppBar";
+import { ImageCell } from "../../ui/ImageCell";
+import { MySeparator } from "../../ui/separators";
+import type { CheckoutModel } from "./checkout-model";
+import { InstructionBox } from "./InstructionDialog";
+import { useCheckout } from "./useCheckout";
+import "./order-create.css";
 
+/** The checkout: the cart lines, the delivery address, the bill and the two ways to pay. */
 export function OrderCreateScreen() {
+  const model = useCheckout(useEntry().close);
+  const billShown = model.cartNotEmpty && model.areaServed;
   return (
-    <>
+    <div class="order-create quicksand">
       <AppBar />
-      <div class="scroll" />
-    </>
+      <div class="scroll">
+        {model.cartNotEmpty ? (
+          <>
+            {model.lines.map((line) => (
+              <LineBlock key={line.id} line={line} model={model} />
+            ))}
+            <AddressRow model={model} />
+            <MySeparator />
+            {model.areaServed && (
+              <>
+                <Bill model={model} />
+                <InstructionBox text={model.instructionText} onTap={() => model.openInstruction()} />
+                <CouponField model={model} />
+              </>
+            )}
+            {model.noService && (
+              <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
+            )}
+          </>
+        ) : (
+          <div class="checkout-empty">
+            <img src={cartEmpty} alt="" />
+            <p>Your cart is empty</p>
+          </div>
+        )}
+      </div>
+      {billShown && (
+        <div class="checkout-bar">
+          {model.loggedIn ? (
+            <>
+              <button
+                type="button"
+                class="checkout-cod"
+                style={{ width: wb(40) }}
+                onClick={() => void model.pay("COD")}
+              >
+                Cash on delivery
+              </button>
+              <button
+                type="button"
+                class="checkout-pay"
+                style={{ width: wb(43) }}
+                onClick={() => void model.pay("Online")}
+              >
+                Pay Now
+              </button>
+            </>
+          ) : (
+            <button type="button" class="checkout-pay checkout-login" onClick={() => model.logIn()}>
+              Login
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LineBlock({ line, model }: { line: CartLine; model: CheckoutModel }) {
+  return (
+    <div class="checkout-line">
+      <div class="checkout-line-text">
+        <div class="checkout-line-name">{line.menuName}</div>
+        <div class="checkout-line-size">{line.size}</div>
+        <div class="checkout-line-price">₹{line.menuPrice}</div>
+        <QuantityStepper
+          width={wb(30)}
+          height="32px"
+          quantity={line.quantityText}
+          minusHeight={4}
+          plusHeight={15}
+          onMinus={() => void model.minus(line)}
+          onPlus={() => void model.plus(line)}
+        />
+      </div>
+      {line.picture && (
+        <div class="checkout-line-picture">
+          <ImageCell src={line.picture} width={80} height={80} radius={8} loading="kb" error="text" />
+          <button
+            type="button"
+            class="checkout-line-delete"
+            aria-label={`Remove ${line.menuName}`}
+            onClick={() => void model.deleteSingleCart(line)}
+          >
+            <DeleteForever />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const DeleteForever = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path
+      fill="#EE2626"
+      d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14zM15.5 4l-1-1h-5l-1 1H5v2h14V4z"
+    />
+  </svg>
+);
+
+function AddressRow({ model }: { model: CheckoutModel }) {
+  return (
+    <div class="checkout-address">
+      <div class="checkout-address-row">
+        <button type="button" class="checkout-address-label" onClick={() => void model.tapAddressRow()}>
+          {model.hasAddresses ? "Selected Address" : "Add Address"}
+        </button>
+        {model.hasAddresses && (
+          <button
+            type="button"
+            class="checkout-address-arrow"
+            aria-label="Change address"
+            onClick={() => void model.tapArrow()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M7 10l5 5 5-5z" fill="#000" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <div class="checkout-address-line">{model.addressLine}</div>
+    </div>
+  );
+}
+
+function Bill({ model }: { model: CheckoutModel }) {
+  const { total } = model;
+  return (
+    <div class="checkout-bill" data-testid="bill">
+      {model.lines.map((line) => (
+        <div key={line.id} class="bill-row">
+          <span>{` ${line.menuName} x ${line.quantityText} `}</span>
+          <span>₹{line.menuPrice}</span>
+        </div>
+      ))}
+      <div class="bill-row">
+        <span>Sub Total</span>
+        <span>₹{total.subAmount}</span>
+      </div>
+      <div class="bill-row">
+        <span>Delivery Charges</span>
+        <span>₹{total.shippingPrice}</span>
+      </div>
+      <div class="bill-row bill-total">
+        <span>Total Bill</span>
+        <span>₹{total.amount}</span>
+      </div>
+    </div>
+  );
+}
+
+function CouponField({ model }: { model: CheckoutModel }) {
+  return (
+    <form
+      class="checkout-coupon"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void model.applyCoupon();
+      }}
+    >
+      <input
+        type="text"
+        placeholder="Coupon Code"
+        aria-label="Coupon Code"
+        enterKeyHint="done"
+        maxLength={20}
+        value={model.couponText}
+        onInput={(e) => {
+          model.couponText = e.currentTarget.value;
+        }}
+      />
+      <button type="submit" aria-label="Apply coupon">
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#F58220" />
+        </svg>
+      </button>
+    </form>
   );
 }

@@ -1,8 +1,108 @@
-/** The Orders tab. */
+import { memo } from "preact/compat";
+import orderEmpty from "../../assets/images/order_empty.svg";
+import { CartIcon } from "../../cart/CartIcon";
+import { useScreenModel } from "../../core/screen-model";
+import { wb } from "../../core/size-config";
+import { datePart, timeOfDay } from "../../core/time-stamp";
+import type { OrderSummary } from "../../model/order";
+import { AppBar } from "../../ui/AppBar";
+import { PullToRefresh } from "../../ui/PullToRefresh";
+import { PagedListView } from "../../ui/paged-list/PagedListView";
+import { MySeparator, MySeparator2 } from "../../ui/separators";
+import { WaitDialog } from "../../ui/WaitDialog";
+import { OrderListModel } from "./order-list-model";
+import { stageOf } from "./stages";
+import "./order-list.css";
+
+/** The page is redrawn this often, sending nothing. */
+export const REDRAW_MS = 60_000;
+
+const orderKey = (order: OrderSummary) => order.id;
+
+/** The Orders tab, and the page shown after an online payment. */
 export function OrderListScreen() {
+  const model = useScreenModel(
+    ({ platform, nav, open, ui, alive, clock, redraw }) =>
+      new OrderListModel({
+        preferences: platform.preferences,
+        open,
+        ui,
+        clock,
+        pleaseWait: (ms) =>
+          void nav.open(<WaitDialog text="Loading" ms={ms} />, { kind: "dialog", dismissible: false }),
+        alive,
+        redraw,
+      }),
+    { redrawEvery: REDRAW_MS },
+  );
+  const { orders } = model;
   return (
-    <div class="placeholder-tab">
-      <h1>Orders</h1>
+    <div class="order-list quicksand">
+      <AppBar>
+        {model.badgeShown && (
+          <CartIcon
+            count={String(model.cartCount)}
+            shown={model.cartCount >= 1}
+            onTap={() => void model.tapCart()}
+          />
+        )}
+      </AppBar>
+      {orders.hasRows ? (
+        <PullToRefresh onRefresh={() => model.pull()}>
+          <PagedListView
+            rows={orders.rows}
+            rowKey={orderKey}
+            height="100%"
+            onEndReached={() => void orders.more()}
+            renderRow={(order) => <OrderCard order={order} onTap={model.tapOrder} />}
+            data-testid="order-list"
+          />
+        </PullToRefresh>
+      ) : (
+        <img class="order-empty" src={orderEmpty} alt="No orders yet" />
+      )}
     </div>
   );
 }
+
+interface CardProps {
+  order: OrderSummary;
+  onTap: (order: OrderSummary) => void;
+}
+
+/** One order: restaurant and stage, address and number, the first dish, when placed and the amount. */
+const OrderCard = memo(function OrderCard({ order, onTap }: CardProps) {
+  const stage = stageOf(order.status);
+  const { partner, firstDish } = order;
+  return (
+    <div class="order-card-space">
+      <button type="button" class="order-card" onClick={() => onTap(order)}>
+        <div class="order-card-row">
+          <b class="order-hotel">{partner ? partner.hotelName : "Hotel account delete"}</b>
+          <span class="order-stage" style={{ color: stage.colour, borderColor: stage.colour }}>
+            {stage.label}
+          </span>
+        </div>
+        <div class="order-card-row">
+          <span class="order-address">{partner ? partner.hotelAddress : "Hotel profile is deleted"}</span>
+          <b>#{order.orderId}</b>
+        </div>
+        <MySeparator2 />
+        {firstDish && (
+          <div class="order-card-row order-dish">
+            <span>1</span>
+            <span class="order-dish-name" style={{ width: wb(58) }}>
+              {firstDish.menuName}
+            </span>
+            <span>x {firstDish.quantity}</span>
+          </div>
+        )}
+        <MySeparator />
+        <div class="order-card-row order-when">
+          <span>{`${datePart(order.createdAt)} at ${timeOfDay(order.createdAt)}`}</span>
+          <b>₹{order.amount}</b>
+        </div>
+      </button>
+    </div>
+  );
+});

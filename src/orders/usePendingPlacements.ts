@@ -1,0 +1,18 @@
+import { useEffect } from "preact/hooks";
+import { ui } from "../core/messages";
+import { useNavigator } from "../core/navigator";
+import { usePlatform } from "../core/platform-context";
+import { showPaymentTaken } from "./PaymentTakenDialog";
+import { resendPending } from "./paid-placement";
+
+/** Sends the paid orders still waiting for an answer once the calling screen shows, and again each
+ * time the connection returns. */
+export function usePendingPlacements() {
+  const platform = usePlatform();
+  const nav = useNavigator();
+  useEffect(() => {
+    const deps = { preferences: platform.preferences, ui, paymentTaken: showPaymentTaken(nav) };
+    void resendPending(deps);
+    return platform.connectivity.onOnline(() => void resendPending(deps));
+  }, [platform, nav]);
+}
