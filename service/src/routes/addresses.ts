@@ -98,7 +98,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
         .get({ ...form, customer_id: customer.id, stamp }) as { id: number };
       if (form.status === "Active") activate(db, customer.id, row.id, stamp);
       return showAddress(db, row.id);
-    })();
+    }).immediate();
     return { message: "Address added successfully", data };
   });
 
@@ -116,7 +116,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
       ).run({ ...form, id: address.id, stamp });
       if (form.status === "Active") activate(db, customer.id, address.id, stamp);
       return showAddress(db, address.id);
-    })();
+    }).immediate();
     return { message: "Address updated successfully", data };
   });
 
@@ -133,7 +133,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
       );
       return { message: "Address is no longer your delivery address" };
     }
-    db.transaction(() => activate(db, customer.id, address.id, stamp))();
+    db.transaction(() => activate(db, customer.id, address.id, stamp)).immediate();
     return { message: "Delivery address changed" };
   });
 
@@ -146,7 +146,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     db.transaction(() => {
       db.prepare("DELETE FROM addresses WHERE id = ?").run(address.id);
       if (address.status === "Active") activate(db, address.customer_id, undefined, timestamp(now()));
-    })();
+    }).immediate();
     return { message: "Address deleted successfully" };
   });
 }

@@ -144,7 +144,7 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
          WHERE id IN (SELECT menu_id FROM cart_lines WHERE customer_key = @key)`,
       ).run({ key: form.customer_id });
       return { id: row.id, order_id: number };
-    })();
+    }).immediate();
     hub.notify(
       form.customer_id,
       "Order placed",
@@ -170,7 +170,7 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
         timestamp(now()),
         order.id,
       );
-    })();
+    }).immediate();
     return { message: "Transaction details updated successfully" };
   });
 

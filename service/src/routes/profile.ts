@@ -90,7 +90,7 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
         );
       }
       db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
-    })();
+    }).immediate();
     uploads.remove(customer.image);
     return { message: "Your account has been deleted" };
   });

@@ -91,7 +91,7 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
         .run(order.id, form.rating, timestamp(now()));
       if (added.changes === 0) fail(404, "You have already rated this order");
       refreshAverages(db, order);
-    })();
+    }).immediate();
     return { message: "Thank you for rating your order" };
   });
 
@@ -111,7 +111,7 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
         )
         .run(order.partner_id, customer?.id ?? null, order.id, form.feedback_message, timestamp(now()));
       if (added.changes === 0) fail(404, "You have already reviewed this order");
-    })();
+    }).immediate();
     return { message: "Thank you for your review" };
   });
 
