@@ -1,8 +1,209 @@
-/** The Profile tab. */
-export function ProfileScreen() {
+import { useEffect, useMemo } from "preact/hooks";
+import cameraPicture from "../../assets/images/camera_ic.svg";
+import cancelPicture from "../../assets/images/cancel_ic.svg";
+import editPicture from "../../assets/images/edit_ic.svg";
+import notLoggedIn from "../../assets/images/person_ic_grey.svg";
+import sharePicture from "../../assets/images/share_ic.svg";
+import { type Navigator, useEntry } from "../../core/navigator";
+import { useScreenModel } from "../../core/screen-model";
+import { wb } from "../../core/size-config";
+import { filePicture } from "../../model/picture";
+import { AppBar } from "../../ui/AppBar";
+import { ImageCell } from "../../ui/ImageCell";
+import { PAGES, ProfileModel } from "./profile-model";
+import "./profile.css";
+
+/** The page is redrawn this often, sending nothing. */
+export const REDRAW_MS = 60_000;
+
+const DELETE_TITLE = "Permanently Delete Your Account";
+
+/** Settles true for "Yes"; the sheet closes at once either way. */
+function DeleteAccountSheet({ answer }: { answer: (yes: boolean) => void }) {
+  const { close } = useEntry();
+  const reply = (yes: boolean) => {
+    close();
+    answer(yes);
+  };
+  const button = { width: wb(40) };
   return (
-    <div class="placeholder-tab">
-      <h1>Profile</h1>
+    <div class="delete-account quicksand" role="dialog" aria-label={DELETE_TITLE}>
+      <h2>{DELETE_TITLE}</h2>
+      <p>
+        Dear User
+        <br />
+        Kindly Note your Mevaro account ensures that you won't be able to retrieve the content or information
+        that you've updated on APP
+      </p>
+      <div class="delete-account-buttons">
+        <button type="button" class="no" style={button} onClick={() => reply(false)}>
+          No
+        </button>
+        <button type="button" class="yes" style={button} onClick={() => reply(true)}>
+          Yes
+        </button>
+      </div>
     </div>
   );
+}
+
+function confirmDeletion(nav: Navigator) {
+  return new Promise<boolean>((resolve) => {
+    // Closed by a tap outside, it answers "No".
+    void nav
+      .open(<DeleteAccountSheet answer={resolve} />, { kind: "sheet" })
+      .result.then(() => resolve(false));
+  });
+}
+
+/** The Profile tab. */
+export function ProfileScreen() {
+  const model = useScreenModel(
+    ({ platform, nav, open, ui, alive, redraw }) =>
+      new ProfileModel({
+        platform,
+        nav,
+        open,
+        ui,
+        alive,
+        redraw,
+        confirmDeletion: () => confirmDeletion(nav),
+      }),
+    { redrawEvery: REDRAW_MS },
+  );
+  return (
+    <div class="profile quicksand">
+      <AppBar />
+      <div class="scroll profile-body">
+        {model.loggedIn === true && <Details model={model} />}
+        {model.loggedIn === false && <Guest onLogin={() => model.toLogin()} />}
+      </div>
+    </div>
+  );
+}
+
+function Guest({ onLogin }: { onLogin: () => void }) {
+  return (
+    <div class="profile-guest">
+      <img src={notLoggedIn} width={100} height={100} alt="" />
+      <p>You are not logged in</p>
+      <button type="button" class="profile-button" onClick={onLogin}>
+        Login
+      </button>
+    </div>
+  );
+}
+
+function Details({ model }: { model: ProfileModel }) {
+  const { editMode } = model;
+  return (
+    <>
+      <div class="profile-edit-toggle">
+        <button
+          type="button"
+          aria-label={editMode ? "Cancel" : "Edit"}
+          onClick={() => model.setEditMode(!editMode)}
+        >
+          <img src={editMode ? cancelPicture : editPicture} alt="" />
+        </button>
+      </div>
+      <Avatar model={model} />
+      <div class="profile-fields">
+        <input
+          class="profile-field"
+          aria-label="Name"
+          placeholder="Name"
+          value={model.name}
+          readOnly={!editMode}
+          onInput={(e) => model.setName(e.currentTarget.value)}
+        />
+        <input
+          class="profile-field"
+          aria-label="Mobile number"
+          placeholder="Mobile number"
+          inputMode="numeric"
+          maxLength={10}
+          value={model.mobile}
+          readOnly
+        />
+      </div>
+      {model.hasAddresses && (
+        <button type="button" class="profile-addresses" onClick={() => void model.openAddresses()}>
+          Your Address List
+        </button>
+      )}
+      {editMode ? (
+        <button type="button" class="profile-button" onClick={() => void model.update()}>
+          Update
+        </button>
+      ) : (
+        <>
+          <button type="button" class="profile-button" onClick={() => void model.logout()}>
+            Logout
+          </button>
+          <button type="button" class="profile-delete" onClick={() => void model.deleteAccount()}>
+            {DELETE_TITLE}
+          </button>
+        </>
+      )}
+      <div class="profile-links">
+        <button type="button" onClick={() => void model.openPage(PAGES.privacyPolicy)}>
+          Privacy Policy{" "}
+        </button>
+        <span>|</span>
+        <button type="button" onClick={() => void model.openPage(PAGES.support)}>
+          {" "}
+          Support{" "}
+        </button>
+      </div>
+      <div class="profile-share">
+        <button type="button" onClick={() => void model.shareApp()}>
+          Share App{" "}
+        </button>
+        <img src={sharePicture} alt="" />
+      </div>
+      <div class="profile-version">{`v ${model.version}`}</div>
+    </>
+  );
+}
+
+function Avatar({ model }: { model: ProfileModel }) {
+  const picked = usePictureUrl(model.picked);
+  if (picked) {
+    return (
+      <div class="profile-avatar">
+        <img class="profile-picked" src={picked} alt="You" />
+      </div>
+    );
+  }
+  return (
+    <div class="profile-avatar">
+      <ImageCell
+        src={filePicture(model.picturePath)}
+        width={100}
+        height={100}
+        round
+        loading="ring"
+        error="icon"
+        alt="You"
+      />
+      {model.editMode && (
+        <button
+          type="button"
+          class="profile-camera"
+          aria-label="Choose a picture"
+          onClick={() => void model.getImage()}
+        >
+          <img src={cameraPicture} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A local address for the picked file while it is shown. */
+function usePictureUrl(file: File | null): string | null {
+  const url = useMemo(() => (file ? URL.createObjectURL(file) : null), [file]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
 }

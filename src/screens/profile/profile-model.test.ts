@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultImage } from "../../api/bases";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import { settings } from "../../core/settings";
+import { filePicture } from "../../model/picture";
+import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
+import { type Answer, ok, service } from "../../test/service";
+import { LINK_COPIED, PAGES, ProfileModel } from "./profile-model";
+
+const ASHA = ok({
+  personal_data: { name: "Asha", mobile_no: "9876543210", image: "/uploads/asha.jpg" },
+  address_info: [{ id: 1, status: "Active" }],
+});
+const USER = "/show/user-details/7";
+const LOGGED_IN = { user_id: "7", device_id: "tok" };
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ui, "toast").mockImplementation((text) => void toasts.push(text));
+});
+
+function setup(answers: Record<string, Answer[]> = {}, stored: Record<string, string> = LOGGED_IN) {
+  const sent = service({ [USER]: [ASHA], ...answers });
+  const fake = fakePlatform(stored);
+  const pushNamedAndClear = vi.fn(async (_name: string) => {});
+  let answerDeletion: (yes: boolean) => void = () => {};
+  const confirmDeletion = vi.fn(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answerDeletion = resolve;
+      }),
+  );
+  const model = new ProfileModel({
+    platform: fake.platform,
+    nav: { pushNamedAndClear },
+    open: namedOpeners(nav),
+    ui,
+    alive: () => true,
+    redraw: () => {},
+    confirmDeletion,
+  });
+  return { model, sent, fake, pushNamedAndClear, answerDeletion: (yes: boolean) => answerDeletion(yes) };
+}
+
+async function opened(answers: Record<string, Answer[]> = {}, stored?: Record<string, string>) {
+  const profile = setup(answers, stored);
+  await profile.model.start();
+  profile.sent.length = 0;
+  return profile;
+}
+
+const picture = (name = "IMG_0042.jpg") => new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])], name);
+
+describe("opening", () => {
+  it("shows the customer's details, the picture under the file base and the version", async () => {
+    const { model } = await opened();
+    expect(model).toMatchObject({ loggedIn: true, name: "Asha", mobile: "9876543210", hasAddresses: true });
+    expect(filePicture(model.picturePath)).toMatch(/\/orvApi\/uploads\/asha\.jpg$/);
+    expect(model.version).toBe("1.0.0");
+  });
+
+  it.each<[string, Answer, object]>([
+    [
+      "null values read as the text null, with the default image",
+      ok({ personal_data: { name: null, mobile_no: null, image: null }, address_info: [] }),
+      { name: "null", mobile: "null", picturePath: null, hasAddresses: false },
+    ],
+    [
+      "a failed load leaves empty fields",
+      { status: 500, body: {} },
+      { name: "", mobile: "", picturePath: null, hasAddresses: false },
+    ],
+    [
+      "a wrongly typed answer leaves empty fields",
+      ok({ personal_data: { name: ["Asha"] } }),
+      { name: "", mobile: "", picturePath: null },
+    ],
+    ["no answer leaves empty fields", "unreachable", { name: "", mobile: "" }],
+  ])("%s", async (_, answer, shown) => {
+    const { model } = await opened({ [USER]: [answer] });
+    expect(model).toMatchObject(shown);
+    expect(filePicture(model.picturePath)).toBe(defaultImage());
+  });
+
+  it.each([
+    ["no stored id", {}],
+    ['the stored text "null"', { user_id: "null", device_id: "tok" }],
+  ])("takes a customer with %s for a guest", async (_, stored) => {
+    const { model } = await opened({ "/show/user-details/tok": [ok({})] }, stored);
+    expect(model.loggedIn).toBe(false);
+  });
+});
+
+describe("edit mode", () => {
+  it.each<[string, Answer, string[]]>([
+    ["200 shows Updates", ok({ message: "Profile updated successfully" }), ["Updates"]],
+    [
+      "404 shows the service's message",
+      { status: 404, body: { message: "Please enter your name" } },
+      ["Please enter your name"],
+    ],
+    ["any other status shows nothing", { status: 500, body: { message: "Server Error" } }, []],
+  ])("sends the edited name; %s and stays in edit mode", async (_, answer, shown) => {
+    const { model, sent } = await opened({ "/update/user/7": [answer] });
+    model.setEditMode(true);
+    model.setName("Asha Rao");
+    await model.update();
+    expect(sent).toEqual(["POST /update/user/7 name=Asha+Rao&_method=put"]);
+    expect(toasts).toEqual(shown);
+    expect(model.editMode).toBe(true);
+  });
+
+  it("sends nothing without a stored customer id", async () => {
+    const { model, sent } = await opened({ "/show/user-details/tok": [ok({})] }, { device_id: "tok" });
+    await model.update();
+    expect(sent).toEqual([]);
+  });
+
+  it("uploads a picture picked before a cancel together with the name, then leaves edit mode", async () => {
+    const { model, sent, fake } = await opened({
+      "/update/user/7": [ok({ message: "Profile picture updated successfully" })],
+    });
+    fake.device.pickedPicture = picture();
+    model.setEditMode(true);
+    await model.getImage();
+    model.setName("Asha Rao");
+    model.setEditMode(false);
+    model.setEditMode(true);
+    await model.update();
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
+    expect(request).toMatch(/^POST \/update\/user\/7 /);
+    expect(request).toMatch(/name="name"\r\n\r\nAsha Rao\r\n/);
+    expect(request).toMatch(/name="_method"\r\n\r\nput\r\n/);
+    expect(request).toMatch(
+      /name="image"; filename="IMG_0042.jpg"\r\nContent-Type: application\/octet-stream/,
+    );
+    expect(request.indexOf('name="name"')).toBeLessThan(request.indexOf('name="image"'));
+    expect(model.editMode).toBe(false);
+    expect(toasts).toEqual(["Profile picture updated successfully"]);
+  });
+
+  it("keeps edit mode and shows nothing when the upload is refused", async () => {
+    const { model, fake } = await opened({
+      "/update/user/7": [{ status: 404, body: { message: "Please choose a JPEG, PNG or WebP picture" } }],
+    });
+    fake.device.pickedPicture = picture();
+    model.setEditMode(true);
+    await model.getImage();
+    await model.update();
+    expect(model.editMode).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it("keeps the picture picked before when the gallery closes without a choice", async () => {
+    const { model, fake } = await opened();
+    fake.device.pickedPicture = picture("first.png");
+    await model.getImage();
+    fake.device.pickedPicture = null;
+    await model.getImage();
+    expect(model.picked?.name).toBe("first.png");
+  });
+});
+
+describe("leaving the account", () => {
+  it("logs out without telling the service: both keys go and the login screen opens alone", async () => {
+    const { model, sent, fake, pushNamedAndClear } = await opened();
+    await model.logout();
+    expect([...fake.prefs.keys()]).toEqual([]);
+    expect(pushNamedAndClear).toHaveBeenCalledWith("/logIn");
+    expect(sent).toEqual([]);
+  });
+
+  it('sends nothing for "No"', async () => {
+    const { model, sent, answerDeletion } = await opened();
+    const deleting = model.deleteAccount();
+    answerDeletion(false);
+    await deleting;
+    expect(sent).toEqual([]);
+  });
+
+  it('deletes the account for "Yes", shows the message, forgets the login and opens the login screen', async () => {
+    const { model, sent, fake, pushNamedAndClear, answerDeletion } = await opened({
+      "/delete/user/7": [ok({ message: "Your account has been deleted" })],
+    });
+    const deleting = model.deleteAccount();
+    answerDeletion(true);
+    await deleting;
+    expect(sent).toEqual(["GET /delete/user/7"]);
+    expect(toasts).toEqual(["Your account has been deleted"]);
+    expect([...fake.prefs.keys()]).toEqual([]);
+    expect(pushNamedAndClear).toHaveBeenCalledWith("/logIn");
+  });
+
+  it.each<[string, Answer]>([
+    ["404", { status: 404, body: { message: "User not found" } }],
+    ["500", { status: 500, body: {} }],
+    ["no answer", "unreachable"],
+  ])("keeps everything after a refused deletion (%s)", async (_, answer) => {
+    const { model, fake, pushNamedAndClear, answerDeletion } = await opened({ "/delete/user/7": [answer] });
+    const deleting = model.deleteAccount();
+    answerDeletion(true);
+    await deleting;
+    expect(Object.fromEntries(fake.prefs)).toEqual(LOGGED_IN);
+    expect(pushNamedAndClear).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(model.loggedIn).toBe(true);
+  });
+});
+
+describe("links, sharing and addresses", () => {
+  it("opens the two pages under the server root", async () => {
+    const { model, fake } = await opened();
+    await model.openPage(PAGES.privacyPolicy);
+    await model.openPage(PAGES.support);
+    expect(fake.platform.links.openPage.mock.calls).toEqual([
+      [`${settings.serverRoot}/privacy-policy.html`],
+      [`${settings.serverRoot}/support.html`],
+    ]);
+  });
+
+  it.each([
+    ["shown in the share sheet", "shared", []],
+    ["copied where there is no share sheet", "copied", [LINK_COPIED]],
+    ["neither", "failed", []],
+  ] as const)("shares the app's text and store link: %s", async (_, outcome, shown) => {
+    const { model, fake } = await opened();
+    fake.device.shareOutcome = outcome;
+    await model.shareApp();
+    expect(fake.platform.share.share).toHaveBeenCalledWith({
+      title: "Share App",
+      text: "Check out this app: Mevaro",
+      url: settings.storePageLink,
+    });
+    expect(toasts).toEqual(shown);
+  });
+
+  it("reads the details again when the address list closes", async () => {
+    const { model, sent } = await opened({ [USER]: [ASHA, ok({ personal_data: {}, address_info: [] })] });
+    const showing = model.openAddresses();
+    expect(nav.stack.at(-1)?.node).toBe("addresses");
+    nav.pop();
+    await showing;
+    expect(sent).toEqual([`GET ${USER}`]);
+    expect(model.hasAddresses).toBe(false);
+  });
+});
