@@ -1,0 +1,354 @@
+import { act, fireEvent, screen, within } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import { ManualClock, settle as settleTurns } from "../../test/clock";
+import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
+import { renderScreen } from "../../test/render";
+import { type Answer, ok, service } from "../../test/service";
+import { OrderCreateScreen } from "./OrderCreateScreen";
+
+const line = (id: number, name: string, quantity: number, price: number) => ({
+  id,
+  menu_id: id + 100,
+  partner_id: 3,
+  hotel_name: "Spice Hub",
+  size: "Standard",
+  quantity,
+  menu_name: name,
+  menu_price: price,
+  menu_image: `/dish/${id}.jpg`,
+  uploaded_from: "Admin",
+});
+
+const CART = ok({ data: [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)] });
+
+const address = (address: string, pin: string, status: string) => ({
+  id: 1,
+  address_type: "Home",
+  address,
+  city: "Thane",
+  state: "Maharashtra",
+  pin_code: pin,
+  status,
+});
+
+const USER = ok({
+  personal_data: { name: "Asha" },
+  address_info: [address("12 Hill Road", "400601", "Active")],
+});
+
+const total = (amount: number, id = 31) =>
+  ok({ data: { id, partner_id: 3, amount, sub_amount: 548, shipping_price: 20, discount: 0 } });
+
+const SERVED = ok({ message: true });
+
+const ACTIVE = ok({ message: [{ status: "Active" }] });
+
+const OPENING: Record<string, Answer[]> = {
+  "/show/user-details/7": [USER],
+  "/show/cart": [CART],
+  "/cart/total": [total(568)],
+  "/area-serve-status": [SERVED],
+};
+
+let sent: string[] = [];
+
+/** Lets every answer run to its end: until no further request has gone out for a few rounds. */
+async function settle() {
+  for (let quiet = 0, seen = -1; quiet < 3; ) {
+    await settleTurns();
+    quiet = sent.length === seen ? quiet + 1 : 0;
+    seen = sent.length;
+  }
+}
+
+const USER_READ = "GET /show/user-details/7";
+const CART_READ = "GET /show/cart?customer_id=7";
+const PRICE = (coupon = "") => `POST /cart/total customer_id=7&coupon_code=${coupon}`;
+const AREA = "GET /area-serve-status?pin_code=400601";
+
+async function open(
+  answers: Record<string, Answer[]> = {},
+  stored: Record<string, string> = { user_id: "7" },
+) {
+  sent = service({ ...OPENING, ...answers });
+  const clock = new ManualClock();
+  renderScreen(<OrderCreateScreen />, fakePlatform(stored).platform, { clock, open: namedOpeners(nav) });
+  await settle();
+  // The please-wait dialog closes itself.
+  await clock.advance(200);
+  return { sent, clock };
+}
+
+const bill = () =>
+  [...document.querySelectorAll("[data-testid=bill] .bill-row")].map((row) =>
+    [...row.querySelectorAll("span")].map((s) => s.textContent).join("|"),
+  );
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const lineBlock = (name: string) => screen.getByText(name).closest(".checkout-line") as HTMLElement;
+const tapIn = async (name: string, button: string) => {
+  fireEvent.click(within(lineBlock(name)).getByRole("button", { name: button }));
+  await settle();
+};
+
+describe("opening the checkout", () => {
+  it("reads the addresses and the cart at once, checks the area and shows the lines and the bill", async () => {
+    const { sent } = await open();
+    expect(sent.slice(0, 2).sort()).toEqual([CART_READ, USER_READ].sort());
+    expect(sent.slice(2).sort()).toEqual([AREA, PRICE()].sort());
+    expect(screen.getByText("Selected Address")).toBeTruthy();
+    expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
+    expect(bill()).toEqual([
+      " Paneer Tikka x 2 |₹199",
+      " Dal Makhani x 20 |₹150",
+      "Sub Total|₹548",
+      "Delivery Charges|₹20",
+      "Total Bill|₹568",
+    ]);
+    expect(screen.getByRole("button", { name: "Cash on delivery" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Pay Now" })).toBeTruthy();
+  });
+
+  it.each<[string, Answer[], string[]]>([
+    [
+      "the later of two active addresses is used",
+      [
+        ok({
+          address_info: [
+            address("1 First Lane", "400100", "Active"),
+            address("12 Hill Road", "400601", "Active"),
+          ],
+        }),
+      ],
+      [AREA],
+    ],
+    [
+      "no active address: no area check, no bill",
+      [ok({ address_info: [address("1 First Lane", "400100", "Old")] })],
+      [],
+    ],
+  ])("%s", async (_, user, areaChecks) => {
+    const { sent } = await open({ "/show/user-details/7": user });
+    expect(sent.filter((s) => s.startsWith("GET /area-serve-status"))).toEqual(areaChecks);
+    expect(screen.getByText("Selected Address")).toBeTruthy();
+    expect(screen.queryByTestId("bill") !== null).toBe(areaChecks.length > 0);
+  });
+
+  it("an area the service does not serve shows the no-service picture instead of the bill and buttons", async () => {
+    await open({ "/area-serve-status": [{ status: 400, body: { message: false } }] });
+    expect(screen.getByAltText("We do not deliver here yet")).toBeTruthy();
+    expect(screen.queryByTestId("bill")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Pay Now" })).toBeNull();
+  });
+
+  it("an empty cart (404) toasts and shows the empty-cart picture", async () => {
+    const toast = vi.spyOn(ui, "toast");
+    await open({
+      "/show/cart": [{ status: 404, body: { message: "Cart is Empty" } }],
+      "/cart/total": [{ status: 404, body: { message: "Cart is Empty" } }],
+    });
+    expect(toast).toHaveBeenCalledWith("Cart is Empty");
+    expect(screen.getByText("Your cart is empty")).toBeTruthy();
+  });
+
+  it("a guest sees the lines, and Login in place of the payment buttons", async () => {
+    sent = service({
+      ...OPENING,
+      "/show/user-details/tok": [{ status: 404, body: { message: "User not found" } }],
+    });
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "null", device_id: "tok" }).platform, {
+      clock: new ManualClock(),
+      open: namedOpeners(nav),
+    });
+    await settle();
+    expect(sent).toContain("GET /show/cart?customer_id=tok");
+    expect(screen.getByText("Paneer Tikka")).toBeTruthy();
+    expect(screen.getByText("Add Address")).toBeTruthy();
+  });
+});
+
+describe("the lines", () => {
+  it("plus on a line of 20 says Limit exceeded and sends nothing; minus sends Remove", async () => {
+    const toast = vi.spyOn(ui, "toast");
+    const { sent } = await open({ "/add-remove/quantity/cart": [ok({ message: "Updated" })] });
+    const before = sent.length;
+    await tapIn("Dal Makhani", "Add one");
+    expect(toast).toHaveBeenLastCalledWith("Limit exceeded");
+    expect(sent.length).toBe(before);
+    await tapIn("Dal Makhani", "Remove one");
+    expect(sent.slice(before)).toEqual([
+      "POST /add-remove/quantity/cart cart_id=21&status=Remove",
+      CART_READ,
+      PRICE(),
+    ]);
+    expect(toast).not.toHaveBeenCalledWith("Updated");
+  });
+
+  it("a refused quantity change toasts and reloads nothing", async () => {
+    const { sent } = await open({
+      "/add-remove/quantity/cart": [{ status: 404, body: { message: "No stock" } }],
+    });
+    const before = sent.length;
+    await tapIn("Paneer Tikka", "Add one");
+    expect(sent.slice(before)).toEqual(["POST /add-remove/quantity/cart cart_id=20&status=Add"]);
+    expect(ui.shown).toBe("No stock");
+  });
+
+  it.each<[string, Answer, boolean, string | null]>([
+    ["200: toast and reload", ok({ message: "Item removed from cart" }), true, "Item removed from cart"],
+    ["400: reload without a toast", { status: 400, body: { message: "Cart item not found" } }, true, null],
+    ["500: toast only", { status: 500, body: { message: "Try again" } }, false, "Try again"],
+  ])("delete, %s", async (_, answer, reloads, toasted) => {
+    const toast = vi.spyOn(ui, "toast");
+    const { sent } = await open({ "/delete/menu-cart": [answer] });
+    const before = sent.length;
+    await tapIn("Paneer Tikka", "Remove Paneer Tikka");
+    expect(sent.slice(before)).toEqual([
+      "DELETE /delete/menu-cart?cart_id=20",
+      ...(reloads ? [CART_READ, PRICE()] : []),
+    ]);
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("the coupon", () => {
+  it("a refused coupon keeps the last accepted bill, and a later re-pricing sends the accepted code", async () => {
+    const { sent } = await open({
+      "/cart/total": [
+        total(568),
+        total(518, 32),
+        { status: 404, body: { message: "Invalid coupon code" } },
+        total(518, 33),
+      ],
+      "/add-remove/quantity/cart": [ok({ message: "Updated" })],
+    });
+    const field = screen.getByLabelText("Coupon Code") as HTMLInputElement;
+    fireEvent.input(field, { target: { value: "WELCOME50" } });
+    tap("Apply coupon");
+    await settle();
+    expect(bill().at(-1)).toBe("Total Bill|₹518");
+    fireEvent.input(field, { target: { value: "NOPE" } });
+    fireEvent.submit(field.form as HTMLFormElement);
+    await settle();
+    expect(ui.shown).toBe("Invalid coupon code");
+    expect(bill().at(-1)).toBe("Total Bill|₹518");
+    await tapIn("Paneer Tikka", "Add one");
+    expect(sent.filter((s) => s.startsWith("POST /cart/total"))).toEqual([
+      PRICE(),
+      PRICE("WELCOME50"),
+      PRICE("NOPE"),
+      PRICE("WELCOME50"),
+    ]);
+  });
+
+  it("an accepted coupon that no longer applies after a cart change is dropped and the cart priced without it", async () => {
+    const { sent } = await open({
+      "/cart/total": [
+        total(568),
+        total(518, 32),
+        { status: 404, body: { message: "Add items worth ₹50 more to use this coupon" } },
+        total(400, 34),
+      ],
+      "/add-remove/quantity/cart": [ok({ message: "Updated" })],
+    });
+    fireEvent.input(screen.getByLabelText("Coupon Code"), { target: { value: "WELCOME50" } });
+    tap("Apply coupon");
+    await settle();
+    await tapIn("Paneer Tikka", "Remove one");
+    expect(sent.filter((s) => s.startsWith("POST /cart/total")).slice(2)).toEqual([
+      PRICE("WELCOME50"),
+      PRICE(),
+    ]);
+    expect(bill().at(-1)).toBe("Total Bill|₹400");
+  });
+});
+
+describe("the payment buttons", () => {
+  it.each<[string, Answer, string | null, boolean]>([
+    ["an active restaurant opens the countdown", ACTIVE, null, true],
+    ["an inactive one toasts", ok({ message: [{ status: "Inactive" }] }), "Partner is not Active", false],
+    [
+      "a second entry opens nothing",
+      ok({ message: [{ status: "Active" }, { status: "Active" }] }),
+      null,
+      false,
+    ],
+    ["a key beside status opens nothing", ok({ message: [{ status: "Active", id: 3 }] }), null, false],
+    [
+      "a status other than 200 opens nothing",
+      { status: 500, body: { message: [{ status: "Active" }] } },
+      null,
+      false,
+    ],
+  ])("%s", async (_, status, toasted, opens) => {
+    const toast = vi.spyOn(ui, "toast");
+    const { sent } = await open({ "/get-status/3": [status] });
+    toast.mockClear();
+    tap("Cash on delivery");
+    await settle();
+    expect(sent.at(-1)).toBe("GET /get-status/3");
+    expect(screen.queryByRole("dialog", { name: "Placing your order" }) !== null).toBe(opens);
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("an active address without its address text says Please Add Address and opens nothing", async () => {
+    const { address: _, ...noText } = address("", "400601", "Active");
+    await open({ "/show/user-details/7": [ok({ address_info: [noText] })], "/get-status/3": [ACTIVE] });
+    tap("Cash on delivery");
+    await settle();
+    expect(ui.shown).toBe("Please Add Address");
+    expect(screen.queryByRole("dialog", { name: "Placing your order" })).toBeNull();
+  });
+
+  it("hands the countdown the bill, the instruction and the address line", async () => {
+    await open({ "/get-status/3": [ACTIVE] });
+    fireEvent.click(screen.getByRole("button", { name: "Special cooking instructions" }));
+    await settle();
+    fireEvent.input(screen.getByRole("textbox", { name: "Special cooking instructions" }), {
+      target: { value: "less spicy" },
+    });
+    fireEvent.click(document.querySelector(".nav-barrier") as HTMLElement);
+    await settle();
+    expect(screen.getByText("less spicy")).toBeTruthy();
+    tap("Pay Now");
+    await settle();
+    const dialog = nav.stack.at(-1)?.node as { props: { details: unknown } };
+    expect(dialog.props.details).toEqual({
+      orderId: "",
+      amount: "568",
+      cartTotalId: "31",
+      specialCookingInstruction: "less spicy",
+      partnerId: "3",
+      paymentMode: "Online",
+      customerLocation: "12 Hill Road, Thane, Maharashtra, 400601",
+    });
+  });
+});
+
+describe("the address row", () => {
+  it("without addresses opens the address dialog and reads the addresses when it closes", async () => {
+    const { sent } = await open({ "/show/user-details/7": [ok({ address_info: [] }), USER] });
+    tap("Add Address");
+    await settle();
+    expect(nav.stack.at(-1)?.node).toBe("checkout address details");
+    await act(() => void nav.pop());
+    await settle();
+    expect(sent.filter((s) => s === USER_READ)).toHaveLength(2);
+    expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
+  });
+
+  it("with addresses opens the address list; on return reads the cart, the addresses and the area", async () => {
+    const { sent } = await open();
+    const before = sent.length;
+    tap("Selected Address");
+    await settle();
+    expect(nav.stack.at(-1)?.node).toBe("addresses");
+    await act(() => void nav.pop());
+    await settle();
+    expect(sent.slice(before).sort()).toEqual([AREA, AREA, CART_READ, PRICE(), USER_READ].sort());
+  });
+});
