@@ -18,7 +18,7 @@ beforeEach(() => {
 
 async function shown(
   addresses: object[] = [{ id: 1, status: "Active" }],
-  stored = { user_id: "7", device_id: "tok" },
+  stored: Record<string, string> = { user_id: "7", device_id: "tok" },
 ) {
   const sent = service({ "/show/user-details/7": [details(addresses)], "/show/user-details/tok": [ok({})] });
   const fake = fakePlatform(stored);
