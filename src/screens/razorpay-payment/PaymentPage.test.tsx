@@ -1,0 +1,174 @@
+import { act, screen } from "@testing-library/preact";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import type { PlacementDetails } from "../../core/placement";
+import { PENDING_PLACEMENTS } from "../../core/prefs";
+import { settings } from "../../core/settings";
+import { settle } from "../../test/clock";
+import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
+import { renderScreen } from "../../test/render";
+import { API, server } from "../../test/server";
+import { type Answer, ok, service } from "../../test/service";
+import { PaymentPage } from "./PaymentPage";
+import { checkoutOptions, PLACEMENT_KEPT } from "./payment-model";
+
+const DETAILS: PlacementDetails = {
+  orderId: "",
+  amount: "250",
+  cartTotalId: "31",
+  specialCookingInstruction: "",
+  partnerId: "3",
+  paymentMode: "Online",
+  customerLocation: "12 Hill Road, Thane",
+};
+
+const PLACE =
+  "POST /add/order customer_id=7&cart_total_id=31&payment_mode=Online" +
+  "&customer_location=12+Hill+Road%2C+Thane&special_cooking_instruction=&partner_id=3";
+const UPDATE = "POST /update/transaction/details order_id=100001&transaction_id=pay_1&amount=250&_method=put";
+const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";
+
+async function open(answers: Record<string, Answer[]> = {}) {
+  const sent = service(answers);
+  const fake = fakePlatform({ user_id: "7" });
+  await act(
+    () => void renderScreen(<PaymentPage details={DETAILS} />, fake.platform, { open: namedOpeners(nav) }),
+  );
+  await settle();
+  const [gateway] = fake.checkouts;
+  return { sent, fake, gateway };
+}
+
+const pages = () => nav.stack.map((e) => (typeof e.node === "string" ? e.node : "payment page"));
+
+describe("the gateway's checkout", () => {
+  it("opens at once with the options in their order, the amount in paise", async () => {
+    const { gateway } = await open();
+    const [options] = gateway.record.opened;
+    expect(Object.keys(options)).toEqual([
+      "key",
+      "amount",
+      "name",
+      "capture",
+      "description",
+      "retry",
+      "send_sms_hash",
+      "prefill",
+      "external",
+    ]);
+    expect(options).toEqual({
+      key: settings.razorpayKeyId,
+      amount: 25000,
+      name: "Mevaro",
+      capture: 1,
+      description: "Food",
+      retry: { enabled: true, max_count: 1 },
+      send_sms_hash: true,
+      prefill: { contact: settings.paymentContactPhone, email: settings.paymentContactEmail },
+      external: { wallets: ["paytm"] },
+    });
+    expect(screen.getByText("Razorpay Payment")).toBeTruthy();
+  });
+
+  it.each([
+    ["250", 25000],
+    ["99.5", 9950],
+    ["0", 0],
+    ["null", null],
+    ["", null],
+  ])("amount %j is %j paise", (amount, paise) => {
+    expect(checkoutOptions(amount)?.amount ?? null).toBe(paise);
+  });
+
+  it("leaving the page clears the gateway's handlers", async () => {
+    const { gateway } = await open();
+    expect(gateway.handles("payment.success")).toBe(true);
+    await act(() => void nav.pop());
+    expect(gateway.record.cleared).toBe(true);
+    expect(gateway.handles("payment.success")).toBe(false);
+  });
+});
+
+describe("a successful payment", () => {
+  it("opens the order list before the placement answers, then records the payment and empties the cart", async () => {
+    const toast = vi.spyOn(ui, "toast");
+    const sent = service({
+      "/update/transaction/details": [ok({ message: "Transaction details updated successfully" })],
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(`${API}/add/order`, async () => {
+        await held;
+        return HttpResponse.json({ message: "Order placed successfully", order_id: "100001" });
+      }),
+    );
+    const fake = fakePlatform({ user_id: "7" });
+    await act(
+      () => void renderScreen(<PaymentPage details={DETAILS} />, fake.platform, { open: namedOpeners(nav) }),
+    );
+    await settle();
+    await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
+    await settle();
+    expect(pages()).toEqual(["payment page", "order list"]);
+    expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
+    release();
+    await settle();
+    expect(sent.sort()).toEqual([EMPTY_CART, UPDATE].sort());
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(
+      expect.arrayContaining(["Order placed successfully", "Cart cleared"]),
+    );
+    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+  });
+
+  it("without an answer keeps the placement and says it will be sent", async () => {
+    const { sent, fake, gateway } = await open({ "/add/order": ["unreachable"] });
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await settle();
+    expect(sent).toEqual([PLACE]);
+    expect(ui.shown).toBe(PLACEMENT_KEPT);
+    expect(JSON.parse(fake.prefs.get(PENDING_PLACEMENTS) ?? "[]")).toEqual([
+      { customerId: "7", details: DETAILS, paymentId: "pay_1" },
+    ]);
+  });
+
+  it("refused by the service, says the payment was taken and gives its id", async () => {
+    const { sent, fake, gateway } = await open({
+      "/add/order": [
+        { status: 404, body: { message: "Your cart has changed, please check the bill again" } },
+      ],
+    });
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await settle();
+    expect(sent).toEqual([PLACE]);
+    const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
+    expect(dialog.textContent).toContain("Your cart has changed, please check the bill again");
+    expect(dialog.textContent).toContain("pay_1");
+    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+  });
+});
+
+describe("other gateway events", () => {
+  it("an error says Payment Failed, opens the tab shell above and sends nothing", async () => {
+    const snack = vi.spyOn(ui, "snack");
+    const { sent, gateway } = await open();
+    await act(() => gateway.emit("payment.error", { code: "BAD_REQUEST_ERROR", message: "Payment failed" }));
+    expect(snack).toHaveBeenCalledWith("Payment Failed");
+    expect(pages()).toEqual(["payment page", "dashboard"]);
+    expect(sent).toEqual([]);
+  });
+
+  it("an external wallet says so and does nothing else", async () => {
+    const { sent, gateway } = await open();
+    await act(() => gateway.emit("payment.external_wallet", { walletName: "paytm" }));
+    expect(ui.shown).toBe("External Wallet Selected");
+    expect(pages()).toEqual(["payment page"]);
+    expect(sent).toEqual([]);
+  });
+});
