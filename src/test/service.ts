@@ -1,4 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from "msw";
+import { settle } from "./clock";
 import { API, server } from "./server";
 
 export type Answer = { status: number; body?: unknown } | "unreachable";
@@ -61,3 +62,13 @@ export const CART = {
     { id: 21, menu_id: 11, partner_id: 3, hotel_name: "Spice Hub", size: "Large", quantity: 4 },
   ],
 };
+
+/** Lets every answer run to its end where one answer leads to further requests: settles until no
+ * request has gone out for a few rounds. */
+export async function settleRequests(sent: readonly string[]) {
+  for (let quiet = 0, seen = -1; quiet < 3; ) {
+    await settle();
+    quiet = sent.length === seen ? quiet + 1 : 0;
+    seen = sent.length;
+  }
+}

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import { ManualClock, settle as settleTurns } from "../../test/clock";
+import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { OrderCreateScreen } from "./OrderCreateScreen";
 
 const line = (id: number, name: string, quantity: number, price: number) => ({
@@ -55,14 +55,7 @@ const OPENING: Record<string, Answer[]> = {
 
 let sent: string[] = [];
 
-/** Lets every answer run to its end: until no further request has gone out for a few rounds. */
-async function settle() {
-  for (let quiet = 0, seen = -1; quiet < 3; ) {
-    await settleTurns();
-    quiet = sent.length === seen ? quiet + 1 : 0;
-    seen = sent.length;
-  }
-}
+const settle = () => settleRequests(sent);
 
 const USER_READ = "GET /show/user-details/7";
 const CART_READ = "GET /show/cart?customer_id=7";

@@ -67,7 +67,7 @@ export function OrderListScreen() {
 
 interface CardProps {
   order: OrderSummary;
-  onTap: (order: OrderSummary) => void;
+  onTap: (order: OrderSummary) => unknown;
 }
 
 /** One order: restaurant and stage, address and number, the first dish, when placed and the amount. */
@@ -76,7 +76,7 @@ const OrderCard = memo(function OrderCard({ order, onTap }: CardProps) {
   const { partner, firstDish } = order;
   return (
     <div class="order-card-space">
-      <button type="button" class="order-card" onClick={() => onTap(order)}>
+      <button type="button" class="order-card" onClick={() => void onTap(order)}>
         <div class="order-card-row">
           <b class="order-hotel">{partner ? partner.hotelName : "Hotel account delete"}</b>
           <span class="order-stage" style={{ color: stage.colour, borderColor: stage.colour }}>

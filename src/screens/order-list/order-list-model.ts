@@ -83,11 +83,11 @@ export class OrderListModel {
     if (this.deps.alive()) await this.getOrderList();
   }
 
-  async tapOrder(order: OrderSummary): Promise<void> {
+  tapOrder = async (order: OrderSummary): Promise<void> => {
     if (!opens(order.status)) return;
     await this.whileCovered(this.deps.open.orderHistory(order.id));
     if (this.deps.alive()) await this.getOrderList();
-  }
+  };
 
   async tapCart(): Promise<void> {
     if (this.cartCount < 1) {
