@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { onPushArrived } from "./core/push-arrivals";
 import type { PushMessage } from "./platform/messaging/types";
 import type { LocalNotifier } from "./platform/notifications/types";
 import { backgroundHandler, foregroundHandler, showLocalNotification } from "./push";
@@ -78,5 +79,20 @@ describe("notification ids", () => {
     await showLocalNotification(n, "a", "b", 1_700_000_000_999);
     await showLocalNotification(n, "a", "b", 1_700_000_001_000);
     expect(show.mock.calls.map(([shown]) => shown.id)).toEqual([1_700_000_000, 1_700_000_001]);
+  });
+});
+
+describe("screens listening for push messages", () => {
+  it.each([
+    ["in the foreground", foregroundHandler],
+    ["in the background", backgroundHandler],
+  ])("hear every message %s, also one that shows nothing, until they stop", async (_, handler) => {
+    const { notifier: n } = notifier();
+    const heard: PushMessage[] = [];
+    const stop = onPushArrived((m) => heard.push(m));
+    await handler(n)({ data: { order_id: "100001" } });
+    stop();
+    await handler(n)({ data });
+    expect(heard).toEqual([{ data: { order_id: "100001" } }]);
   });
 });
