@@ -3,7 +3,7 @@ import { text } from "../api/read";
 import { type Clean, decodeList, int, scalar, str } from "../model/decode";
 import { pictureAddress } from "../model/picture";
 
-const lineSchema = z.object({
+export const lineSchema = z.object({
   id: int(),
   menu_id: int(),
   partner_id: int(),

@@ -1,5 +1,7 @@
 // Build-time settings (VITE_* variables, documented in the README and .env.example).
-const env = import.meta.env;
+// Outside a Vite build (the command-line tools under tsx) there are none: the server root is then the
+// page's location, which such a tool sets before loading the API modules.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function firebaseConfig(raw: string | undefined): Record<string, string> | null {
   if (!raw) return null;

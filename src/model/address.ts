@@ -18,7 +18,7 @@ const addressSchema = z.object({
 
 export type AddressRecord = Decoded<typeof addressSchema>;
 
-const userDetailsSchema = z.object({
+export const userDetailsSchema = z.object({
   personal_data: optional(z.object({ name: str(), mobile_no: str(), image: str() })),
   address_info: optional(z.array(addressSchema)),
 });

@@ -36,7 +36,7 @@ export function readCartTotal(body: unknown): CartTotal | null {
     : null;
 }
 
-const couponSchema = z.object({
+export const couponSchema = z.object({
   id: int(),
   coupon_code: str(),
   title: str(),
@@ -54,7 +54,7 @@ export type Coupon = Decoded<typeof couponSchema>;
 export const readCoupons = (body: unknown) => decodeList(couponSchema, body) as Coupon[] | null;
 
 /** A list of exactly one entry whose only key is "status". */
-const partnerStatusSchema = z.object({ message: z.tuple([z.strictObject({ status: z.unknown() })]) });
+export const partnerStatusSchema = z.object({ message: z.tuple([z.strictObject({ status: z.unknown() })]) });
 
 /** The restaurant's state from "/get-status/": "Active", "Inactive", or null for any other answer. */
 export function readPartnerStatus(body: unknown): "Active" | "Inactive" | null {
@@ -62,9 +62,11 @@ export function readPartnerStatus(body: unknown): "Active" | "Inactive" | null {
   return status === "Active" || status === "Inactive" ? status : null;
 }
 
+export const areaServedSchema = z.object({ message: z.boolean() });
+
 /** Whether "/area-serve-status" serves the pin code: its "message" truth value; null when it has none. */
 export function readAreaServed(body: unknown): boolean | null {
-  const read = z.object({ message: z.boolean() }).safeParse(body);
+  const read = areaServedSchema.safeParse(body);
   return read.success ? read.data.message : null;
 }
 

@@ -26,10 +26,14 @@ export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): Clean
   return result.success ? (withoutNulls(result.data) as Clean<z.infer<T>>) : null;
 }
 
+/** An answer that holds a list under `key`, each element read with `item`. */
+export const listSchema = <T extends z.ZodMiniType>(item: T, key = "data") =>
+  z.object({ [key]: z.array(item) });
+
 /** Reads the list under `key` of an answer, each element with `item`; null when there is no such list
  * or an element has a wrong type. */
 export function decodeList<T extends z.ZodMiniType>(item: T, body: unknown, key = "data") {
-  const read = decode(z.object({ [key]: z.array(item) }), body) as Record<string, Clean<z.infer<T>>[]> | null;
+  const read = decode(listSchema(item, key), body) as Record<string, Clean<z.infer<T>>[]> | null;
   return read ? read[key] : null;
 }
 

@@ -2,7 +2,7 @@ import * as z from "zod/mini";
 import { decode, str } from "./decode";
 import { filePicture } from "./picture";
 
-const hotelSchema = z.object({
+export const hotelSchema = z.object({
   data: z.object({
     hotel_name: z.string(),
     hotel_address: z.string(),

@@ -25,7 +25,7 @@ const TEXT_KEYS = [
 const anyValue = () => z.optional(z.unknown());
 
 /** Every value is read as its text; only the name and the description must be strings. */
-const menuDetailsSchema = z.object({
+export const menuDetailsSchema = z.object({
   ...Object.fromEntries([...TEXT_KEYS, "uploaded_from", "image"].map((k) => [k, anyValue()])),
   name: z.string(),
   description: z.string(),

@@ -17,7 +17,7 @@ export type NotificationData = Decoded<typeof notificationSchema>;
 
 export const NOTIFICATION_KEYS = Object.keys(notificationShape) as (keyof NotificationData)[];
 
-const responseSchema = z.object({ data: optional(z.array(notificationSchema)) });
+export const responseSchema = z.object({ data: optional(z.array(notificationSchema)) });
 
 /** The answer of "/show-customer-notification". */
 export interface ResponseNotification {

@@ -52,9 +52,11 @@ export interface OrderSummary {
   firstDish: OrderDish | null;
 }
 
+export const orderListSchema = z.array(summarySchema);
+
 /** "/get/order/list" answers a bare array; null when it is none or a value has the wrong type. */
 export function readOrderList(body: unknown): OrderSummary[] | null {
-  const read = decode(z.array(summarySchema), body);
+  const read = decode(orderListSchema, body);
   return (
     read?.map((o) => {
       const first = o.order_details?.[0];
@@ -71,7 +73,7 @@ export function readOrderList(body: unknown): OrderSummary[] | null {
   );
 }
 
-const detailsSchema = z.object({
+export const detailsSchema = z.object({
   order_id: scalar(),
   partner: partnerSchema,
   amount: scalar(),

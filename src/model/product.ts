@@ -48,7 +48,7 @@ export type Pagination = Decoded<typeof paginationSchema>;
 
 export const PAGINATION_KEYS = Object.keys(paginationShape) as (keyof Pagination)[];
 
-const responseSchema = z.object({
+export const responseSchema = z.object({
   data: optional(z.array(productSchema)),
   pagination: optional(paginationSchema),
 });

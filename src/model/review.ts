@@ -3,7 +3,7 @@ import { text } from "../api/read";
 import { decodeList, scalar, str } from "./decode";
 import { filePicture } from "./picture";
 
-const reviewSchema = z.object({
+export const reviewSchema = z.object({
   image: str(),
   customer_name: scalar(),
   created_at: scalar(),

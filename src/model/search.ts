@@ -3,7 +3,7 @@ import { text } from "../api/read";
 import { decodeList, scalar, str } from "./decode";
 import { pictureAddress } from "./picture";
 
-const rowSchema = z.object({
+export const rowSchema = z.object({
   id: scalar(),
   name: scalar(),
   rating: scalar(),

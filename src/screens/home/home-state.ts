@@ -51,14 +51,14 @@ export const initialHome: HomeState = {
 
 export const INACTIVE_TINT = "#E9E9E9";
 
-const bannerSchema = z.object({
+export const bannerSchema = z.object({
   image: str(),
   partner: optional(z.looseObject({ id: scalar() })),
 });
 
-const categorySchema = z.object({ id: int(), title: str(), image: str() });
+export const categorySchema = z.object({ id: int(), title: str(), image: str() });
 
-const announcementSchema = z.object({ status: scalar(), message: scalar() });
+export const announcementSchema = z.object({ status: scalar(), message: scalar() });
 
 const adminPicture = (image: string | undefined) => (image === undefined ? null : adminBase() + image);
 
