@@ -7,11 +7,26 @@ async function postForm(url: string, fields: Record<string, string>): Promise<Re
   return body;
 }
 
-/** Signs the demo number up and in through the service's code login; resolves to the customer's id. */
+/** Signs the demo number up and in through the service's code login, as a returning customer with a name
+ * and a delivery address (so no first-address dialog opens); resolves to the customer's id. */
 export async function createCustomer(base: string): Promise<string> {
   const api = `${base}/orvApi/api`;
   const { id, otp } = await postForm(`${api}/otp/generate`, { mobile_no: DEMO_NUMBER });
   if (id === undefined || otp === undefined) throw new Error("The service gave no id or code");
-  await postForm(`${api}/otp/login`, { user_id: String(id), otp: String(otp), device_token: "" });
-  return String(id);
+  const userId = String(id);
+  await postForm(`${api}/otp/login`, { user_id: userId, otp: String(otp), device_token: "" });
+  await postForm(`${api}/update/user/${userId}`, { name: "Bench", _method: "put" });
+  await postForm(`${api}/add/address`, {
+    pin_code: "400612",
+    user_id: userId,
+    address: "12 Station Road",
+    address_type: "Home",
+    city: "Mumbra",
+    state: "Maharashtra",
+    landmark: "",
+    status: "Active",
+    latitude: "0",
+    longitude: "0",
+  });
+  return userId;
 }

@@ -4,11 +4,10 @@ import { openPhone } from "./phone";
 import { median } from "./stats";
 
 const PROBE = fileURLToPath(new URL("probes/scroll.js", import.meta.url));
-export const DISHES = 200;
+/** The menu lengths measured: the second must cost no more per frame than the first. */
+export const MENU_SIZES = [200, 2000] as const;
 const PAGE_SIZE = 10;
-const LAST_PAGE = DISHES / PAGE_SIZE;
 const LIST = '[data-testid="dish-list"]';
-const ROW = `${LIST} > .dish-row`;
 export const LONG_FRAME_MS = 50;
 // A thumb's swipe: 24 px about every frame over the list's visible height, then back down.
 const SWIPE_STEP = 24;
@@ -16,13 +15,15 @@ const SWIPE_MARGIN = 20;
 const FRAME_MS = 16;
 const THUMB_RETURN_MS = 150;
 const PAGE_TIMEOUT_MS = 5000;
-const SCROLL_TIMEOUT_MS = 180_000;
+/** Time allowed to swipe through one page of the menu. */
+const SCROLL_MS_PER_PAGE = 3000;
 /** Swipes allowed after the last row for the empty page to be asked for. */
 const END_SWIPES = 10;
 
 type Dish = Record<string, unknown>;
 
 export interface MenuScrollFigures {
+  dishes: number;
   rows: number;
   /** From reaching the list's end to the next ten rows drawn; median over the pages. */
   pageMs: number;
@@ -49,9 +50,9 @@ async function seededDishes(base: string): Promise<Dish[]> {
 }
 
 /** A long menu for one restaurant: the seeded dishes over and over, renamed, keeping their pictures. */
-function longMenu(hotelId: number, seeded: Dish[]): Dish[] {
+function longMenu(hotelId: number, seeded: Dish[], dishes: number): Dish[] {
   const own = seeded.find((dish) => dish.partner_id === hotelId) ?? seeded[0];
-  return Array.from({ length: DISHES }, (_, i) => {
+  return Array.from({ length: dishes }, (_, i) => {
     const dish = seeded[i % seeded.length];
     return {
       ...dish,
@@ -68,7 +69,13 @@ function longMenu(hotelId: number, seeded: Dish[]): Dish[] {
 }
 
 /** Answers the restaurant's menu pages with the long menu, then with empty pages; notes each page asked. */
-async function serveLongMenus(page: Page, seeded: Dish[], requested: number[]) {
+async function serveLongMenus(page: Page, seeded: Dish[], dishes: number, requested: number[]) {
+  const menus = new Map<number, Dish[]>();
+  const menuOf = (hotelId: number) => {
+    const menu = menus.get(hotelId) ?? longMenu(hotelId, seeded, dishes);
+    menus.set(hotelId, menu);
+    return menu;
+  };
   await page.route(
     (url) =>
       url.pathname === "/orvApi/api/show/menu-list" &&
@@ -78,11 +85,13 @@ async function serveLongMenus(page: Page, seeded: Dish[], requested: number[]) {
       const query = new URL(route.request().url()).searchParams;
       const number = Number(query.get("page"));
       requested.push(number);
-      const data = longMenu(Number(query.get("hotel_id")), seeded).slice(
-        (number - 1) * PAGE_SIZE,
-        number * PAGE_SIZE,
-      );
-      const pagination = { current_page: number, last_page: LAST_PAGE, per_page: PAGE_SIZE, total: DISHES };
+      const data = menuOf(Number(query.get("hotel_id"))).slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE);
+      const pagination = {
+        current_page: number,
+        last_page: dishes / PAGE_SIZE,
+        per_page: PAGE_SIZE,
+        total: dishes,
+      };
       await route.fulfill({ json: { data, pagination } });
     },
   );
@@ -123,7 +132,8 @@ async function swipeUp(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(THUMB_RETURN_MS);
 }
 
-const rowCount = (page: Page) => page.locator(ROW).count();
+/** The rows the list holds, mounted or not (it mounts only those near its visible part). */
+const rowCount = async (page: Page) => Number(await page.locator(LIST).getAttribute("data-rows"));
 
 const atEnd = (page: Page) =>
   page.locator(LIST).evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
@@ -134,34 +144,32 @@ async function swipeForMore(page: Page, cdp: CDPSession, rows: number) {
   if (!(await atEnd(page))) return;
   await page
     .waitForFunction(
-      ([selector, n]) => document.querySelectorAll(selector).length > n,
-      [ROW, rows] as const,
-      {
-        polling: 100,
-        timeout: PAGE_TIMEOUT_MS,
-      },
+      ([selector, n]) => Number(document.querySelector(selector)?.getAttribute("data-rows")) > n,
+      [LIST, rows] as const,
+      { polling: 100, timeout: PAGE_TIMEOUT_MS },
     )
     .catch(() => undefined);
 }
 
-/** Opens a restaurant with a 200-dish menu from a home banner and swipes its list to the end. */
-export async function measureMenuScroll(browser: Browser, base: string, userId: string) {
+/** Opens a restaurant with a menu of `dishes` from a home banner and swipes its list to the end. */
+export async function measureMenuScroll(browser: Browser, base: string, userId: string, dishes: number) {
   const seeded = await seededDishes(base);
   const { context, page, cdp } = await openPhone(browser, userId, [PROBE]);
   try {
     const requested: number[] = [];
-    await serveLongMenus(page, seeded, requested);
+    await serveLongMenus(page, seeded, dishes, requested);
     await page.goto(base);
     await openRestaurantFromBanner(page);
-    await page
-      .locator(ROW)
-      .nth(PAGE_SIZE - 1)
-      .waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      ([selector, n]) => Number(document.querySelector(selector)?.getAttribute("data-rows")) >= n,
+      [LIST, PAGE_SIZE] as const,
+      { timeout: 30_000 },
+    );
 
     await page.evaluate(`window.benchScroll.start(${JSON.stringify(LIST)})`);
-    const deadline = Date.now() + SCROLL_TIMEOUT_MS;
+    const deadline = Date.now() + (dishes / PAGE_SIZE) * SCROLL_MS_PER_PAGE;
     let rows = await rowCount(page);
-    while (rows < DISHES && Date.now() < deadline) {
+    while (rows < dishes && Date.now() < deadline) {
       await swipeForMore(page, cdp, rows);
       rows = await rowCount(page);
     }
@@ -172,6 +180,7 @@ export async function measureMenuScroll(browser: Browser, base: string, userId: 
       "window.benchScroll.stop()",
     );
     return {
+      dishes,
       rows: await rowCount(page),
       pageMs: median(pages),
       pagesTimed: pages.length,

@@ -28,7 +28,8 @@ export interface Phone {
  * `probes` are script files run in the page before the app.
  */
 export async function openPhone(browser: Browser, userId: string, probes: string[] = []): Promise<Phone> {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  // The probes poll the page with evaluated expressions, which the app's policy refuses.
+  const context = await browser.newContext({ ...devices["Pixel 7"], bypassCSP: true });
   await context.addInitScript((id) => localStorage.setItem("CapacitorStorage.user_id", id), userId);
   for (const path of probes) await context.addInitScript({ path });
   const page = await context.newPage();

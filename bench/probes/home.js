@@ -1,35 +1,64 @@
-// Run before the app: notes, on the page's clock, when the tab shell shows and when every home
-// section does (each banner slide with its picture, the category titles, the popular dish names).
+// Run before the app: notes, on the page's clock, when the tab shell shows, when every home section's
+// texts show (the category titles, the popular dish names, each banner slide), and when every picture
+// of the home screen has drawn (or shows its error view). Also times taps on the cart button: from the
+// tap to the next frame after the app answered it (a toast, or a page on top).
 (() => {
-  const probe = { shellAt: null, sectionsAt: null };
+  const probe = { shellAt: null, textsAt: null, picturesAt: null, taps: [] };
   const hasText = (selector) =>
     Array.from(document.querySelectorAll(selector)).some((e) => e.textContent.trim() !== "");
-  const sectionsShown = () => {
-    const slides = Array.from(document.querySelectorAll(".home .carousel-slide"));
+  const textsShown = () =>
+    document.querySelectorAll(".home .carousel-slide").length > 0 &&
+    hasText(".home-category-name") &&
+    hasText(".home-dish-name");
+  const picturesShown = () => {
+    const cells = Array.from(document.querySelectorAll(".home .image-cell"));
     return (
-      slides.length > 0 &&
-      slides.every((slide) => slide.querySelector("img") !== null) &&
-      hasText(".home-category-name") &&
-      hasText(".home-dish-name")
+      cells.length > 0 &&
+      cells.every((cell) => {
+        if (cell.querySelector(".image-cell-progress")) return false;
+        const img = cell.querySelector("img");
+        return img === null || (img.complete && img.naturalWidth > 0);
+      })
     );
   };
-  const observer = new MutationObserver(() => {
+  const check = () => {
     const now = performance.now();
     if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) probe.shellAt = now;
-    if (probe.shellAt !== null && sectionsShown()) {
-      probe.sectionsAt = now;
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    if (probe.shellAt === null) return;
+    if (probe.textsAt === null && textsShown()) probe.textsAt = now;
+    if (probe.picturesAt === null && probe.textsAt !== null && picturesShown()) probe.picturesAt = now;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // An <img> that finishes loading changes no DOM.
+  document.addEventListener("load", check, true);
 
+  // The customer's cart is empty, so the app answers a tap with a new "Cart is Empty" toast.
+  let tap = null;
+  const toast = () => document.querySelector('[role="status"]');
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      if (event.target.closest?.('[aria-label="Cart"]')) tap = { at: event.timeStamp, before: toast() };
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const shown = toast();
+    if (tap === null || shown === null || shown === tap.before) return;
+    const { at } = tap;
+    tap = null;
+    requestAnimationFrame(() => probe.taps.push(performance.now() - at));
+  }).observe(document, { childList: true, subtree: true });
+
+  const reads = () =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("/orvApi/api/") && e.startTime >= probe.shellAt);
   /** The slowest service request sent after the shell showed, from its start to its answer's end. */
-  probe.roundTrip = () =>
-    Math.max(
-      ...performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.includes("/orvApi/api/") && e.startTime >= probe.shellAt)
-        .map((e) => e.responseEnd - e.startTime),
-    );
+  probe.roundTrip = () => Math.max(...reads().map((e) => e.responseEnd - e.startTime));
+  /** When the first of them went out and the last answer came in, after the shell showed. */
+  probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.shellAt;
+  probe.lastAnswered = () => Math.max(...reads().map((e) => e.responseEnd)) - probe.shellAt;
   window.benchHome = probe;
 })();

@@ -2,7 +2,8 @@
 // and, each time the list is scrolled to its end, how long until ten more rows are drawn.
 (() => {
   const ROWS_PER_PAGE = 10;
-  const rowsOf = (list) => list.querySelectorAll(":scope > .dish-row").length;
+  // The list mounts only the rows near its visible part and tells how many it holds.
+  const rowsOf = (list) => Number(list.dataset.rows);
   const atEnd = (list) => {
     const end = list.scrollHeight - list.clientHeight;
     return end > 0 && list.scrollTop >= end - 1 && list.scrollTop <= end;
@@ -31,13 +32,13 @@
         },
         { passive: true },
       );
-      // Rows count as drawn at the first frame after they are in the document.
+      // Rows count as drawn at the first frame after the list holds them.
       new MutationObserver(() => {
         if (waiting === null || rowsOf(list) < waiting.rows + ROWS_PER_PAGE) return;
         const { at } = waiting;
         waiting = null;
         requestAnimationFrame(() => pages.push(performance.now() - at));
-      }).observe(list, { childList: true });
+      }).observe(list, { attributes: true, attributeFilter: ["data-rows"] });
 
       this.stop = () => {
         running = false;

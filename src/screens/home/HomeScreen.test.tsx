@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
+import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
@@ -38,6 +39,8 @@ function show(bodies: Partial<typeof FULL> & Record<string, unknown>, statuses: 
 }
 
 describe("HomeScreen", () => {
+  layOutLists(800);
+
   it("shows the ticker, the categories, the popular dishes and the cart badge", async () => {
     const { container } = show({});
     await screen.findByText("Deliveries run late tonight");
@@ -51,6 +54,16 @@ describe("HomeScreen", () => {
         /#E9E9E9|rgb\(233, 233, 233\)/i,
       ),
     );
+  });
+
+  it("mounts only the popular dishes near the visible part of a long list, and opens the one tapped", async () => {
+    const data = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Dish ${i + 1}` }));
+    show({ "/show/most-popular": { data } });
+    await screen.findByText("Dish 1");
+    expect(document.querySelectorAll(".home-dish").length).toBeLessThan(100);
+    expect(screen.queryByText("Dish 1000")).toBeNull();
+    fireEvent.click(screen.getByText("Dish 2"));
+    expect(await screen.findByText("dish 2")).toBeTruthy();
   });
 
   it("opens a category from its picture only", async () => {

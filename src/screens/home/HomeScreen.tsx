@@ -1,3 +1,4 @@
+import { useRef } from "preact/hooks";
 import { CartIcon } from "../../cart/CartIcon";
 import { AppBar } from "../../ui/AppBar";
 import { SearchIcon } from "../../ui/SearchIcon";
@@ -11,6 +12,7 @@ import "./home.css";
 
 export function HomeScreen() {
   const { model, tickerRunning } = useHome();
+  const scroll = useRef<HTMLDivElement>(null);
   const { state } = model;
   if (isClosed(state)) return <ClosedNotice message={state.announcement.message} />;
   const ticker = tickerText(state);
@@ -25,7 +27,7 @@ export function HomeScreen() {
         />
         <NotificationIcon onTap={() => void model.openNotifications()} />
       </AppBar>
-      <div class="scroll">
+      <div class="scroll" ref={scroll}>
         <BannerArea banners={state.banners} onTap={(banner) => void model.tapBanner(banner)} />
         {ticker !== null && (
           <div class="home-ticker">
@@ -37,7 +39,11 @@ export function HomeScreen() {
         {state.popular.length > 0 && (
           <>
             <h2 class="home-title home-heading-popular">Popular menu</h2>
-            <PopularGrid dishes={state.popular} onTap={(dish) => void model.tapPopular(dish)} />
+            <PopularGrid
+              dishes={state.popular}
+              onTap={(dish) => void model.tapPopular(dish)}
+              scrollRef={scroll}
+            />
           </>
         )}
       </div>

@@ -1,3 +1,6 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { Virtualizer } from "virtua";
 import { wb } from "../../core/size-config";
 import { Carousel } from "../../ui/Carousel";
 import { ImageCell } from "../../ui/ImageCell";
@@ -48,33 +51,61 @@ export function CategoryRow({
   );
 }
 
+/** The popular dishes two to a row; only the rows near the visible part of `scrollRef` are mounted, so a
+ * long list costs no more than a short one. */
 export function PopularGrid({
   dishes,
   onTap,
+  scrollRef,
 }: {
   dishes: PopularDish[];
   onTap: (dish: PopularDish) => void;
+  scrollRef: RefObject<HTMLElement | null>;
 }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // The sections above the grid have fixed heights, so its place changes only when the screen redraws.
+  useLayoutEffect(() => {
+    const box = scrollRef.current;
+    if (!box || !grid.current) return;
+    setTop(grid.current.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+  });
+  const rows = useMemo(
+    () => Array.from({ length: Math.ceil(dishes.length / 2) }, (_, i) => dishes.slice(2 * i, 2 * i + 2)),
+    [dishes],
+  );
   return (
-    <div class="home-popular">
-      {dishes.map((dish) => (
-        <div class="home-dish" key={dish.id}>
-          <button type="button" class="home-dish-button" onClick={() => onTap(dish)}>
-            <ImageCell
-              src={dish.picture}
-              width={wb(45)}
-              height={130}
-              radius={5}
-              tint={dish.tinted ? INACTIVE_TINT : undefined}
-              loading="kb"
-              error="text"
-            />
-            <span class="home-dish-name" style={{ width: wb(45) }}>
-              {dish.name}
-            </span>
-          </button>
-        </div>
-      ))}
+    <div ref={grid}>
+      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={top}>
+        {(pair: PopularDish[]) => (
+          <div class="home-popular" key={pair[0].id}>
+            {pair.map((dish) => (
+              <PopularCell key={dish.id} dish={dish} onTap={onTap} />
+            ))}
+          </div>
+        )}
+      </Virtualizer>
+    </div>
+  );
+}
+
+function PopularCell({ dish, onTap }: { dish: PopularDish; onTap: (dish: PopularDish) => void }) {
+  return (
+    <div class="home-dish">
+      <button type="button" class="home-dish-button" onClick={() => onTap(dish)}>
+        <ImageCell
+          src={dish.picture}
+          width={wb(45)}
+          height={130}
+          radius={5}
+          tint={dish.tinted ? INACTIVE_TINT : undefined}
+          loading="kb"
+          error="text"
+        />
+        <span class="home-dish-name" style={{ width: wb(45) }}>
+          {dish.name}
+        </span>
+      </button>
     </div>
   );
 }
