@@ -144,6 +144,8 @@ test("a dish of another restaurant replaces the cart only when the customer says
   await expect(page.getByText("Cart cleared successfully")).toBeVisible();
   await expect(question).toBeHidden();
   await expect(stepper(other)).toHaveText("1");
+  // Back up the list, where Butter Naan's row is mounted again.
+  await page.getByTestId("dish-list").evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(addButton(dishRow(page, "Butter Naan"))).toBeVisible();
   await expect(cartButton(page)).toHaveText("1");
   expect(await cartLines(request, customer)).toEqual(["Chicken 65, Standard × 1"]);
@@ -160,16 +162,23 @@ test("a banner opens its restaurant's menu, which loads more dishes at the end o
   await banner.getByRole("button").click();
 
   await expect(page.getByText("Spice Route Kitchen", { exact: true })).toBeVisible();
-  const rows = page.locator(".dish-row");
-  await expect(rows).toHaveCount(10);
+  // The list holds `data-rows` dishes and mounts only those near its visible part.
+  const list = page.getByTestId("dish-list");
+  const rows = list.locator(".dish-row");
+  await expect(list).toHaveAttribute("data-rows", "10");
   await expect(rows.first()).toContainText("Paneer Butter Masala");
+  expect(await rows.count()).toBeLessThan(10);
   for (const [count, last] of [
     [20, "Chicken Dum Biryani"],
     [27, "Mango Lassi"],
   ] as const) {
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
-    await expect(rows.last()).toContainText(last);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list).toHaveAttribute("data-rows", String(count));
+    // Just short of the new end, where no further page is asked for.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 60 }));
+      await expect(rows.last()).toContainText(last, { timeout: 500 });
+    }).toPass();
   }
 });
 
