@@ -147,6 +147,16 @@ describe("sizes", () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["keeps the chosen size while it is still offered", { large_original_price: 260 }, "Large"],
+    ["falls back to Regular once the chosen size is no longer sold", { large_original_price: 0 }, "Regular"],
+  ])("details read again %s", (_, large, size) => {
+    const before = details({ regular_original_price: 150, large_original_price: 250 });
+    const chosen = chooseSize(before, sizesOf(before, NO_SIZES), "Large");
+    const again = sizesOf(details({ regular_original_price: 150, ...large }), chosen);
+    expect(again).toMatchObject({ sizeText: size, selected: size });
+  });
+
   it.each([
     ["0", { struck: null, price: "₹250" }],
     ["199", { struck: "₹250", price: "₹199" }],

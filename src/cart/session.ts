@@ -172,8 +172,9 @@ export class CartSession<V extends CartVariant> {
       return;
     }
     const reply = await this.api.addRemoveQuantityCart(this.line.cartLineId, status);
-    if (!this.answered(reply)) return;
-    this.run(rules[answerKey(reply.status)], reply);
+    if (!this.deps.alive()) return;
+    if (reply.status === "unreachable") this.run(rules.unreachable);
+    else this.run(rules[answerKey(reply.status)], reply);
   }
 
   /** "Yes" of `displayDialog`: empties the cart; on 200 adds the dish in hand; else the dialog stays. */

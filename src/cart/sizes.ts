@@ -54,18 +54,17 @@ const priced = (choice: Omit<SizeChoice, "amount">): SizeChoice => ({
   amount: choice.pair ? amountOf(choice.pair.original, choice.pair.discounted) : "",
 });
 
-/** The sizes when a dish's details arrive: "Multi-size" opens on "Regular" (selected even when not sold). */
+/** The sizes when a dish's details arrive: "Multi-size" opens on "Regular" (selected even when not sold);
+ * read again, it keeps the size chosen before while that size is still offered. */
 export function sizesOf(details: MenuDetails, previous: SizeChoice): SizeChoice {
   if (details.size_type === "Standard") {
     return priced({ sizeText: "Standard", pair: pairOf(details, "Standard"), offered: [], selected: null });
   }
   if (details.size_type === "Multi-size") {
-    return priced({
-      sizeText: "Regular",
-      pair: pairOf(details, "Regular"),
-      offered: SIZE_LABELS.filter((size) => isOffered(details, size)),
-      selected: "Regular",
-    });
+    const offered = SIZE_LABELS.filter((size) => isOffered(details, size));
+    const kept = previous.selected !== null && offered.includes(previous.selected) ? previous.selected : null;
+    const size = kept ?? "Regular";
+    return priced({ sizeText: size, pair: pairOf(details, size), offered, selected: size });
   }
   return { ...NO_SIZES, sizeText: previous.sizeText };
 }

@@ -57,13 +57,15 @@ export interface CartVariant {
     400: Steps;
     404: Steps;
     other: Steps;
+    /** No answer came. */
+    unreachable: Steps;
   };
   /** After "Yes"; any other answer is toasted and the dialog stays. */
   deleteCart200: Steps;
   pleaseWait: { ms: number; at: readonly PleaseWaitMoment[] } | null;
 }
 
-type QuantityAnswer = 200 | 400 | 404 | "other" | "blankField";
+type QuantityAnswer = 200 | 400 | 404 | "other" | "unreachable" | "blankField";
 
 /** The screen steps a variant names, which the screen must carry out. */
 export type ScreenStepsOf<V extends CartVariant> = Extract<

@@ -129,6 +129,29 @@ describe("BottomSheetWidget", () => {
     },
   );
 
+  it.each<[string, Answer, number]>([
+    ["refused", { status: 404, body: { message: "Cart item not found" } }, 1],
+    ["failed", { status: 500, body: {} }, 1],
+    ["not answered", "unreachable", 0],
+  ])("a + that is %s goes back to the cart's own figure", async (_, refusal, toasts) => {
+    const toast = vi.spyOn(ui, "toast").mockImplementation(() => {});
+    const { sent } = openSheet("restaurant", "10", {
+      "/show/menu-details": [ok(STANDARD)],
+      "/show/cart": [ok(CART)],
+      "/add-remove/quantity/cart": [refusal],
+    });
+    await waitFor(() => expect(stepperText()).toBe("1"));
+    fireEvent.click(screen.getByLabelText("Add one"));
+    expect(stepperText()).toBe("2");
+    await waitFor(() => expect(sent).toHaveLength(4));
+    await waitFor(() => expect(stepperText()).toBe("1"));
+    expect(sent.slice(2)).toEqual([
+      "POST /add-remove/quantity/cart cart_id=20&status=Add",
+      "GET /show/cart?customer_id=7",
+    ]);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
   it("ADD of a Standard dish sends its amount and reloads the dish", async () => {
     const toast = vi.spyOn(ui, "toast");
     const { sent } = openSheet("restaurant", "10", {

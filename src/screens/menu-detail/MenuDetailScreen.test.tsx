@@ -208,12 +208,14 @@ describe("MenuDetailScreen", () => {
     expect(sent.slice(2)).toEqual(["POST /add-remove/quantity/cart cart_id=20&status=Remove", CART_READ]);
   });
 
-  it.each<[number, string[], boolean]>([
-    [200, [], true],
-    [400, ["Not in stock"], true],
-    [404, ["Not in stock"], true],
-    [500, [], false],
-  ])("+ shows the new quantity at once; an answer of %i gives toasts %j", async (status, toasts, reads) => {
+  // Whatever the answer, the stepper ends on the cart's own figure: a change the service did not make
+  // does not stay on screen.
+  it.each<[number, string[]]>([
+    [200, []],
+    [400, ["Not in stock"]],
+    [404, ["Not in stock"]],
+    [500, []],
+  ])("+ shows the new quantity at once; an answer of %i gives toasts %j", async (status, toasts) => {
     const toast = vi.spyOn(ui, "toast");
     const { sent } = open("10", {
       "/show/menu-details": [ok(STANDARD)],
@@ -225,8 +227,8 @@ describe("MenuDetailScreen", () => {
     fireEvent.click(screen.getByLabelText("Add one"));
     expect(stepperText()).toBe("2");
     expect(screen.getByText("Please wait")).toBeTruthy();
-    await settled(sent, reads ? 4 : 3);
-    await waitFor(() => expect(stepperText()).toBe(reads ? "5" : "2"));
+    await settled(sent, 4);
+    await waitFor(() => expect(stepperText()).toBe("5"));
     expect(sent[2]).toBe("POST /add-remove/quantity/cart cart_id=20&status=Add");
     expect(toast.mock.calls.flat()).toEqual(toasts);
   });
