@@ -1,10 +1,11 @@
-import { expect, logInThroughTheScreen, tab, test } from "./helpers";
+import { answerAddDetails, expect, logInThroughTheScreen, tab, test } from "./helpers";
 
 test("a new customer logs in, is remembered, and meets the exit question and a lost connection", async ({
   page,
   context,
 }) => {
   await logInThroughTheScreen(page);
+  await answerAddDetails(page);
   await expect(tab(page, "Home")).toBeVisible();
   await expect(tab(page, "Orders")).toBeVisible();
 

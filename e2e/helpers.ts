@@ -50,9 +50,14 @@ export async function logInThroughTheScreen(page: Page) {
 
 /**
  * Logs the demo customer in through the service and stores the login as the app does, so the app
- * opens on Home. Returns the customer id.
+ * opens on Home. The customer gets a saved address first unless `withAddress` is false (Home then
+ * asks for one). Returns the customer id.
  */
-export async function logIn(page: Page, request: APIRequestContext): Promise<string> {
+export async function logIn(
+  page: Page,
+  request: APIRequestContext,
+  { withAddress = true } = {},
+): Promise<string> {
   const deviceId = `e2e-device-${Date.now()}`;
   const generated = await request.post(`${API}/otp/generate`, { form: { mobile_no: DEMO_NUMBER } });
   expect(generated.status()).toBe(200);
@@ -62,6 +67,7 @@ export async function logIn(page: Page, request: APIRequestContext): Promise<str
     form: { user_id: userId, otp, device_token: deviceId },
   });
   expect(login.status()).toBe(200);
+  if (withAddress) await addAddress(request, userId);
   await page.addInitScript(
     ([user, device]) => {
       localStorage.setItem("CapacitorStorage.user_id", user);
@@ -86,3 +92,32 @@ export const cartButton = (page: Page) => page.getByRole("button", { name: "Cart
 
 /** One tab of the tab shell. */
 export const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
+
+/** A served address, saved for the customer through the service as the address form saves it. */
+export async function addAddress(request: APIRequestContext, customerId: string) {
+  const saved = await request.post(`${API}/add/address`, {
+    form: {
+      pin_code: "560001",
+      user_id: customerId,
+      address: "12 Mahatma Gandhi Road",
+      address_type: "Home",
+      city: "Bengaluru",
+      state: "Karnataka",
+      landmark: "",
+      status: "Active",
+      latitude: "0",
+      longitude: "0",
+    },
+  });
+  expect(saved.status()).toBe(200);
+}
+
+/** Answers the "Add Details" form that Home opens for a customer without an address. */
+export async function answerAddDetails(page: Page, name = "Asha") {
+  const form = page.getByRole("form", { name: "Add Details" });
+  await form.getByLabel("Name").fill(name);
+  await form.getByLabel("Address", { exact: true }).fill("12 Mahatma Gandhi Road");
+  await form.getByLabel("Pincode").fill("560001");
+  await form.getByRole("button", { name: "Submit" }).click();
+  await expect(form).toBeHidden();
+}
