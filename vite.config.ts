@@ -57,6 +57,7 @@ export default defineConfig({
         },
       },
       { test: { name: "service", environment: "node", include: ["service/**/*.test.ts"] } },
+      { test: { name: "tools", environment: "node", include: ["tools/**/*.test.ts"] } },
     ],
   },
 });

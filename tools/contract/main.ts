@@ -1,0 +1,35 @@
+// Asks a running service every read the app makes and prints the answers the app would not accept.
+// npm run contract -- --server http://127.0.0.1:8080 --customer 12
+import { parseArgs } from "node:util";
+import { pointAt } from "./server-root";
+
+const USAGE = "usage: npm run contract -- --server <server root> --customer <customer id>";
+
+function fail(text: string): never {
+  console.error(text);
+  process.exit(2);
+}
+
+let options: { server?: string; customer?: string };
+try {
+  options = parseArgs({ options: { server: { type: "string" }, customer: { type: "string" } } }).values;
+} catch (error) {
+  fail(`${(error as Error).message}\n${USAGE}`);
+}
+const { server, customer } = options;
+if (!server || !customer) fail(USAGE);
+try {
+  pointAt(server);
+} catch (error) {
+  fail((error as Error).message);
+}
+
+// The API modules read the server root when they load, so only now.
+const { checkService, summary } = await import("./check");
+const { READS } = await import("./reads");
+
+const report = await checkService(customer, READS);
+for (const { request, problem } of report.findings) console.log(`${request}: ${problem}`);
+for (const line of report.notAsked) console.log(line);
+console.log(summary(report));
+process.exitCode = report.findings.length ? 1 : 0;

@@ -1,0 +1,284 @@
+// Every read the app makes, with the reader the app applies to its answer and the statuses it accepts.
+import type * as z from "zod/mini";
+import { showCart } from "../../src/api/cart";
+import {
+  filteredMenuPage,
+  foodCategoryMenu,
+  hotelDetails,
+  hotelMenuPage,
+  hotelMenuSearch,
+  menuDetails,
+  menuSearchPage,
+} from "../../src/api/catalogue";
+import { getAreaServe, getCoupons, getPartnerStatus } from "../../src/api/checkout";
+import { getAnnouncement, getBanner, getCategory, getPopularMenu } from "../../src/api/home";
+import type { Reply } from "../../src/api/http";
+import { getNotification } from "../../src/api/notifications";
+import { getOrderDetail, getOrderList } from "../../src/api/orders";
+import { getUserList } from "../../src/api/profile";
+import { field, list } from "../../src/api/read";
+import { getReviewList } from "../../src/api/reviews";
+import { lineSchema, readCartLines } from "../../src/cart/lines";
+import { readUserDetails, userDetailsSchema } from "../../src/model/address";
+import {
+  areaServedSchema,
+  couponSchema,
+  partnerStatusSchema,
+  readAreaServed,
+  readCoupons,
+  readPartnerStatus,
+} from "../../src/model/checkout";
+import { listSchema } from "../../src/model/decode";
+import { hotelSchema, readHotel } from "../../src/model/hotel";
+import { menuDetailsSchema, readMenuDetails } from "../../src/model/menu-details";
+import {
+  responseSchema as notificationsSchema,
+  readResponseNotification,
+} from "../../src/model/notification";
+import { detailsSchema, orderListSchema, readOrderDetails, readOrderList } from "../../src/model/order";
+import {
+  responseSchema as productPageSchema,
+  productSchema,
+  readResponseProduct,
+} from "../../src/model/product";
+import { readReviews, reviewSchema } from "../../src/model/review";
+import { readSearchRows, rowSchema } from "../../src/model/search";
+import {
+  announcementSchema,
+  bannerSchema,
+  categorySchema,
+  type HomeState,
+  initialHome,
+  withAnnouncement,
+  withBanners,
+  withCategories,
+  withPopular,
+} from "../../src/screens/home/home-state";
+
+/** The ids reads are asked with: the customer's from the command line, the others from earlier answers. */
+export interface Ids {
+  customer: string;
+  hotel: string;
+  category: string;
+  categoryTitle: string;
+  dish: string;
+  dishName: string;
+  order: string;
+  pinCode: string;
+}
+
+export type IdName = keyof Ids;
+
+/** How a missing id is named when a read could not be asked. */
+export const ID_NAMES: Record<IdName, string> = {
+  customer: "customer id",
+  hotel: "restaurant id",
+  category: "category id",
+  categoryTitle: "category title",
+  dish: "dish id",
+  dishName: "dish name",
+  order: "order id",
+  pinCode: "pin code of an active address",
+};
+
+/** The app's reader of an answer (null: refused) and, where there is one, the schema that names the
+ * first wrong field. */
+export interface Decoder {
+  read(body: unknown): unknown;
+  schema?: z.ZodMiniType;
+}
+
+/** What an answer of a status must carry: a body the decoder reads, anything, or a "message" text. */
+export type Rule = "decoded" | "empty" | "message";
+
+export type Statuses = Partial<Record<number, Rule>>;
+
+export interface Read {
+  /** Named when the read could not be asked. */
+  endpoint: string;
+  /** Sends the app's request; `id` gives the ids it needs. */
+  ask(id: (name: IdName) => string): Promise<Reply>;
+  decoder: Decoder;
+  statuses: Statuses;
+  /** Ids later reads need, taken from a 200 answer. */
+  finds?(body: unknown): Partial<Ids>;
+}
+
+/** Lists: 400 is an empty result. */
+const LIST: Statuses = { 200: "decoded", 400: "empty", 404: "message" };
+/** One record: the app reads 200, and 404's message. */
+const RECORD: Statuses = { 200: "decoded", 404: "message" };
+
+const reader = (read: (body: unknown) => unknown, schema: z.ZodMiniType): Decoder => ({ read, schema });
+
+/** A home section accepts an answer when applying it changes the screen's state. */
+const homeSection = (apply: (state: HomeState, reply: Reply) => HomeState, schema: z.ZodMiniType) =>
+  reader((body) => (apply(initialHome, { status: 200, body }) === initialHome ? null : true), schema);
+
+/**
+ * `key` of an answer's record as later requests send it; undefined when it holds no text or number.
+ * Ids are taken even from answers the app refuses, so the reads after them are still asked.
+ */
+function idOf(record: unknown, key: string): string | undefined {
+  const value = field(record, key);
+  return (typeof value === "string" && value !== "") || typeof value === "number" ? String(value) : undefined;
+}
+
+const productPage = reader(readResponseProduct, productPageSchema);
+
+/** The category list's chips: veg dishes, cheapest first. */
+const CHIP_FILTER = { sorting: "ASC", sortingOn: "original_price", foodType: "Veg" };
+
+export const READS: readonly Read[] = [
+  {
+    endpoint: "GET /announcement-status",
+    ask: () => getAnnouncement(),
+    decoder: homeSection(withAnnouncement, announcementSchema),
+    statuses: RECORD,
+  },
+  {
+    endpoint: "GET /show/most-popular",
+    ask: () => getPopularMenu(),
+    decoder: homeSection(withPopular, listSchema(productSchema)),
+    statuses: LIST,
+    finds: (body) => {
+      const dish = list(body)?.[0];
+      return { dish: idOf(dish, "id"), dishName: idOf(dish, "name"), hotel: idOf(dish, "partner_id") };
+    },
+  },
+  {
+    endpoint: "GET /show/banner",
+    ask: () => getBanner(),
+    decoder: homeSection(withBanners, listSchema(bannerSchema)),
+    statuses: LIST,
+    finds: (body) => ({
+      hotel: list(body)
+        ?.map((b) => idOf(field(b, "partner"), "id"))
+        .find(Boolean),
+    }),
+  },
+  {
+    endpoint: "GET /show/food-category-list-customer",
+    ask: () => getCategory(),
+    decoder: homeSection(withCategories, listSchema(categorySchema)),
+    statuses: LIST,
+    finds: (body) => {
+      const category = list(body)?.[0];
+      return { category: idOf(category, "id"), categoryTitle: idOf(category, "title") };
+    },
+  },
+  {
+    endpoint: "GET /show/user-details/",
+    ask: (id) => getUserList(id("customer")),
+    decoder: reader(readUserDetails, userDetailsSchema),
+    statuses: LIST,
+    finds: (body) => {
+      const active = list(body, "address_info")?.findLast((a) => field(a, "status") === "Active");
+      return { pinCode: idOf(active, "pin_code") };
+    },
+  },
+  {
+    endpoint: "GET /show/cart",
+    ask: (id) => showCart(id("customer")),
+    decoder: reader(readCartLines, listSchema(lineSchema)),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/cart (with the JSON content type)",
+    ask: (id) => showCart(id("customer"), { jsonHeader: true }),
+    decoder: reader(readCartLines, listSchema(lineSchema)),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/hotel-details",
+    ask: (id) => hotelDetails(id("hotel")),
+    decoder: reader(readHotel, hotelSchema),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/menu-details",
+    ask: (id) => menuDetails(id("dish")),
+    decoder: reader(readMenuDetails, menuDetailsSchema),
+    statuses: RECORD,
+  },
+  {
+    endpoint: "GET /show/menu-details (with the JSON content type)",
+    ask: (id) => menuDetails(id("dish"), { jsonHeader: true }),
+    decoder: reader(readMenuDetails, menuDetailsSchema),
+    statuses: RECORD,
+  },
+  {
+    endpoint: "GET /show/menu-list (a restaurant's menu)",
+    ask: (id) => hotelMenuPage(id("hotel"), id("customer"), 1),
+    decoder: productPage,
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/menu-list (dish search)",
+    ask: (id) => menuSearchPage(id("dishName"), 1),
+    decoder: productPage,
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/menu-list (search within a restaurant)",
+    ask: (id) => hotelMenuSearch(id("dishName"), id("hotel")),
+    decoder: reader(readSearchRows, listSchema(rowSchema)),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/food-category-menu",
+    ask: (id) => foodCategoryMenu(id("category"), id("customer"), 1),
+    decoder: productPage,
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show/menu-list (a category's filtered dishes)",
+    ask: (id) => filteredMenuPage({ search: id("categoryTitle"), ...CHIP_FILTER }, id("customer"), 1),
+    decoder: productPage,
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /area-serve-status",
+    ask: (id) => getAreaServe(id("pinCode")),
+    decoder: reader(readAreaServed, areaServedSchema),
+    // An unserved pin code answers 400 with the same truth value.
+    statuses: { 200: "decoded", 400: "decoded", 404: "message" },
+  },
+  {
+    endpoint: "GET /get-status/",
+    ask: (id) => getPartnerStatus(id("hotel")),
+    decoder: reader(readPartnerStatus, partnerStatusSchema),
+    statuses: RECORD,
+  },
+  {
+    endpoint: "GET /show/coupon",
+    ask: () => getCoupons(),
+    decoder: reader(readCoupons, listSchema(couponSchema)),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /get/order/list",
+    ask: (id) => getOrderList(id("customer")),
+    decoder: reader(readOrderList, orderListSchema),
+    statuses: LIST,
+    finds: (body) => ({ order: Array.isArray(body) ? idOf(body[0], "id") : undefined }),
+  },
+  {
+    endpoint: "GET /order/details/",
+    ask: (id) => getOrderDetail(id("order")),
+    decoder: reader(readOrderDetails, detailsSchema),
+    statuses: RECORD,
+  },
+  {
+    endpoint: "GET /partner-show/reviews",
+    ask: (id) => getReviewList(id("hotel")),
+    decoder: reader(readReviews, listSchema(reviewSchema)),
+    statuses: LIST,
+  },
+  {
+    endpoint: "GET /show-customer-notification",
+    ask: (id) => getNotification(id("customer")),
+    decoder: reader(readResponseNotification, notificationsSchema),
+    statuses: LIST,
+  },
+];
