@@ -20,9 +20,12 @@ async function download(url: string, onProgress?: Progress): Promise<Blob> {
   return new Blob(chunks as BlobPart[], { type });
 }
 
-/** Whether the browser can draw the picture; taken as yes where it offers no way to tell. */
+/**
+ * Whether the browser can draw the picture; taken as yes where it offers no way to tell. Bitmaps decode
+ * off the main thread, but they take no vector pictures, which an image element decodes instead.
+ */
 export async function decodes(picture: Blob): Promise<boolean> {
-  if (typeof createImageBitmap === "function") {
+  if (typeof createImageBitmap === "function" && picture.type !== "image/svg+xml") {
     return createImageBitmap(picture).then(
       (bitmap) => {
         bitmap.close();
