@@ -57,7 +57,7 @@ export function judge(read: Read, reply: Reply): string | null {
       return serviceMessage(reply) === null ? `${reply.status} without a "message" text to show` : null;
     case "decoded": {
       if (read.decoder.read(reply.body) !== null) return null;
-      const wrong = read.decoder.schema && firstWrongField(read.decoder.schema, reply.body);
+      const wrong = firstWrongField(read.decoder.schema, reply.body);
       return wrong
         ? `${reply.status} but ${wrong}; the app refuses the whole answer`
         : `${reply.status} but the app reads nothing from it`;

@@ -81,11 +81,11 @@ export const ID_NAMES: Record<IdName, string> = {
   pinCode: "pin code of an active address",
 };
 
-/** The app's reader of an answer (null: refused) and, where there is one, the schema that names the
- * first wrong field. */
+/** The app's reader of an answer (null: refused) and the schema it reads with, which names the first
+ * wrong field; a reader may refuse what its schema takes (a restaurant state it does not know). */
 export interface Decoder {
   read(body: unknown): unknown;
-  schema?: z.ZodMiniType;
+  schema: z.ZodMiniType;
 }
 
 /** What an answer of a status must carry: a body the decoder reads, anything, or a "message" text. */
@@ -119,7 +119,7 @@ const homeSection = (apply: (state: HomeState, reply: Reply) => HomeState, schem
  * `key` of an answer's record as later requests send it; undefined when it holds no text or number.
  * Ids are taken even from answers the app refuses, so the reads after them are still asked.
  */
-function idOf(record: unknown, key: string): string | undefined {
+function textOf(record: unknown, key: string): string | undefined {
   const value = field(record, key);
   return (typeof value === "string" && value !== "") || typeof value === "number" ? String(value) : undefined;
 }
@@ -143,7 +143,7 @@ export const READS: readonly Read[] = [
     statuses: LIST,
     finds: (body) => {
       const dish = list(body)?.[0];
-      return { dish: idOf(dish, "id"), dishName: idOf(dish, "name"), hotel: idOf(dish, "partner_id") };
+      return { dish: textOf(dish, "id"), dishName: textOf(dish, "name"), hotel: textOf(dish, "partner_id") };
     },
   },
   {
@@ -153,7 +153,7 @@ export const READS: readonly Read[] = [
     statuses: LIST,
     finds: (body) => ({
       hotel: list(body)
-        ?.map((b) => idOf(field(b, "partner"), "id"))
+        ?.map((b) => textOf(field(b, "partner"), "id"))
         .find(Boolean),
     }),
   },
@@ -164,7 +164,7 @@ export const READS: readonly Read[] = [
     statuses: LIST,
     finds: (body) => {
       const category = list(body)?.[0];
-      return { category: idOf(category, "id"), categoryTitle: idOf(category, "title") };
+      return { category: textOf(category, "id"), categoryTitle: textOf(category, "title") };
     },
   },
   {
@@ -174,7 +174,7 @@ export const READS: readonly Read[] = [
     statuses: LIST,
     finds: (body) => {
       const active = list(body, "address_info")?.findLast((a) => field(a, "status") === "Active");
-      return { pinCode: idOf(active, "pin_code") };
+      return { pinCode: textOf(active, "pin_code") };
     },
   },
   {
@@ -261,7 +261,7 @@ export const READS: readonly Read[] = [
     ask: (id) => getOrderList(id("customer")),
     decoder: reader(readOrderList, orderListSchema),
     statuses: LIST,
-    finds: (body) => ({ order: Array.isArray(body) ? idOf(body[0], "id") : undefined }),
+    finds: (body) => ({ order: Array.isArray(body) ? textOf(body[0], "id") : undefined }),
   },
   {
     endpoint: "GET /order/details/",
