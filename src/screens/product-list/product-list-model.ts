@@ -139,7 +139,6 @@ export class ProductListModel implements DishRowActions {
   async SearchData() {
     const page = await this.list.pages.restart((n) => this.searchPage(n));
     if (page) this.filterMode = page.length > 0;
-    this.deps.changed();
   }
 
   /** The dish in hand: id, partner id and cart line of the row. */
