@@ -104,10 +104,10 @@ export interface Read {
   finds?(body: unknown): Partial<Ids>;
 }
 
-/** Lists: 400 is an empty result. */
-const LIST: Statuses = { 200: "decoded", 400: "empty", 404: "message" };
-/** One record: the app reads 200, and 404's message. */
-const RECORD: Statuses = { 200: "decoded", 404: "message" };
+/** The lists, and the records whose screens read 400 as nothing found (a restaurant, a dish, the customer). */
+const EMPTY_ON_400: Statuses = { 200: "decoded", 400: "empty", 404: "message" };
+/** The other records: the app reads 200, and 404's message. */
+const NO_400: Statuses = { 200: "decoded", 404: "message" };
 
 const reader = (read: (body: unknown) => unknown, schema: z.ZodMiniType): Decoder => ({ read, schema });
 
@@ -134,13 +134,13 @@ export const READS: readonly Read[] = [
     endpoint: "GET /announcement-status",
     ask: () => getAnnouncement(),
     decoder: homeSection(withAnnouncement, announcementSchema),
-    statuses: RECORD,
+    statuses: NO_400,
   },
   {
     endpoint: "GET /show/most-popular",
     ask: () => getPopularMenu(),
     decoder: homeSection(withPopular, listSchema(productSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
     finds: (body) => {
       const dish = list(body)?.[0];
       return { dish: textOf(dish, "id"), dishName: textOf(dish, "name"), hotel: textOf(dish, "partner_id") };
@@ -150,7 +150,7 @@ export const READS: readonly Read[] = [
     endpoint: "GET /show/banner",
     ask: () => getBanner(),
     decoder: homeSection(withBanners, listSchema(bannerSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
     finds: (body) => ({
       hotel: list(body)
         ?.map((b) => textOf(field(b, "partner"), "id"))
@@ -161,7 +161,7 @@ export const READS: readonly Read[] = [
     endpoint: "GET /show/food-category-list-customer",
     ask: () => getCategory(),
     decoder: homeSection(withCategories, listSchema(categorySchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
     finds: (body) => {
       const category = list(body)?.[0];
       return { category: textOf(category, "id"), categoryTitle: textOf(category, "title") };
@@ -171,7 +171,7 @@ export const READS: readonly Read[] = [
     endpoint: "GET /show/user-details/",
     ask: (id) => getUserList(id("customer")),
     decoder: reader(readUserDetails, userDetailsSchema),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
     finds: (body) => {
       const active = list(body, "address_info")?.findLast((a) => field(a, "status") === "Active");
       return { pinCode: textOf(active, "pin_code") };
@@ -181,61 +181,61 @@ export const READS: readonly Read[] = [
     endpoint: "GET /show/cart",
     ask: (id) => showCart(id("customer")),
     decoder: reader(readCartLines, listSchema(lineSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/cart (with the JSON content type)",
     ask: (id) => showCart(id("customer"), { jsonHeader: true }),
     decoder: reader(readCartLines, listSchema(lineSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/hotel-details",
     ask: (id) => hotelDetails(id("hotel")),
     decoder: reader(readHotel, hotelSchema),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-details",
     ask: (id) => menuDetails(id("dish")),
     decoder: reader(readMenuDetails, menuDetailsSchema),
-    statuses: RECORD,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-details (with the JSON content type)",
     ask: (id) => menuDetails(id("dish"), { jsonHeader: true }),
     decoder: reader(readMenuDetails, menuDetailsSchema),
-    statuses: RECORD,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-list (a restaurant's menu)",
     ask: (id) => hotelMenuPage(id("hotel"), id("customer"), 1),
     decoder: productPage,
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-list (dish search)",
     ask: (id) => menuSearchPage(id("dishName"), 1),
     decoder: productPage,
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-list (search within a restaurant)",
     ask: (id) => hotelMenuSearch(id("dishName"), id("hotel")),
     decoder: reader(readSearchRows, listSchema(rowSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/food-category-menu",
     ask: (id) => foodCategoryMenu(id("category"), id("customer"), 1),
     decoder: productPage,
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/menu-list (a category's filtered dishes)",
     ask: (id) => filteredMenuPage({ search: id("categoryTitle"), ...CHIP_FILTER }, id("customer"), 1),
     decoder: productPage,
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /area-serve-status",
@@ -248,37 +248,37 @@ export const READS: readonly Read[] = [
     endpoint: "GET /get-status/",
     ask: (id) => getPartnerStatus(id("hotel")),
     decoder: reader(readPartnerStatus, partnerStatusSchema),
-    statuses: RECORD,
+    statuses: NO_400,
   },
   {
     endpoint: "GET /show/coupon",
     ask: () => getCoupons(),
     decoder: reader(readCoupons, listSchema(couponSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /get/order/list",
     ask: (id) => getOrderList(id("customer")),
     decoder: reader(readOrderList, orderListSchema),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
     finds: (body) => ({ order: Array.isArray(body) ? textOf(body[0], "id") : undefined }),
   },
   {
     endpoint: "GET /order/details/",
     ask: (id) => getOrderDetail(id("order")),
     decoder: reader(readOrderDetails, detailsSchema),
-    statuses: RECORD,
+    statuses: NO_400,
   },
   {
     endpoint: "GET /partner-show/reviews",
     ask: (id) => getReviewList(id("hotel")),
     decoder: reader(readReviews, listSchema(reviewSchema)),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show-customer-notification",
     ask: (id) => getNotification(id("customer")),
     decoder: reader(readResponseNotification, notificationsSchema),
-    statuses: LIST,
+    statuses: EMPTY_ON_400,
   },
 ];
