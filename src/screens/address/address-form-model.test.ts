@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { fakePlatform, SAMPLE_PLACE } from "../../test/fake-platform";
 import { API, server } from "../../test/server";
@@ -8,6 +9,7 @@ import { type GivenAddress, VARIANTS, type VariantName } from "./address-form";
 import { AddressFormModel } from "./address-form-model";
 
 const SAVED = ok({ message: "Address added successfully" });
+const REFUSED = { status: 404, body: { message: "Please enter a pincode" } };
 const NAMED = ok({ personal_data: { name: "Asha", mobile_no: "9876543210" }, address_info: [] });
 
 /** The add form as the sample place at the fake position fills it. */
@@ -139,8 +141,9 @@ describe("the add form's answers", () => {
       ["Please enter a pincode"],
       false,
     ],
-    ["500 without a message stays quietly", { status: 500, body: {} }, [], false],
-    ["a wrongly typed message is not shown", { status: 400, body: { message: 12 } }, [], false],
+    ["200 without a message says it is done", ok({}), ["Done"], true],
+    ["500 without a message asks to try again", { status: 500, body: {} }, [TRY_AGAIN], false],
+    ["a message that is no text is not shown", { status: 400, body: { message: 12 } }, [TRY_AGAIN], false],
     ["no answer stays quietly", "unreachable", [], false],
   ])("%s", async (_, answer, shown, closes) => {
     service({ "/add/address": [answer] });
@@ -297,13 +300,13 @@ describe("the name and first address forms", () => {
   ])("the name update: %s; it never closes the form", async (_, answer, toasted, snacked) => {
     service({
       "/show/user-details/7": [NAMED],
-      "/add/address": [{ status: 404, body: {} }],
+      "/add/address": [REFUSED],
       "/update/user/7": [answer],
     });
     const { model, close } = await opened("checkout");
     model.set("address", "12 Hill Road");
     await model.submit();
-    expect(toasts).toEqual(toasted);
+    expect(toasts.sort()).toEqual([...toasted, "Please enter a pincode"].sort());
     expect(snacks).toEqual(snacked);
     expect(close).not.toHaveBeenCalled();
   });

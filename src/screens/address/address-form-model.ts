@@ -1,7 +1,7 @@
 import { addAddress, updateAddress } from "../../api/address";
 import type { Reply } from "../../api/http";
 import { getUserList, updateUser } from "../../api/profile";
-import { serviceMessage } from "../../api/read";
+import { messageOf } from "../../api/read";
 import type { Messenger } from "../../core/messages";
 import { USER_ID } from "../../core/prefs";
 import { readUserDetails } from "../../model/address";
@@ -17,6 +17,7 @@ import {
   type GivenAddress,
   REQUIRED,
 } from "./address-form";
+import { answerToast } from "./answer-toast";
 import { fieldsFromPosition } from "./locate";
 
 export interface AddressFormDeps {
@@ -121,7 +122,8 @@ export class AddressFormModel {
   /** The service's message whatever the status; 200 closes the form. */
   private async save(request: Promise<Reply>) {
     const reply = await request;
-    this.toastMessage(reply);
+    const toast = answerToast(reply);
+    if (toast !== null) this.deps.ui.toast(toast);
     if (reply.status === 200) this.deps.close();
   }
 
@@ -129,12 +131,7 @@ export class AddressFormModel {
     if (!this.userId) return;
     const reply = await updateUser(this.userId, this.fields.name);
     if (reply.status === 200) this.deps.ui.toast("Updates");
-    else if (reply.status === 404) this.toastMessage(reply);
+    else if (reply.status === 404) this.deps.ui.toast(messageOf(reply.body));
     else if (reply.status !== "unreachable") this.deps.ui.snack(INVALID_CREDENTIALS);
-  }
-
-  private toastMessage(reply: Reply) {
-    const text = serviceMessage(reply);
-    if (text !== null) this.deps.ui.toast(text);
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
@@ -124,7 +125,8 @@ describe("the switch", () => {
       ["Address not found"],
       false,
     ],
-    ["500 without a message changes nothing", { status: 500, body: {} }, [], false],
+    ["500 without a message asks to try again", { status: 500, body: {} }, [TRY_AGAIN], false],
+    ["no answer shows nothing", "unreachable", [], false],
   ])("%s", async (_, answer, shown, reads) => {
     const { model, sent } = await opened({ "/change/address-status": [answer] });
     await model.changeStatus(model.addresses[1]);

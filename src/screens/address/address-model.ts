@@ -2,7 +2,6 @@ import { changeAddressStatus, deleteAddress } from "../../api/address";
 import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import { serviceMessage } from "../../api/read";
 import { readCartLines } from "../../cart/lines";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
@@ -11,6 +10,7 @@ import { USER_ID } from "../../core/prefs";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
 import type { PreferenceStore } from "../../platform/preferences/types";
 import type { GivenAddress } from "./address-form";
+import { answerToast } from "./answer-toast";
 
 /** The dialogs the list opens over itself. */
 export interface AddressDialogs {
@@ -82,11 +82,11 @@ export class AddressListModel {
     this.deps.redraw();
   }
 
-  /** The service's message whatever the status; the list is read again after a 200. */
+  /** A toast whatever the status; the list is read again after a 200. */
   private async afterWrite(request: Promise<Reply>) {
     const reply = await request;
-    const text = serviceMessage(reply);
-    if (text !== null) this.deps.ui.toast(text);
+    const toast = answerToast(reply);
+    if (toast !== null) this.deps.ui.toast(toast);
     if (reply.status === 200 && this.deps.alive()) await this.getUserList();
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultImage } from "../../api/bases";
+import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
@@ -102,6 +103,7 @@ describe("edit mode", () => {
       { status: 404, body: { message: "Please enter your name" } },
       ["Please enter your name"],
     ],
+    ["404 without a message asks to try again", { status: 404, body: {} }, [TRY_AGAIN]],
     ["any other status shows nothing", { status: 500, body: { message: "Server Error" } }, []],
   ])("sends the edited name; %s and stays in edit mode", async (_, answer, shown) => {
     const { model, sent } = await opened({ "/update/user/7": [answer] });

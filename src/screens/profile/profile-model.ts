@@ -1,5 +1,5 @@
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
-import { serviceMessage, text } from "../../api/read";
+import { messageOf, text } from "../../api/read";
 import type { Messenger } from "../../core/messages";
 import type { Navigator } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
@@ -11,6 +11,9 @@ import type { Platform } from "../../platform";
 
 export const SHARED_APP = { title: "Share App", text: "Check out this app: Mevaro" } as const;
 export const LINK_COPIED = "Link copied to the clipboard";
+
+/** Said for a 200 that carries no "message". */
+const DONE = "Done";
 
 export const PAGES = { privacyPolicy: "/privacy-policy.html", support: "/support.html" } as const;
 
@@ -71,7 +74,7 @@ export class ProfileModel {
     if (this.picked) return this.updateProfileImage(userId, this.picked);
     const reply = await updateUser(userId, this.name);
     if (reply.status === 200) this.deps.ui.toast("Updates");
-    else if (reply.status === 404) this.toastMessage(reply);
+    else if (reply.status === 404) this.deps.ui.toast(messageOf(reply.body));
   }
 
   async openAddresses() {
@@ -95,7 +98,7 @@ export class ProfileModel {
     if (!(await this.deps.confirmDeletion()) || !key) return;
     const reply = await getUserDelete(key);
     if (reply.status !== 200) return;
-    this.toastMessage(reply);
+    this.deps.ui.toast(messageOf(reply.body, DONE));
     await this.logout();
   }
 
@@ -142,11 +145,6 @@ export class ProfileModel {
     const reply = await updateProfileImage(userId, this.name, picture);
     if (reply.status !== 200) return;
     if (this.deps.alive()) this.setEditMode(false);
-    this.toastMessage(reply);
-  }
-
-  private toastMessage(reply: { body: unknown }) {
-    const message = serviceMessage(reply);
-    if (message !== null) this.deps.ui.toast(message);
+    this.deps.ui.toast(messageOf(reply.body, DONE));
   }
 }
