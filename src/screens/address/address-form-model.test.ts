@@ -135,12 +135,7 @@ describe("filling from the position", () => {
 describe("the add form's answers", () => {
   it.each<[string, Answer, string[], boolean]>([
     ["200 toasts and closes", SAVED, ["Address added successfully"], true],
-    [
-      "404 toasts and stays",
-      { status: 404, body: { message: "Please enter a pincode" } },
-      ["Please enter a pincode"],
-      false,
-    ],
+    ["404 toasts and stays", REFUSED, ["Please enter a pincode"], false],
     ["200 without a message says it is done", ok({}), ["Done"], true],
     ["500 without a message asks to try again", { status: 500, body: {} }, [TRY_AGAIN], false],
     ["a message that is no text is not shown", { status: 400, body: { message: 12 } }, [TRY_AGAIN], false],
