@@ -89,4 +89,5 @@ export const openLocalCheckout: OpenCheckout = async (options, emit: Emit) => {
   document.body.append(backdrop);
   document.addEventListener("keydown", onKey);
   pay.focus();
+  return () => finish(() => {});
 };

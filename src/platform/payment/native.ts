@@ -8,4 +8,6 @@ export const openNativeCheckout: OpenCheckout = async (options, emit) => {
     ({ response }) => reportSuccess(response, emit),
     (error: unknown) => reportRejection(error, emit),
   );
+  // The checkout is an activity of its own, which the back key closes.
+  return undefined;
 };

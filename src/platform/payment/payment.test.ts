@@ -37,6 +37,7 @@ describe("a checkout", () => {
     const load = vi.fn(
       async (): Promise<OpenCheckout> => async (_, emit) => {
         emitLater = emit;
+        return undefined;
       },
     );
     const checkout = lazyCheckout(load);
@@ -102,6 +103,15 @@ describe("the local stand-in checkout", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("goes away without an event when the page that opened it closes", async () => {
+    const checkout = lazyCheckout(async () => openLocalCheckout);
+    const events = listening(checkout);
+    await checkout.open(options);
+    checkout.clear();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(events).toEqual([]);
+  });
+
   it("a second tap while the payment is under way sends nothing more", async () => {
     const issued = vi.fn(() => HttpResponse.json({ razorpay_payment_id: "pay_local_8" }));
     server.use(http.post(`${ROOT}/dev/payment`, issued));
@@ -133,6 +143,7 @@ function installGateway() {
   const made: Made[] = [];
   class Razorpay {
     open = vi.fn();
+    close = vi.fn();
     constructor(opts: GatewayOptions) {
       made.push({ options: opts, open: this.open });
     }

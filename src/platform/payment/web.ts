@@ -4,6 +4,7 @@ export const CHECKOUT_SCRIPT = "https://checkout.razorpay.com/v1/checkout.js";
 
 interface RazorpayInstance {
   open(): void;
+  close(): void;
   on(
     event: "payment.failed",
     handler: (answer: { error?: { code?: string; description?: string } }) => void,
@@ -69,4 +70,8 @@ export const openWebCheckout: OpenCheckout = async (options, emit) => {
     once(() => emit("payment.error", { code: error?.code ?? "", message: error?.description ?? "" }));
   });
   checkout.open();
+  return () => {
+    settled = true;
+    checkout.close();
+  };
 };
