@@ -6,7 +6,7 @@ const SHOTS = process.env.E2E_SHOTS;
 
 /** Keeps a picture of the screen on show when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
 }
 
 interface Dish {
