@@ -11,8 +11,11 @@ const nativeReport = (name: string) =>
 const webReport = (name: string) => {
   const app = firebaseWebApp();
   if (!app) return Promise.resolve();
-  return Promise.all([app, import("firebase/analytics")]).then(([firebase, { getAnalytics, logEvent }]) =>
-    logEvent(getAnalytics(firebase), "screen_view", { firebase_screen: name, firebase_screen_class: name }),
+  // Fetched only once the Firebase app may start, never ahead of it.
+  return app.then((firebase) =>
+    import("firebase/analytics").then(({ getAnalytics, logEvent }) =>
+      logEvent(getAnalytics(firebase), "screen_view", { firebase_screen: name, firebase_screen_class: name }),
+    ),
   );
 };
 

@@ -1,13 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 
-const initializeApp = vi.hoisted(() => vi.fn((config: object) => ({ name: "[DEFAULT]", options: config })));
 const CONFIG = { apiKey: "k", projectId: "mevaro-test", appId: "1:1:web:1", messagingSenderId: "1" };
-vi.mock("firebase/app", () => ({ initializeApp }));
+/** Firebase's web modules in the order they were fetched. */
+const fetched = vi.hoisted(() => [] as string[]);
+vi.mock("firebase/app", () => {
+  fetched.push("firebase/app");
+  return { initializeApp: (options: object) => ({ name: "[DEFAULT]", options }) };
+});
+vi.mock("firebase/analytics", () => {
+  fetched.push("firebase/analytics");
+  return { getAnalytics: () => ({}), logEvent: vi.fn() };
+});
 vi.mock("../native", () => ({ isNative: () => false }));
 vi.mock("../../core/settings", () => ({ settings: { firebase: CONFIG, firebaseVapidKey: "" } }));
-
-/** Lets the queued dynamic imports and promise steps run. */
-const flush = () => vi.dynamicImportSettled();
 
 describe("Firebase's web code in a configured browser", () => {
   it("is not fetched at start-up, nor by the push permission or a screen view, until the next screen shows", async () => {
@@ -23,11 +28,11 @@ describe("Firebase's web code in a configured browser", () => {
     await firebaseMessaging.requestPermission();
     analytics.screenView("/splash");
     const app = firebaseWebApp();
-    await flush();
-    expect(initializeApp).not.toHaveBeenCalled();
+    await vi.dynamicImportSettled();
+    expect(fetched).toEqual([]);
 
     shown();
     expect(await app).toMatchObject({ options: CONFIG });
-    expect(initializeApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetched).toEqual(["firebase/app", "firebase/analytics"]));
   });
 });
