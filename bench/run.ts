@@ -1,6 +1,7 @@
 // Builds the production app and prints its figures against the budgets.
 import { execSync } from "node:child_process";
 import { bundleSizes } from "./bundle";
+import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
 import { createCustomer } from "./customer";
 import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
 import { lighthouseMobile } from "./lighthouse";
@@ -9,7 +10,7 @@ import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 import { median } from "./stats";
 
-// `npx tsx bench/run.ts [bundle|lighthouse|home|menu ...]` runs the named parts only; BENCH_DIST and
+// `npx tsx bench/run.ts [bundle|lighthouse|home|checkout|menu ...]` runs the named parts only; BENCH_DIST and
 // BENCH_PORT let several runs share one checkout.
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
@@ -18,6 +19,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8191);
 /** Swipes through each menu length, interleaved. */
 const MENU_RUNS = 3;
 const HOME_RUNS = 5;
+const CHECKOUT_RUNS = 7;
 /** The length of the popular list the home screen is given while its cart button is tapped. */
 const POPULAR_DISHES = 1000;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -82,6 +84,54 @@ function printHome(home: HomeRun[], { taps, missed }: { taps: number[]; missed: 
 /** Median and range of one figure over the runs. */
 function spread(values: number[], unit = "") {
   return `${Math.round(median(values))}${unit} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+}
+
+function printCheckout(runs: CheckoutRun[], userId: string) {
+  console.log(
+    `Checkout opened from Home's cart badge, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} phones`,
+  );
+  const trips = runs.map((r) => r.roundTripMs);
+  const budget = `budget slowest round trip + 100 ms = ${spread(
+    trips.map((t) => t + 100),
+    " ms",
+  )}`;
+  line(
+    "cart lines shown after the tap",
+    spread(
+      runs.map((r) => r.linesMs),
+      " ms",
+    ),
+    budget,
+  );
+  line(
+    "bill and payment buttons shown after the tap",
+    spread(
+      runs.map((r) => r.billMs),
+      " ms",
+    ),
+    budget,
+  );
+  line("slowest checkout request", spread(trips, " ms"), "for comparison");
+  line(
+    "the screen's code fetched after the tap",
+    spread(
+      runs.map((r) => r.chunkMs),
+      " ms",
+    ),
+    "read",
+  );
+  console.log(`Requests the checkout sent (count in each of the ${runs.length} runs)`);
+  const named = checkoutRequests(userId, SERVED_PIN);
+  for (const request of new Set([...named, ...runs.flatMap((r) => r.sent)])) {
+    const counts = runs.map((r) => r.sent.filter((sent) => sent === request).length);
+    const flags = [
+      counts.some((n) => n > 1) && "!! sent more than once",
+      counts.some((n) => n === 0) && "!! not sent",
+      !named.includes(request) && "!! not a named request",
+    ].filter(Boolean);
+    const value = counts.every((n) => n === counts[0]) ? String(counts[0]) : counts.join(",");
+    line(`  ${request}`, value, ["budget once", ...flags].join("  "));
+  }
 }
 
 function printMenuScroll(menus: MenuScrollFigures[], baseline: MenuScrollFigures[]) {
@@ -153,6 +203,12 @@ try {
       const home: HomeRun[] = [];
       for (let i = 0; i < HOME_RUNS; i++) home.push(await measureHome(browser, BASE, userId));
       printHome(home, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+    }
+    if (runs("checkout")) {
+      await prepareCheckout(BASE, userId);
+      const checkouts: CheckoutRun[] = [];
+      for (let i = 0; i < CHECKOUT_RUNS; i++) checkouts.push(await measureCheckout(browser, BASE, userId));
+      printCheckout(checkouts, userId);
     }
     if (runs("menu")) {
       const menus = MENU_SIZES.map(() => [] as MenuScrollFigures[]);
