@@ -28,8 +28,8 @@ async function findDish(request: APIRequestContext, word: string): Promise<Dish>
   return dish;
 }
 
-/** Places an order of `dish` through the service and moves it on to "Success"; its number. */
-async function deliveredOrder(request: APIRequestContext, customerId: string, dish: Dish): Promise<string> {
+/** Places an order of `dish` through the service; its number. */
+async function placeOrder(request: APIRequestContext, customerId: string, dish: Dish): Promise<string> {
   const amount = String(dish.discounted_price || dish.original_price);
   const added = await request.post(`${API}/add/cart`, {
     form: {
@@ -56,16 +56,29 @@ async function deliveredOrder(request: APIRequestContext, customerId: string, di
     },
   });
   expect(placed.status()).toBe(200);
-  const { order_id } = (await placed.json()) as { order_id: string };
-  for (const stage of ["Preparing", "Ready", "On The Way", "Success"]) {
-    const advanced = await request.post("/dev/order/advance", { data: { order_id } });
+  return ((await placed.json()) as { order_id: string }).order_id;
+}
+
+/** Moves an order on through `stages`, as the restaurant and the driver would. */
+async function advance(request: APIRequestContext, orderId: string, ...stages: string[]) {
+  for (const stage of stages) {
+    const advanced = await request.post("/dev/order/advance", { data: { order_id: orderId } });
     expect(((await advanced.json()) as { status: string }).status).toBe(stage);
   }
-  return order_id;
 }
 
 /** The page on show: pages beneath it stay mounted, hidden. */
 const shownPage = (page: Page) => page.locator(".nav-page:not([hidden])");
+
+/** Makes the page's push stand-in listen under the device token the login stored, as on a phone. */
+async function listenForPushes(page: Page) {
+  await page.addInitScript(() => {
+    const device = localStorage.getItem("CapacitorStorage.device_id");
+    if (device) localStorage.setItem("mevaro.local-push-token", device);
+  });
+  await page.reload();
+  await expect(page.getByText("Select by category")).toBeVisible();
+}
 
 const searchField = (page: Page) => shownPage(page).getByPlaceholder("Search");
 
@@ -152,14 +165,21 @@ test("a delivered order is rated for its driver and its restaurant, and the revi
 }) => {
   const dish = await findDish(request, "Paneer");
   const customerId = await logIn(page, request);
-  const number = await deliveredOrder(request, customerId, dish);
+  await listenForPushes(page);
+  const number = await placeOrder(request, customerId, dish);
+  await advance(request, number, "Preparing", "Ready", "On The Way");
 
   await tab(page, "Orders").click();
   await page
     .locator(".order-card")
     .filter({ hasText: `#${number}` })
     .click();
+  await expect(page.getByText("Your order is on the way")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Call the driver" })).toBeVisible();
+  // The delivery's push makes the open order read itself again.
+  await advance(request, number, "Success");
   await expect(page.getByText(/^Delivered at \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Call the driver" })).toBeHidden();
   await expect(page.getByText("Less oil")).toBeVisible();
   await shot(page, "order-details");
 
