@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import type { Platform } from "../platform";
 import { type Clock, useClock } from "./clock";
 import { type Messenger, ui } from "./messages";
@@ -40,7 +40,8 @@ export function useScreenModel<M extends object>(
   const alive = useAlive();
   const redraw = useRedraw();
   const [model] = useState(() => factory({ platform, nav, open, ui, alive, clock, redraw }));
-  useEffect(() => {
+  // Started before the screen's first paint, so its requests are under way while it paints.
+  useLayoutEffect(() => {
     const life: Lifecycle = model;
     void life.start?.();
     return () => life.stop?.();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useClock } from "./clock";
 
 /** Forces a redraw of the calling component. */
@@ -31,7 +31,9 @@ export function useTimeout(callback: () => void, ms: number) {
 /** Tells whether the component is still shown, so that late answers are dropped. */
 export function useAlive(): () => boolean {
   const alive = useRef(true);
-  useEffect(() => {
+  // A layout effect: it has run by the time the component can be taken away, so a late effect never
+  // marks a closed component alive again.
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;

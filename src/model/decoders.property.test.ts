@@ -302,8 +302,9 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, typed, refused 
 
   it("reads a valid record", () => {
     fc.assert(
+      // A refused answer leaves the very value it was given, which an accepted one may equal.
       fc.property(record, (r) => {
-        expect(read(wrap(r))).not.toEqual(refused);
+        expect(read(wrap(r))).not.toBe(refused);
       }),
     );
   });
@@ -315,7 +316,7 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, typed, refused 
       .chain(([r, key]) => wrongValue(typed[key] as Kind).map((wrong) => ({ ...r, [key]: wrong })));
     fc.assert(
       fc.property(broken, (r) => {
-        expect(read(wrap(r))).toEqual(refused);
+        expect(read(wrap(r))).toBe(refused);
       }),
     );
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
@@ -289,7 +289,7 @@ describe("MenuDetailScreen", () => {
     const answer = holdAnswer("/show/menu-details", STANDARD);
     renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform);
     await screen.findByText("Please wait");
-    nav.reset();
+    await act(() => nav.reset());
     await answer();
     await settle();
     expect(sent).toEqual([]);
