@@ -106,7 +106,9 @@ describe("SearchScreen", () => {
     searchFor("a");
     await screen.findByText("Dish 1");
     scrollToEnd();
-    expect(screen.getByText("Please wait")).toBeTruthy();
+    // A second end while the page is under way asks nothing and shows no second dialog.
+    scrollToEnd();
+    expect(screen.getAllByText("Please wait")).toHaveLength(1);
     await waitFor(() => expect(rowsHeld()).toBe("20"));
     await clock.advance(499);
     expect(screen.queryByText("Please wait")).not.toBeNull();
