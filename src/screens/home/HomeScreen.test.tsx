@@ -57,7 +57,8 @@ describe("HomeScreen", () => {
   });
 
   it("mounts only the popular dishes near the visible part of a long list, and opens the one tapped", async () => {
-    const data = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Dish ${i + 1}` }));
+    const [dosa] = FULL["/show/most-popular"].data;
+    const data = Array.from({ length: 1000 }, (_, i) => ({ ...dosa, id: i + 1, name: `Dish ${i + 1}` }));
     show({ "/show/most-popular": { data } });
     await screen.findByText("Dish 1");
     expect(document.querySelectorAll(".home-dish").length).toBeLessThan(100);

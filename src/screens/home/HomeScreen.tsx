@@ -1,11 +1,11 @@
-import { useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import { CartIcon } from "../../cart/CartIcon";
 import { AppBar } from "../../ui/AppBar";
 import { SearchIcon } from "../../ui/SearchIcon";
 import { Ticker } from "../../ui/Ticker";
 import { ClosedNotice } from "./ClosedNotice";
 import { BannerArea, CategoryRow, PopularGrid } from "./HomeSections";
-import { isClosed, tickerText } from "./home-state";
+import { type Banner, type Category, isClosed, type PopularDish, tickerText } from "./home-state";
 import { NotificationIcon } from "./NotificationIcon";
 import { useHome } from "./useHome";
 import "./home.css";
@@ -13,6 +13,15 @@ import "./home.css";
 export function HomeScreen() {
   const { model, tickerRunning } = useHome();
   const scroll = useRef<HTMLDivElement>(null);
+  // Handlers that keep their identity, so that a section redraws only for its own data.
+  const taps = useMemo(
+    () => ({
+      banner: (banner: Banner) => void model.tapBanner(banner),
+      category: (category: Category) => void model.tapCategory(category),
+      popular: (dish: PopularDish) => void model.tapPopular(dish),
+    }),
+    [model],
+  );
   const { state } = model;
   if (isClosed(state)) return <ClosedNotice message={state.announcement.message} />;
   const ticker = tickerText(state);
@@ -28,22 +37,18 @@ export function HomeScreen() {
         <NotificationIcon onTap={() => void model.openNotifications()} />
       </AppBar>
       <div class="scroll" ref={scroll}>
-        <BannerArea banners={state.banners} onTap={(banner) => void model.tapBanner(banner)} />
+        <BannerArea banners={state.banners} onTap={taps.banner} />
         {ticker !== null && (
           <div class="home-ticker">
             <Ticker text={ticker} running={tickerRunning} />
           </div>
         )}
         <h2 class="home-title home-heading-category">Select by category</h2>
-        <CategoryRow categories={state.categories} onTap={(category) => void model.tapCategory(category)} />
+        <CategoryRow categories={state.categories} onTap={taps.category} />
         {state.popular.length > 0 && (
           <>
             <h2 class="home-title home-heading-popular">Popular menu</h2>
-            <PopularGrid
-              dishes={state.popular}
-              onTap={(dish) => void model.tapPopular(dish)}
-              scrollRef={scroll}
-            />
+            <PopularGrid dishes={state.popular} onTap={taps.popular} scrollRef={scroll} />
           </>
         )}
       </div>

@@ -1,4 +1,5 @@
 import type { RefObject } from "preact";
+import { memo } from "preact/compat";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Virtualizer } from "virtua";
 import { wb } from "../../core/size-config";
@@ -8,7 +9,15 @@ import { type Banner, type Category, INACTIVE_TINT, type PopularDish } from "./h
 
 const RING = "#FF9800";
 
-export function BannerArea({ banners, onTap }: { banners: Banner[]; onTap: (banner: Banner) => void }) {
+// Each section redraws only when its own data changes: the home reads answer one by one.
+
+export const BannerArea = memo(function BannerArea({
+  banners,
+  onTap,
+}: {
+  banners: Banner[];
+  onTap: (banner: Banner) => void;
+}) {
   if (banners.length === 0) return <div class="home-no-banners" />;
   const slides = banners.map((banner) => (
     <button type="button" class="home-banner" onClick={() => onTap(banner)}>
@@ -23,9 +32,9 @@ export function BannerArea({ banners, onTap }: { banners: Banner[]; onTap: (bann
     </button>
   ));
   return <Carousel slides={slides} height={180} />;
-}
+});
 
-export function CategoryRow({
+export const CategoryRow = memo(function CategoryRow({
   categories,
   onTap,
 }: {
@@ -49,11 +58,11 @@ export function CategoryRow({
       ))}
     </div>
   );
-}
+});
 
 /** The popular dishes two to a row; only the rows near the visible part of `scrollRef` are mounted, so a
  * long list costs no more than a short one. */
-export function PopularGrid({
+export const PopularGrid = memo(function PopularGrid({
   dishes,
   onTap,
   scrollRef,
@@ -87,7 +96,7 @@ export function PopularGrid({
       </Virtualizer>
     </div>
   );
-}
+});
 
 function PopularCell({ dish, onTap }: { dish: PopularDish; onTap: (dish: PopularDish) => void }) {
   return (
