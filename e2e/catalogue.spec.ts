@@ -57,9 +57,13 @@ test("home shows banners, categories and popular dishes; a category's dish goes 
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
   await expect(page.getByText("Popular menu")).toBeVisible();
-  for (const name of ["Dal Makhani", "Kadai Paneer", "Chicken Dum Biryani"]) {
+  for (const name of ["Dal Makhani", "Kadai Paneer"]) {
     await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
   }
+  // The popular list mounts its rows as they come near: the tenth dish shows once scrolled to.
+  await page.locator(".home .scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByRole("button", { name: "Chicken Dum Biryani", exact: true })).toBeInViewport();
+  await page.locator(".home .scroll").evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(cartButton(page)).toHaveText("");
 
   await openCategory(page, "Biryani");

@@ -1,5 +1,7 @@
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
+import { BRAND_CONTRAST, watchScreens } from "./accessibility";
+
 export { expect };
 
 /** The number whose code the local build shows and the service returns in its answer. */
@@ -8,10 +10,11 @@ export const DEMO_NUMBER = "9876543210";
 const API = "/orvApi/api";
 
 /**
- * Every journey starts from the seed (the service drops what earlier tests left and seeds afresh)
- * and fails on anything the page's Content-Security-Policy refused.
+ * Every journey starts from the seed (the service drops what earlier tests left and seeds afresh),
+ * fails on anything the page's Content-Security-Policy refused, and fails on a serious or critical
+ * accessibility finding on any screen it showed.
  */
-export const test = base.extend<{ freshData: undefined; policyKept: undefined }>({
+export const test = base.extend<{ freshData: undefined; policyKept: undefined; accessible: undefined }>({
   freshData: [
     async ({ request }, use) => {
       const reset = await request.post("/dev/reset");
@@ -28,6 +31,18 @@ export const test = base.extend<{ freshData: undefined; policyKept: undefined }>
       });
       await use(undefined);
       expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessible: [
+    async ({ page }, use) => {
+      const findings = await watchScreens(page);
+      await use(undefined);
+      const found = await findings();
+      for (const { screen, targets } of found.filter((f) => f.rule === BRAND_CONTRAST)) {
+        test.info().annotations.push({ type: "contrast", description: `${screen}: ${targets.join(", ")}` });
+      }
+      expect(found.filter((f) => f.rule !== BRAND_CONTRAST)).toEqual([]);
     },
     { auto: true },
   ],

@@ -19,8 +19,13 @@ export const BannerArea = memo(function BannerArea({
   onTap: (banner: Banner) => void;
 }) {
   if (banners.length === 0) return <div class="home-no-banners" />;
-  const slides = banners.map((banner) => (
-    <button type="button" class="home-banner" onClick={() => onTap(banner)}>
+  const slides = banners.map((banner, i) => (
+    <button
+      type="button"
+      class="home-banner"
+      aria-label={`Offer ${i + 1} of ${banners.length}`}
+      onClick={() => onTap(banner)}
+    >
       <ImageCell
         src={banner.picture}
         missing="error"

@@ -1,0 +1,62 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+/** A finding that keeps a person with a screen reader or low vision from using a screen. */
+export interface Finding {
+  screen: string;
+  rule: string;
+  help: string;
+  targets: string[];
+}
+
+const BLOCKING = new Set(["serious", "critical"]);
+/** The app's look is white text on its accent colour (#F58220) and accent labels on white, as the
+ * business's design gives them; that contrast (2.6:1) is below WCAG AA, so it is reported apart rather
+ * than failing every journey. */
+export const BRAND_CONTRAST = "color-contrast";
+/** A screen is checked once its page stood still this long. */
+const SETTLED_MS = 400;
+
+/**
+ * Checks every screen the page shows with axe, once per screen (its open pages, dialogs and sheets);
+ * resolves, when called, to what it found once the checks under way are done.
+ */
+export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>> {
+  const findings: Finding[] = [];
+  const seen = new Set<string>();
+  let checks = Promise.resolve();
+  await page.exposeBinding("__screenSettled", (_, screen: string) => {
+    if (seen.has(screen)) return;
+    seen.add(screen);
+    checks = checks.then(async () => {
+      if (page.isClosed()) return;
+      const { violations } = await new AxeBuilder({ page }).analyze().catch(() => ({ violations: [] }));
+      for (const v of violations) {
+        if (!BLOCKING.has(v.impact ?? "")) continue;
+        findings.push({ screen, rule: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(" ")) });
+      }
+    });
+  });
+  await page.addInitScript((settledMs) => {
+    // The entries on show, named by their first element's class: one name per screen and overlay.
+    const screenName = () =>
+      Array.from(document.querySelectorAll("#app > :not([hidden])"))
+        .map((entry) => entry.querySelector("[class]")?.getAttribute("class")?.split(" ")[0] ?? "")
+        .filter(Boolean)
+        .join(" > ");
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const name = screenName();
+        const report = (window as unknown as { __screenSettled?: (s: string) => void }).__screenSettled;
+        if (name && report) report(name);
+      }, settledMs);
+    };
+    new MutationObserver(settled).observe(document, { childList: true, subtree: true, attributes: true });
+  }, SETTLED_MS);
+  return async () => {
+    await checks;
+    return findings;
+  };
+}
