@@ -87,18 +87,20 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     const form = check(addBody, req.body);
     const customer = customerOf(db, form.user_id);
     const stamp = timestamp(now());
-    const data = db.transaction(() => {
-      const row = db
-        .prepare<unknown[], { id: number }>(
-          `INSERT INTO addresses (customer_id, address_type, address, city, state, pin_code, landmark,
+    const data = db
+      .transaction(() => {
+        const row = db
+          .prepare<unknown[], { id: number }>(
+            `INSERT INTO addresses (customer_id, address_type, address, city, state, pin_code, landmark,
              latitude, longitude, status, created_at, updated_at)
            VALUES (@customer_id, @address_type, @address, @city, @state, @pin_code, @landmark,
              @latitude, @longitude, @status, @stamp, @stamp) RETURNING id`,
-        )
-        .get({ ...form, customer_id: customer.id, stamp }) as { id: number };
-      if (form.status === "Active") activate(db, customer.id, row.id, stamp);
-      return showAddress(db, row.id);
-    }).immediate();
+          )
+          .get({ ...form, customer_id: customer.id, stamp }) as { id: number };
+        if (form.status === "Active") activate(db, customer.id, row.id, stamp);
+        return showAddress(db, row.id);
+      })
+      .immediate();
     return { message: "Address added successfully", data };
   });
 
@@ -107,16 +109,18 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     const customer = customerOf(db, form.user_id);
     const address = addressOf(db, customer.id, form.address_id);
     const stamp = timestamp(now());
-    const data = db.transaction(() => {
-      db.prepare(
-        `UPDATE addresses SET address_type = @address_type, address = @address, city = @city, state = @state,
+    const data = db
+      .transaction(() => {
+        db.prepare(
+          `UPDATE addresses SET address_type = @address_type, address = @address, city = @city, state = @state,
            pin_code = @pin_code, landmark = @landmark, latitude = @latitude, longitude = @longitude,
            status = @status, updated_at = @stamp
          WHERE id = @id`,
-      ).run({ ...form, id: address.id, stamp });
-      if (form.status === "Active") activate(db, customer.id, address.id, stamp);
-      return showAddress(db, address.id);
-    }).immediate();
+        ).run({ ...form, id: address.id, stamp });
+        if (form.status === "Active") activate(db, customer.id, address.id, stamp);
+        return showAddress(db, address.id);
+      })
+      .immediate();
     return { message: "Address updated successfully", data };
   });
 

@@ -121,30 +121,32 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
     }
 
     const stamp = timestamp(now());
-    const order = db.transaction(() => {
-      const row = db
-        .prepare<unknown[], { id: number }>(
-          `INSERT INTO orders (order_id, customer_key, partner_id, cart_total_id, sub_amount, discount, shipping_price,
+    const order = db
+      .transaction(() => {
+        const row = db
+          .prepare<unknown[], { id: number }>(
+            `INSERT INTO orders (order_id, customer_key, partner_id, cart_total_id, sub_amount, discount, shipping_price,
              amount, payment_mode, customer_location, special_cooking_instruction, created_at, updated_at)
            SELECT 'pending-' || id, customer_key, partner_id, id, sub_amount, discount, shipping_price, amount,
              @payment_mode, @customer_location, @special_cooking_instruction, @stamp, @stamp
            FROM cart_totals WHERE id = @cart_total_id RETURNING id`,
-        )
-        .get({ ...form, stamp }) as { id: number };
-      const number = orderNumber(row.id);
-      db.prepare("UPDATE orders SET order_id = ? WHERE id = ?").run(number, row.id);
-      db.prepare(
-        `INSERT INTO order_lines (order_id, menu_id, menu_name, size, quantity, unit_price)
+          )
+          .get({ ...form, stamp }) as { id: number };
+        const number = orderNumber(row.id);
+        db.prepare("UPDATE orders SET order_id = ? WHERE id = ?").run(number, row.id);
+        db.prepare(
+          `INSERT INTO order_lines (order_id, menu_id, menu_name, size, quantity, unit_price)
          SELECT ?, l.menu_id, d.name, l.size, l.quantity, l.unit_price
          FROM cart_lines l JOIN dishes d ON d.id = l.menu_id WHERE l.customer_key = ? ORDER BY l.id`,
-      ).run(row.id, form.customer_id);
-      db.prepare(
-        `UPDATE dishes SET number_of_order = number_of_order +
+        ).run(row.id, form.customer_id);
+        db.prepare(
+          `UPDATE dishes SET number_of_order = number_of_order +
            (SELECT SUM(quantity) FROM cart_lines WHERE customer_key = @key AND menu_id = dishes.id)
          WHERE id IN (SELECT menu_id FROM cart_lines WHERE customer_key = @key)`,
-      ).run({ key: form.customer_id });
-      return { id: row.id, order_id: number };
-    }).immediate();
+        ).run({ key: form.customer_id });
+        return { id: row.id, order_id: number };
+      })
+      .immediate();
     hub.notify(
       form.customer_id,
       "Order placed",
