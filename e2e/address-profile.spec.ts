@@ -101,7 +101,7 @@ test("the customer changes the name and the picture, shares the app, logs out an
   await answerAddDetails(page);
   const id = await customerId(page);
   await tab(page, "Profile").click();
-  await expect(page.getByLabel("Mobile number")).toHaveValue("9876543210");
+  await expect(page.getByRole("textbox", { name: "Mobile number" })).toHaveValue("9876543210");
   await shot(page, "profile");
 
   await page.getByRole("button", { name: "Edit" }).click();
