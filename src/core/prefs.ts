@@ -26,6 +26,11 @@ export function customerKey(ids: StoredIds): string | null {
   return usableUserId(ids) ?? ids.deviceId;
 }
 
+/** The customer id the order placements send: the stored one, else the device token, "null" included. */
+export function placingCustomerId({ userId, deviceId }: StoredIds): string | null {
+  return userId ?? deviceId;
+}
+
 /** Login writes both keys, the customer id first. */
 export async function storeLogin(store: PreferenceStore, userId: string, deviceId: string) {
   await store.set(USER_ID, userId);

@@ -41,7 +41,10 @@ export function InstructionBox({ text, onTap }: { text: string; onTap: () => voi
   return (
     <button type="button" class="instruction-box" onClick={onTap}>
       <img src={specialNote} alt="" width={24} height={24} />
-      <span>{text || "Special cooking instructions"}</span>
+      <span class="instruction-box-text">
+        <span>Special cooking instructions</span>
+        {text && <span class="instruction-box-typed">{text}</span>}
+      </span>
     </button>
   );
 }

@@ -5,7 +5,7 @@ import type { Clock } from "../../core/clock";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
-import { readIds } from "../../core/prefs";
+import { placingCustomerId, readIds } from "../../core/prefs";
 import { addOrderFields } from "../../model/placement";
 import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
@@ -70,7 +70,7 @@ export class CountdownModel {
   /** `startTimeout`. */
   start() {
     if (this.deps.details.paymentMode === "COD") {
-      this.customerId = readIds(this.deps.preferences).then((ids) => ids.userId ?? ids.deviceId);
+      this.customerId = readIds(this.deps.preferences).then(placingCustomerId);
     }
     this.stopTicker = this.deps.clock.every(TICK_MS, () => this.tick());
   }

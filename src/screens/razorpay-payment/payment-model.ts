@@ -1,7 +1,6 @@
-import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import type { PlacementDetails } from "../../core/placement";
-import { readIds } from "../../core/prefs";
+import { placingCustomerId, readIds } from "../../core/prefs";
 import { settings } from "../../core/settings";
 import { toPaise } from "../../model/placement";
 import { type PlacementDeps, placePaidOrder } from "../../orders/paid-placement";
@@ -48,7 +47,7 @@ export class PaymentModel {
   constructor(private readonly deps: PaymentDeps) {}
 
   async start(): Promise<void> {
-    this.customerId = readIds(this.deps.preferences).then((ids) => ids.userId ?? ids.deviceId);
+    this.customerId = readIds(this.deps.preferences).then(placingCustomerId);
     const checkout = this.deps.gateway.createCheckout();
     this.checkout = checkout;
     checkout.on("payment.success", ({ paymentId }) => void this.paid(paymentId));
@@ -68,12 +67,11 @@ export class PaymentModel {
   }
 
   /** The success event: the order list opens at once, above this page, while the order is placed. */
-  async paid(paymentId: string): Promise<Handle | undefined> {
+  async paid(paymentId: string): Promise<void> {
     this.transactionId = paymentId;
     const placing = this.place(paymentId);
-    const list = this.deps.open.orderList();
+    this.deps.open.orderList();
     await placing;
-    return list;
   }
 
   private async place(paymentId: string) {
