@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { answerAddDetails, expect, logIn, logInThroughTheScreen, tab, test } from "./helpers";
+import { answerAddDetails, expect, logIn, logInThroughTheScreen, shot, tab, test } from "./helpers";
 
 // A street of the served pin code 560001.
 const POSITION = { latitude: 12.9756, longitude: 77.605 };
@@ -7,8 +7,6 @@ const PLACE = "Mahatma Gandhi Road,Mahatma Gandhi Road,Shanthala Nagar";
 const API = "/orvApi/api";
 
 test.use({ geolocation: POSITION, permissions: ["geolocation"] });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/address-profile-${name}.png` });
 
 /** The customer's saved addresses as the service keeps them: type, address, landmark and status. */
 async function savedAddresses(request: APIRequestContext, customerId: string) {

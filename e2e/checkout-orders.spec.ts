@@ -1,15 +1,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { answerAddDetails, cartButton, expect, logInThroughTheScreen, tab, test } from "./helpers";
+import { answerAddDetails, cartButton, expect, logInThroughTheScreen, shot, tab, test } from "./helpers";
 
 // The seed's Biryani Darbar sells "Prawn Biryani" in one price.
 
 const API = "/orvApi/api";
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Logs in through the screens (so push messages reach this page) and answers the first-address form. */
 async function logInWithAddress(page: Page): Promise<string> {
   await logInThroughTheScreen(page);

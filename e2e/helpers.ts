@@ -9,6 +9,12 @@ export const DEMO_NUMBER = "9876543210";
 
 const API = "/orvApi/api";
 
+/** Keeps a picture of the screen on show when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string) {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, animations: "disabled" });
+}
+
 /**
  * Every journey starts from the seed (the service drops what earlier tests left and seeds afresh),
  * fails on anything the page's Content-Security-Policy refused, and fails on a serious or critical

@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, logIn, tab, test } from "./helpers";
+import { expect, logIn, shot, tab, test } from "./helpers";
 
 const API = "/orvApi/api";
-const SHOTS = process.env.E2E_SHOTS;
-
-/** Keeps a picture of the screen on show when E2E_SHOTS names a folder. */
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
-
 interface Dish {
   id: number;
   name: string;
