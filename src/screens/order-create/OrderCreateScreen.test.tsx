@@ -146,6 +146,22 @@ describe("opening the checkout", () => {
     expect(screen.getByText("Your cart is empty")).toBeTruthy();
   });
 
+  it.each<[string, Answer]>([
+    ["a server error", { status: 500, body: { message: "Server Error" } }],
+    ["a body that holds no lines", ok({ data: "oops" })],
+    ["no answer", "unreachable"],
+  ])("a cart read that gets %s never calls the cart empty; Try again reads it again", async (_, fault) => {
+    const { sent } = await open({ "/show/cart": [fault, CART] });
+    expect(screen.queryByText("Your cart is empty")).toBeNull();
+    expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
+    const before = sent.length;
+    tap("Try again");
+    await settle();
+    expect(sent.slice(before)).toContain(CART_READ);
+    expect(screen.getByText("Paneer Tikka")).toBeTruthy();
+    expect(screen.queryByText("Something went wrong. Please try again.")).toBeNull();
+  });
+
   it("a guest sees the lines, and Login in place of the payment buttons", async () => {
     sent = service({
       ...OPENING,

@@ -1,3 +1,4 @@
+import { TRY_AGAIN } from "../../api/read";
 import cartEmpty from "../../assets/images/cart_empty.svg";
 import noService from "../../assets/images/no_service.svg";
 import { QuantityStepper } from "../../cart/controls";
@@ -38,6 +39,13 @@ export function OrderCreateScreen() {
               <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
             )}
           </>
+        ) : model.cartUnread ? (
+          <div class="checkout-empty">
+            <p>{TRY_AGAIN}</p>
+            <button type="button" class="accent-button" onClick={() => void model.getCartList()}>
+              Try again
+            </button>
+          </div>
         ) : (
           <div class="checkout-empty">
             <img src={cartEmpty} alt="" />

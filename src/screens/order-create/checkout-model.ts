@@ -60,6 +60,8 @@ export class CheckoutModel {
   loggedIn = false;
   lines: CartLine[] = [];
   cartNotEmpty = false;
+  /** The last cart read gave no lines and did not say the cart is empty. */
+  cartUnread = false;
   total: CartTotal = NO_TOTAL;
   hasAddresses = false;
   activeAddress = "";
@@ -101,13 +103,17 @@ export class CheckoutModel {
   async getCartList(): Promise<void> {
     if (this.customerKey === null) return;
     const reply = await this.cart.showCart(this.customerKey);
-    if (!this.answered(reply)) return;
-    if (reply.status === 200) {
-      const lines = readCartLines(reply.body);
-      if (lines) {
-        this.lines = lines;
-        this.cartNotEmpty = lines.length > 0;
-      }
+    if (!this.deps.alive()) return;
+    const lines = reply.status === 200 ? readCartLines(reply.body) : null;
+    // 404 and 400 say there is nothing in the cart; anything else unread leaves it unknown.
+    this.cartUnread = lines === null && reply.status !== 404 && reply.status !== 400;
+    if (!this.answered(reply)) {
+      this.deps.redraw();
+      return;
+    }
+    if (lines) {
+      this.lines = lines;
+      this.cartNotEmpty = lines.length > 0;
     } else if (reply.status === 404) {
       this.cartNotEmpty = false;
       this.deps.ui.toast("Cart is Empty");
