@@ -1,0 +1,465 @@
+import type { APIRequestContext, Page, Route } from "@playwright/test";
+import { cartButton, cartLines, expect, logIn, tab, test } from "./helpers";
+
+// Every read of the app, answered in turn with a server error, a page that is not JSON, a body of the
+// wrong shape and no connection: the screen that made it stays usable and nothing stored is lost.
+
+const API = "/orvApi/api";
+/** How long the splash shows before Home. */
+const SPLASH_MS = 3000;
+
+/** What a faulted read gets instead of the service's answer; `wrong` is the body of the wrong shape. */
+const FAULTS = [
+  {
+    name: "a server error",
+    answer: (route: Route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"message":"Server Error"}' }),
+  },
+  {
+    name: "a page that is not JSON",
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<html><body>Bad gateway</body></html>" }),
+  },
+  {
+    name: "a body of the wrong shape",
+    answer: (route: Route, wrong: unknown) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(wrong) }),
+  },
+  { name: "no connection", answer: (route: Route) => route.abort("internetdisconnected") },
+] as const;
+
+/** The screen on top: the last page shown, or a dialog or sheet above it. */
+const topEntry = (page: Page) => page.locator(".nav-page:not([hidden]), .nav-barrier:not([hidden])").last();
+const shownPage = (page: Page) => page.locator(".nav-page:not([hidden])").last();
+
+/** A screen, and how to reach it from the start: `arm` is called right before the step that reads. */
+interface Screen {
+  name: string;
+  /** The screen's root element, in the page on show. */
+  root: string;
+  open(page: Page, arm: () => Promise<unknown>): Promise<void>;
+}
+
+/** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
+async function passSplash(page: Page) {
+  await expect(page.locator(".splash")).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(page.getByRole("navigation")).toBeVisible({ timeout: 200 });
+  }).toPass();
+}
+
+/** Opens the app afresh on Home. */
+async function start(page: Page) {
+  await page.goto("/");
+  await passSplash(page);
+  await expect(page.locator(".home")).toBeVisible();
+}
+
+async function openCategory(page: Page) {
+  await page.locator(".home-category").filter({ hasText: "Biryani" }).getByRole("button").click();
+}
+
+/** The first banner's restaurant. */
+async function openRestaurant(page: Page) {
+  await page.locator(".carousel-slide").first().getByRole("button").click();
+}
+
+async function openRestaurantWithDishes(page: Page) {
+  await start(page);
+  await openRestaurant(page);
+  await expect(shownPage(page).locator(".dish-row").first()).toBeVisible();
+}
+
+async function openCheckout(page: Page) {
+  await expect(cartButton(page)).toHaveText("1");
+  await cartButton(page).click();
+}
+
+const HOME: Screen = {
+  name: "Home",
+  root: ".home",
+  async open(page, arm) {
+    await arm();
+    await start(page);
+  },
+};
+
+const ORDERS: Screen = {
+  name: "Orders",
+  root: ".order-list",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await tab(page, "Orders").click();
+  },
+};
+
+const PROFILE: Screen = {
+  name: "Profile",
+  root: ".profile",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await tab(page, "Profile").click();
+  },
+};
+
+const ADDRESSES: Screen = {
+  name: "the address list",
+  root: ".address-screen",
+  async open(page, arm) {
+    await start(page);
+    await tab(page, "Profile").click();
+    const list = page.getByRole("button", { name: "Your Address List" });
+    await expect(list).toBeVisible();
+    await arm();
+    await list.click();
+  },
+};
+
+const CATEGORY: Screen = {
+  name: "a category's dishes",
+  root: ".product-list",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await openCategory(page);
+  },
+};
+
+const CATEGORY_CHIP: Screen = {
+  name: "a category's dishes, filtered by a chip",
+  root: ".product-list",
+  async open(page, arm) {
+    await start(page);
+    await openCategory(page);
+    await expect(shownPage(page).locator(".dish-row").first()).toBeVisible();
+    await arm();
+    await page.getByRole("button", { name: "Veg", exact: true }).click();
+  },
+};
+
+const SIZE_SHEET: Screen = {
+  name: "a dish's size sheet",
+  root: ".product-list",
+  async open(page, arm) {
+    await start(page);
+    await openCategory(page);
+    const row = page
+      .locator(".dish-row")
+      .filter({ has: page.getByText("Hyderabadi Chicken Dum Biryani", { exact: true }) });
+    await expect(row).toBeVisible();
+    await arm();
+    await row.getByText("Hyderabadi Chicken Dum Biryani").click();
+  },
+};
+
+const DISH: Screen = {
+  name: "a dish's page",
+  root: ".menu-detail",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await page.getByRole("button", { name: "Dal Makhani", exact: true }).click();
+  },
+};
+
+const RESTAURANT: Screen = {
+  name: "a restaurant's menu",
+  root: ".hotel-menu",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await openRestaurant(page);
+  },
+};
+
+const RESTAURANT_SEARCH: Screen = {
+  name: "a search within a restaurant",
+  root: ".hotel-search",
+  async open(page, arm) {
+    await openRestaurantWithDishes(page);
+    await shownPage(page).getByRole("button", { name: "Search", exact: true }).click();
+    await shownPage(page).getByPlaceholder("Search").fill("Paneer");
+    await arm();
+    await shownPage(page).getByPlaceholder("Search").press("Enter");
+  },
+};
+
+const REVIEWS: Screen = {
+  name: "a restaurant's reviews",
+  root: ".review-screen",
+  async open(page, arm) {
+    await openRestaurantWithDishes(page);
+    await arm();
+    await shownPage(page)
+      .locator(".dish-row")
+      .first()
+      .getByRole("button", { name: /^Rated/ })
+      .click();
+  },
+};
+
+const SEARCH: Screen = {
+  name: "the dish search",
+  root: ".search-screen",
+  async open(page, arm) {
+    await start(page);
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    await shownPage(page).getByPlaceholder("Search").fill("Paneer");
+    await arm();
+    await shownPage(page).getByPlaceholder("Search").press("Enter");
+  },
+};
+
+const NOTIFICATIONS: Screen = {
+  name: "the notifications",
+  root: ".notification-screen",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await page.getByRole("button", { name: "Notifications" }).click();
+  },
+};
+
+const CHECKOUT: Screen = {
+  name: "the checkout",
+  root: ".order-create",
+  async open(page, arm) {
+    await start(page);
+    await arm();
+    await openCheckout(page);
+  },
+};
+
+const CHECKOUT_PAY: Screen = {
+  name: "the checkout's cash on delivery",
+  root: ".order-create",
+  async open(page, arm) {
+    await start(page);
+    await openCheckout(page);
+    await expect(page.getByText("Total Bill")).toBeVisible();
+    await expect(page.locator(".spinner")).toHaveCount(0);
+    await arm();
+    await page.getByRole("button", { name: "Cash on delivery" }).click();
+  },
+};
+
+const ORDER: Screen = {
+  name: "an order's details",
+  root: ".order-history",
+  async open(page, arm) {
+    await start(page);
+    await tab(page, "Orders").click();
+    await expect(page.locator(".order-card").first()).toBeVisible();
+    await arm();
+    await page.locator(".order-card").first().click();
+  },
+};
+
+interface Dish {
+  id: number;
+  partner_id: number;
+  original_price: number;
+  discounted_price: number | null;
+}
+
+async function findDish(request: APIRequestContext, name: string): Promise<Dish> {
+  const reply = await request.get(`${API}/show/menu-list`, { params: { search: name, page: "1" } });
+  const { data } = (await reply.json()) as { data: (Dish & { name: string })[] };
+  const dish = data.find((d) => d.name === name);
+  if (!dish) throw new Error(`no dish ${name}`);
+  return dish;
+}
+
+/** One Prawn Biryani in the customer's cart, added through the service. */
+async function fillCart(request: APIRequestContext, customerId: string): Promise<Dish> {
+  const dish = await findDish(request, "Prawn Biryani");
+  const added = await request.post(`${API}/add/cart`, {
+    form: {
+      customer_id: customerId,
+      menu_id: String(dish.id),
+      partner_id: String(dish.partner_id),
+      quantity: "1",
+      size: "Standard",
+      amount: String(dish.discounted_price || dish.original_price),
+    },
+  });
+  expect(added.status()).toBe(200);
+  return dish;
+}
+
+/** An order of the cart, placed through the service (which empties the cart). */
+async function placeOrder(request: APIRequestContext, customerId: string) {
+  const dish = await fillCart(request, customerId);
+  const total = await request.post(`${API}/cart/total`, { form: { customer_id: customerId } });
+  const { data } = (await total.json()) as { data: { id: number } };
+  const placed = await request.post(`${API}/add/order`, {
+    form: {
+      customer_id: customerId,
+      cart_total_id: String(data.id),
+      payment_mode: "COD",
+      customer_location: "12 Mahatma Gandhi Road, Bengaluru, Karnataka, 560001",
+      special_cooking_instruction: "",
+      partner_id: String(dish.partner_id),
+    },
+  });
+  expect(placed.status()).toBe(200);
+}
+
+/**
+ * A paid order whose placement got no answer, as the payment page keeps it. Its priced cart is one the
+ * service does not know, so it could never be placed by mistake; the placement endpoint stays out of
+ * reach for the whole journey, as the start of the app sends it again.
+ */
+async function keepPendingPlacement(page: Page, customerId: string): Promise<string> {
+  await page.route(`**${API}/add/order`, (route) => route.abort("internetdisconnected"));
+  const pending = JSON.stringify([
+    {
+      customerId,
+      paymentId: "pay_KeptThroughFaults",
+      details: {
+        orderId: "",
+        amount: "380",
+        cartTotalId: "999999",
+        specialCookingInstruction: "",
+        partnerId: "1",
+        paymentMode: "Online",
+        customerLocation: "12 Mahatma Gandhi Road, Bengaluru, Karnataka, 560001",
+      },
+    },
+  ]);
+  await page.evaluate((value) => localStorage.setItem("CapacitorStorage.pending_placements", value), pending);
+  return pending;
+}
+
+const STORED_KEYS = ["user_id", "device_id", "pending_placements"].map((k) => `CapacitorStorage.${k}`);
+
+const stored = (page: Page) =>
+  page.evaluate((keys) => keys.map((k) => [k, localStorage.getItem(k)]), STORED_KEYS);
+
+/** Errors the page threw, and errors the app's code logged (the browser's own network lines aside). */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`thrown: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+      errors.push(`logged: ${message.text()}`);
+    }
+  });
+  return errors;
+}
+
+/** Records every toast and snack bar text the page shows. */
+async function recordMessages(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches(".toast, .snack-bar"))
+            shown.push(node.textContent ?? "");
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const shownMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages.splice(0));
+
+/** A message a customer reads: words, not a raw answer, markup or a missing value. */
+const UNREADABLE = /^\s*$|^[[{<]|undefined|null|NaN|\[object|Bad gateway|oops/;
+
+interface Row {
+  read: string;
+  /** The path under the API base; one ending in "/" takes an id after it. */
+  path: string;
+  screen: Screen;
+  /** A body of the wrong shape for this read. */
+  wrong?: unknown;
+  /** What the journey needs in place before it starts. */
+  needs?: "an order";
+}
+
+const READS: Row[] = [
+  { read: "the announcement", path: "/announcement-status", screen: HOME },
+  { read: "the announcement", path: "/announcement-status", screen: ORDERS },
+  { read: "the popular dishes", path: "/show/most-popular", screen: HOME },
+  { read: "the banners", path: "/show/banner", screen: HOME },
+  { read: "the categories", path: "/show/food-category-list-customer", screen: HOME },
+  { read: "the customer's details", path: "/show/user-details/", screen: HOME },
+  { read: "the customer's details", path: "/show/user-details/", screen: PROFILE },
+  { read: "the customer's details", path: "/show/user-details/", screen: ADDRESSES },
+  { read: "the customer's details", path: "/show/user-details/", screen: CHECKOUT },
+  { read: "the cart", path: "/show/cart", screen: HOME },
+  { read: "the cart", path: "/show/cart", screen: CATEGORY },
+  { read: "the cart", path: "/show/cart", screen: RESTAURANT },
+  { read: "the cart", path: "/show/cart", screen: DISH },
+  { read: "the cart", path: "/show/cart", screen: CHECKOUT },
+  { read: "the cart", path: "/show/cart", screen: ORDERS },
+  { read: "the cart", path: "/show/cart", screen: ADDRESSES },
+  { read: "a restaurant's details", path: "/show/hotel-details", screen: RESTAURANT },
+  { read: "a restaurant's details", path: "/show/hotel-details", screen: REVIEWS },
+  { read: "a dish's details", path: "/show/menu-details", screen: DISH },
+  { read: "a dish's details", path: "/show/menu-details", screen: SIZE_SHEET },
+  { read: "a restaurant's menu", path: "/show/menu-list", screen: RESTAURANT },
+  { read: "the dish search", path: "/show/menu-list", screen: SEARCH },
+  { read: "the search within a restaurant", path: "/show/menu-list", screen: RESTAURANT_SEARCH, wrong: 42 },
+  { read: "a category's dishes", path: "/show/food-category-menu", screen: CATEGORY },
+  { read: "a category's filtered dishes", path: "/show/menu-list", screen: CATEGORY_CHIP },
+  { read: "whether the address is served", path: "/area-serve-status", screen: CHECKOUT },
+  { read: "whether the restaurant takes orders", path: "/get-status/", screen: CHECKOUT_PAY },
+  { read: "the orders", path: "/get/order/list", screen: ORDERS, wrong: 42, needs: "an order" },
+  { read: "an order's details", path: "/order/details/", screen: ORDER, needs: "an order" },
+  { read: "a restaurant's reviews", path: "/partner-show/reviews", screen: REVIEWS },
+  { read: "the notifications", path: "/show-customer-notification", screen: NOTIFICATIONS },
+];
+
+const matches = (path: string) => (url: URL) =>
+  path.endsWith("/") ? url.pathname.startsWith(API + path) : url.pathname === API + path;
+
+for (const row of READS) {
+  test(`${row.read} faulted on ${row.screen.name}`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    // Time runs as usual; only the splash is skipped.
+    await page.clock.install();
+    await recordMessages(page);
+    const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+    if (row.needs === "an order") await placeOrder(request, customerId);
+    await fillCart(request, customerId);
+    const pending = await keepPendingPlacement(page, customerId);
+    const cart = await cartLines(request, customerId);
+    const before = await stored(page);
+    expect(before.at(-1)?.[1]).toBe(pending);
+
+    for (const fault of FAULTS) {
+      await test.step(fault.name, async () => {
+        let asked = 0;
+        const target = matches(row.path);
+        const answer = (route: Route) => {
+          asked++;
+          return fault.answer(route, row.wrong ?? { data: "oops" });
+        };
+        await row.screen.open(page, () => page.route(target, answer));
+        await expect.poll(() => asked, { message: "the read was made" }).toBeGreaterThan(0);
+
+        // Nothing is left spinning; the screen is still there, with its app bar and a way on.
+        await expect(page.locator(".spinner")).toHaveCount(0);
+        await expect(shownPage(page).locator(row.screen.root)).toBeVisible();
+        await expect(shownPage(page).locator(".app-bar")).toBeVisible();
+        await expect(topEntry(page).getByRole("button").filter({ visible: true }).first()).toBeEnabled();
+
+        const said = await shownMessages(page);
+        test.info().annotations.push({ type: fault.name, description: said.join(" | ") || "nothing said" });
+        expect(said.filter((text) => UNREADABLE.test(text))).toEqual([]);
+        expect(errors).toEqual([]);
+        expect(await stored(page)).toEqual(before);
+        expect(await cartLines(request, customerId)).toEqual(cart);
+        await page.unroute(target, answer);
+      });
+    }
+  });
+}
