@@ -15,13 +15,12 @@ function opened() {
     variant: restaurantMenuCart,
     steps: { getProductUpdate: () => {} } as never,
     nav: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
+    customerKey: Promise.resolve("7"),
     ui,
     alive: () => true,
     changed: () => {},
   });
-  session.customerKey = "7";
-  session.dish = DISH;
-  session.line = { cartLineId: "21", quantity: 4, quantityText: "4" };
+  session.takeRow(DISH, { cartLineId: "21", quantity: 4, quantityText: "4" });
   return { session, toasts: () => ui.toast.mock.calls.map(([text]) => text) };
 }
 

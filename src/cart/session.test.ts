@@ -46,14 +46,14 @@ function open(
   for (const step of SCREEN_STEPS) steps[step] = vi.fn();
   const session = new CartSession<CartVariant>({
     variant: VARIANTS[name],
+    customerKey: Promise.resolve(key),
+    dish: DISH,
     steps,
     nav,
     ui,
     alive,
     changed: () => {},
   });
-  session.customerKey = key;
-  session.dish = DISH;
   const stepsCalled = () => SCREEN_STEPS.filter((s) => steps[s].mock.calls.length > 0);
   return { session, ui, nav, steps, stepsCalled };
 }
@@ -68,6 +68,25 @@ const MAIN_READ: Record<Name, ReadName> = {
 };
 
 const cartReads = (sent: string[]) => sent.filter((r) => r.startsWith("GET /show/cart"));
+
+/** A cart of `lines` lines of restaurant `partnerId`, none of them DISH's; an empty cart for "". */
+const cartHolding = (partnerId: string, hotelName = "Tandoor", lines = 1): Answer =>
+  ok({
+    data: Array.from({ length: partnerId === "" ? 0 : lines }, (_, i) => ({
+      id: 30 + i,
+      menu_id: 90 + i,
+      partner_id: Number(partnerId),
+      hotel_name: hotelName,
+      size: "Standard",
+      quantity: 1,
+    })),
+  });
+
+/** The screen's opening read of the cart, left out of what the test then counts as sent. */
+async function readFirst(session: CartSession<CartVariant>, name: Name, sent: string[]) {
+  await session.read(MAIN_READ[name]);
+  sent.length = 0;
+}
 
 describe("reading the cart", () => {
   const FULL = { lineCount: 2, countText: "2", badgeShown: true };
@@ -118,7 +137,7 @@ describe("reading the cart", () => {
     const { session } = open("menu detail");
     await session.getCartList();
     expect(session.line).toEqual({ cartLineId: "21", quantity: 4, quantityText: "4" });
-    session.dish = { ...DISH, size: "Regular" };
+    session.takeDish({ size: "Regular" });
     await session.read("getCartListMultiple");
     expect(session.line.cartLineId).toBe("null");
   });
@@ -221,7 +240,7 @@ describe("quantity changes", () => {
   ])("%s: %s refuses with Blank field Not Allowed and sends nothing", async (name, _, keyPresent) => {
     const sent = service({});
     const { session, ui } = open(name, { key: keyPresent ? "7" : null });
-    session.dish = { ...DISH, partnerId: keyPresent ? "" : "3" };
+    session.takeDish({ partnerId: keyPresent ? "" : "3" });
     await session.plus({ ...IN_CART, quantity: 2 });
     expect(ui.snack).toHaveBeenCalledWith("Blank field Not Allowed");
     expect(sent).toEqual([]);
@@ -242,9 +261,12 @@ describe("adding a dish", () => {
     ["a cart of the same restaurant", "3", true],
     ["a cart of another restaurant", "9", false],
   ])("with %s", async (_, cartPartnerId, sentAtOnce) => {
-    const sent = service({ "/add/cart": [ok({ message: "Added" })] });
+    const sent = service({
+      "/add/cart": [ok({ message: "Added" })],
+      "/show/cart": [cartHolding(cartPartnerId)],
+    });
     const { session, nav } = open("restaurant sheet");
-    session.figures = { ...session.figures, restaurant: { partnerId: cartPartnerId, hotelName: "Tandoor" } };
+    await readFirst(session, "restaurant sheet", sent);
     await session.add();
     expect(sent.length === 1).toBe(sentAtOnce);
     if (!sentAtOnce) {
@@ -306,11 +328,12 @@ describe("adding a dish", () => {
     ["category list", "ADD to the cart's own restaurant (after the 200)", [200]],
     ["restaurant sheet", "ADD to the cart's own restaurant", []],
   ])("%s: %s shows the please-wait dialog for %j ms", async (name, moment, delays) => {
-    const sent = service({ "/add/cart": [ok({})], "/show/cart": [ok(CART)] });
+    const sent = service({
+      "/add/cart": [ok({})],
+      "/show/cart": [moment.includes("own restaurant") ? cartHolding("3", "Spice Hub") : cartHolding("")],
+    });
     const { session, nav } = open(name);
-    if (moment.includes("own restaurant")) {
-      session.figures = { ...session.figures, restaurant: { partnerId: "3", hotelName: "Spice Hub" } };
-    }
+    await readFirst(session, name, sent);
     await session.add();
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
     expect(nav.pleaseWait.mock.calls.map(([ms]) => ms)).toEqual(delays);
@@ -319,12 +342,9 @@ describe("adding a dish", () => {
 
 describe("Replace cart item?", () => {
   async function askedToReplace(name: Name, answers: Record<string, Answer[]>) {
-    const sent = service(answers);
+    const sent = service({ "/show/cart": [cartHolding("9")], ...answers });
     const opened = open(name);
-    opened.session.figures = {
-      ...opened.session.figures,
-      restaurant: { partnerId: "9", hotelName: "Tandoor" },
-    };
+    await readFirst(opened.session, name, sent);
     await opened.session.add();
     const [, onYes] = opened.nav.replaceCart.mock.calls[0];
     const close = vi.fn();
@@ -374,8 +394,9 @@ describe("the cart button", () => {
     ["with an empty cart", 0, false, "Cart is Empty"],
     ["with lines", 2, false, null],
   ])("%s", async (_, lineCount, sheetOpen, toast) => {
+    const sent = service({ "/show/cart": [cartHolding("3", "Spice Hub", lineCount)] });
     const { session, ui, nav } = open("restaurant menu");
-    session.figures = { ...session.figures, lineCount };
+    await readFirst(session, "restaurant menu", sent);
     const returned = await session.openCart({ sheetOpen });
     expect(ui.toast.mock.calls).toEqual(toast ? [[toast]] : []);
     expect(nav.checkout).toHaveBeenCalledTimes(toast ? 0 : 1);

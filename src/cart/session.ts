@@ -1,7 +1,7 @@
 import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { messageOf, TRY_AGAIN } from "../api/read";
-import { ui as messages } from "../core/messages";
+import { type Messenger, ui as messages } from "../core/messages";
 import { BLANK_FIELD } from "../ui/refusals";
 import {
   afterEmptyCart,
@@ -21,11 +21,6 @@ import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } fro
 const DONE = "Done";
 
 export type CartApi = Pick<typeof cartApi, "showCart" | "addCart" | "addRemoveQuantityCart" | "deleteCart">;
-
-export interface Messenger {
-  toast(text: string): void;
-  snack(text: string): void;
-}
 
 /** The dialogs and the screen the cart operations open. */
 export interface CartNav {
@@ -47,6 +42,10 @@ export interface CartCollaborators<V extends CartVariant> {
   nav: CartNav;
   api?: CartApi;
   ui?: Messenger;
+  /** The customer key (`customerKey` of the stored ids), as the preference store gives it. */
+  customerKey: Promise<string | null>;
+  /** The dish in hand at first, where the screen knows it. */
+  dish?: Partial<Dish>;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
   /** Called after every change of the figures or the dish's line. */
@@ -57,14 +56,19 @@ type QuantityStatus = "Add" | "Remove";
 
 const answerKey = (status: number) => (status === 200 || status === 400 || status === 404 ? status : "other");
 
-/** One screen's cart: its figures, the dish in hand and the cart operations of its variant. */
+/** One screen's cart: its figures, the dish in hand and the cart operations of its variant. Only the
+ * session changes its state; screens hand it the dish or row they act on. */
 export class CartSession<V extends CartVariant> {
-  /** Set by the screen once it read the preference store. */
-  customerKey: string | null = null;
-  figures: CartFigures = NO_FIGURES;
-  /** The line the stepper acts on: the shown dish's line, or the row's on a list. */
-  line: DishLine = NOT_IN_CART;
-  dish: Dish = NO_DISH;
+  /** Settles once the customer key is known. */
+  readonly ready: Promise<void>;
+  private key: string | null = null;
+  /** Operations wait for the key only until it is read, so requests keep the order they are made in. */
+  private keyRead = false;
+  private state: { figures: CartFigures; line: DishLine; dish: Dish } = {
+    figures: NO_FIGURES,
+    line: NOT_IN_CART,
+    dish: NO_DISH,
+  };
 
   private readonly variant: V;
   private readonly api: CartApi;
@@ -74,6 +78,45 @@ export class CartSession<V extends CartVariant> {
     this.variant = deps.variant;
     this.api = deps.api ?? cartApi;
     this.ui = deps.ui ?? messages;
+    this.state.dish = { ...NO_DISH, ...deps.dish };
+    this.ready = deps.customerKey.then((key) => {
+      this.key = key;
+      this.keyRead = true;
+    });
+  }
+
+  /** The stored customer id, or the device token without one; null until it is read, or without either. */
+  get customerKey(): string | null {
+    return this.key;
+  }
+
+  get figures(): CartFigures {
+    return this.state.figures;
+  }
+
+  /** The line the stepper acts on: the shown dish's line, or the row's on a list. */
+  get line(): DishLine {
+    return this.state.line;
+  }
+
+  get dish(): Dish {
+    return this.state.dish;
+  }
+
+  /** The dish in hand changes (its details or size came in). */
+  takeDish(dish: Partial<Dish>) {
+    this.state.dish = { ...this.state.dish, ...dish };
+  }
+
+  /** A list row is acted on: its dish and its cart line. */
+  takeRow(dish: Dish, line: DishLine) {
+    this.state.dish = dish;
+    this.state.line = line;
+  }
+
+  /** The stepper shows no figure until the cart is read again. */
+  clearQuantityText() {
+    this.state.line = { ...this.state.line, quantityText: "" };
   }
 
   /** The variant's `getCartList`. */
@@ -83,8 +126,9 @@ export class CartSession<V extends CartVariant> {
   async read(name: ReadName): Promise<void> {
     const rule = this.variant.reads[name];
     if (!rule) throw new Error(`This screen has no ${name}`);
-    if (this.customerKey === null) return;
-    const reply = await this.api.showCart(this.customerKey, { jsonHeader: rule.jsonHeader });
+    if (!this.keyRead) await this.ready;
+    if (this.key === null) return;
+    const reply = await this.api.showCart(this.key, { jsonHeader: rule.jsonHeader });
     if (!this.deps.alive() || reply.status === "unreachable") return;
     const state = { figures: this.figures, line: this.line };
     let next = state;
@@ -96,15 +140,13 @@ export class CartSession<V extends CartVariant> {
       const changes = rule.not200[named] ?? rule.not200.other;
       if (changes) next = afterEmptyCart(state, changes);
     }
-    this.figures = next.figures;
-    this.line = next.line;
+    this.state = { ...this.state, figures: next.figures, line: next.line };
     this.deps.changed();
   }
 
   /** "ADD": the one-restaurant rule, then `addToCart` or `displayDialog`. */
   add(dish: Dish = this.dish): Promise<void> {
-    this.dish = dish;
-    this.line = { ...this.line, quantity: 1 };
+    this.state = { ...this.state, dish, line: { ...this.line, quantity: 1 } };
     const { restaurant } = this.figures;
     const check = restaurantCheck(restaurant.partnerId, dish.partnerId);
     if (check === "different") {
@@ -121,6 +163,7 @@ export class CartSession<V extends CartVariant> {
 
   /** POST "/add/cart" for the dish in hand, quantity "1". */
   async addToCart(): Promise<void> {
+    if (!this.keyRead) await this.ready;
     const { customerKey } = this;
     const { id, partnerId, size, amount } = this.dish;
     if (!hasValue(customerKey) || !hasValue(partnerId)) {
@@ -143,7 +186,7 @@ export class CartSession<V extends CartVariant> {
 
   /** "+": `increment`, and one unit more when it raised the quantity. */
   plus(line: DishLine = this.line): Promise<void> {
-    this.line = line;
+    this.state.line = line;
     this.pleaseWaitAt("every +");
     const raised = increment(line.quantity);
     if (raised === null) {
@@ -157,7 +200,7 @@ export class CartSession<V extends CartVariant> {
 
   /** "−": `decrement`, and one unit less is always asked for, also at 0. */
   minus(line: DishLine = this.line): Promise<void> {
-    this.line = line;
+    this.state.line = line;
     this.setQuantity(decrement(line.quantity));
     const sent = this.addRemoveQuantityCart("Remove");
     this.pleaseWaitAt("every −");
@@ -165,6 +208,7 @@ export class CartSession<V extends CartVariant> {
   }
 
   async addRemoveQuantityCart(status: QuantityStatus): Promise<void> {
+    if (!this.keyRead) await this.ready;
     const rules = this.variant.addRemoveQuantityCart;
     if (!hasValue(this.customerKey) || (rules.needsPartnerId && !hasValue(this.dish.partnerId))) {
       this.ui.snack(BLANK_FIELD);
@@ -179,6 +223,7 @@ export class CartSession<V extends CartVariant> {
 
   /** "Yes" of `displayDialog`: empties the cart; on 200 adds the dish in hand; else the dialog stays. */
   async deleteCart(closeDialog: () => void): Promise<void> {
+    if (!this.keyRead) await this.ready;
     if (!hasValue(this.customerKey)) {
       this.ui.snack(BLANK_FIELD);
       return;
@@ -207,7 +252,7 @@ export class CartSession<V extends CartVariant> {
   }
 
   private setQuantity(quantity: number) {
-    this.line = { ...this.line, quantity, quantityText: String(quantity) };
+    this.state.line = { ...this.line, quantity, quantityText: String(quantity) };
     this.deps.changed();
   }
 
@@ -224,8 +269,13 @@ export class CartSession<V extends CartVariant> {
       else if (step === "close dialog") closeDialog?.();
       else if (step === "getCartList" || step === "getCartListMultiple" || step === "getCartListCount") {
         void this.read(step);
-      } else this.deps.steps[step as ScreenStepsOf<V>]();
+      } else if (this.isScreenStep(step)) this.deps.steps[step]();
     }
     this.deps.changed();
+  }
+
+  /** A step the variant leaves to the screen, which hands in a function for each of them. */
+  private isScreenStep(step: Step): step is ScreenStepsOf<V> {
+    return Object.hasOwn(this.deps.steps, step);
   }
 }

@@ -21,7 +21,7 @@ export class ShownDish<V extends CartVariant> {
   /** Details arrived: "Standard" reads the cart by dish, "Multi-size" by dish and size ("Regular"). */
   show(details: MenuDetails, dish: { id: string; hotelName: string }) {
     this.details = details;
-    this.cart.dish = { ...this.cart.dish, ...dish, partnerId: details.partner_id };
+    this.cart.takeDish({ ...dish, partnerId: details.partner_id });
     this.setSizes(sizesOf(details, this.sizes));
     if (details.size_type === "Standard") void this.cart.getCartList();
     else if (details.size_type === "Multi-size") void this.getCartListMultiple();
@@ -29,7 +29,7 @@ export class ShownDish<V extends CartVariant> {
 
   setSizes(sizes: SizeChoice) {
     this.sizes = sizes;
-    this.cart.dish = { ...this.cart.dish, size: sizes.sizeText, amount: sizes.amount };
+    this.cart.takeDish({ size: sizes.sizeText, amount: sizes.amount });
   }
 
   /** A tap on a size chip: that size's prices and its line. */

@@ -3,7 +3,6 @@ import { menuDetails } from "../../api/catalogue";
 import { customerKey, readIds } from "../../core/prefs";
 import { readMenuDetails } from "../../model/menu-details";
 import type { PreferenceStore } from "../../platform/preferences/types";
-import { NO_DISH } from "../figures";
 import { type CartNav, CartSession } from "../session";
 import { ShownDish } from "../shown-dish";
 import type { SizeLabel } from "../sizes";
@@ -59,6 +58,8 @@ export class SheetModel {
     this.dishId = menuId;
     this.cart = new CartSession({
       variant: deps.variant.cart,
+      customerKey: readIds(deps.preferences).then(customerKey),
+      dish: { id: menuId },
       nav: deps.nav,
       alive: deps.alive,
       changed: deps.changed,
@@ -72,12 +73,11 @@ export class SheetModel {
         },
       },
     });
-    this.cart.dish = { ...NO_DISH, id: menuId };
     this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
   }
 
   async start() {
-    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
+    await this.cart.ready;
     if (this.deps.alive()) await this.getProductDetail();
   }
 
@@ -92,7 +92,7 @@ export class SheetModel {
     this.hotelName = details.hotel_name;
     this.picture = details.picture;
     this.dish.show(details, { id: this.dishId, hotelName: this.hotelName });
-    this.cart.line = { ...this.cart.line, quantityText: "" };
+    this.cart.clearQuantityText();
     this.deps.changed();
   }
 

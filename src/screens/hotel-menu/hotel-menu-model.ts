@@ -8,7 +8,7 @@ import { type CartNav, CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { customerKey, readIds } from "../../core/prefs";
+import { customerKey, readIds, type StoredIds } from "../../core/prefs";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
@@ -29,6 +29,7 @@ export class HotelMenuModel implements DishRowActions {
   hotelName = "";
   headerPicture = defaultImage();
   readonly list: DishList;
+  private readonly ids: Promise<StoredIds>;
   readonly cart: CartSession<typeof restaurantMenuCart>;
 
   constructor(private readonly deps: HotelMenuDeps) {
@@ -38,8 +39,10 @@ export class HotelMenuModel implements DishRowActions {
       alive: deps.alive,
       changed: deps.changed,
     });
+    this.ids = readIds(deps.preferences);
     this.cart = new CartSession({
       variant: restaurantMenuCart,
+      customerKey: this.ids.then(customerKey),
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
@@ -62,9 +65,9 @@ export class HotelMenuModel implements DishRowActions {
 
   /** Settles once the opening requests have been answered. */
   async start(): Promise<void> {
-    const ids = await readIds(this.deps.preferences);
+    const ids = await this.ids;
+    await this.cart.ready;
     if (!this.deps.alive() || ids.userId === null) return;
-    this.cart.customerKey = customerKey(ids);
     await Promise.all([this.getHotel(), this.cart.getCartList()]);
   }
 

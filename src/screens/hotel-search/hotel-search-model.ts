@@ -31,6 +31,7 @@ export class HotelSearchModel {
   constructor(private readonly deps: HotelSearchDeps) {
     this.cart = new CartSession({
       variant: searchCart,
+      customerKey: readIds(deps.preferences).then(customerKey),
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
@@ -39,9 +40,6 @@ export class HotelSearchModel {
   }
 
   async start(): Promise<void> {
-    const ids = await readIds(this.deps.preferences);
-    if (!this.deps.alive()) return;
-    this.cart.customerKey = customerKey(ids);
     await this.cart.getCartList();
   }
 

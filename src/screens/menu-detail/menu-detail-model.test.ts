@@ -9,7 +9,7 @@ import { MenuDetailModel } from "./menu-detail-model";
 function model() {
   const cartNav = { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) };
   return new MenuDetailModel("10", {
-    preferences: fakePlatform().platform.preferences,
+    preferences: fakePlatform({ user_id: "7" }).platform.preferences,
     open: namedOpeners(nav),
     openLoading: () => nav.open("loading"),
     cartNav,
@@ -28,7 +28,6 @@ describe("details that do not arrive", () => {
       const snack = vi.spyOn(ui, "snack");
       const sent = service({ "/show/menu-details": [{ status, body: { message: "No dish" } }] });
       const screen = model();
-      screen.cart.customerKey = "7";
       await screen.getProductDetail();
       expect(screen.dish.sizes.sizeText).toBe(size);
       expect(screen.dish.sizes.offered).toEqual([]);

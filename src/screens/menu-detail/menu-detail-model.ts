@@ -1,6 +1,5 @@
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
-import { NO_DISH } from "../../cart/figures";
 import { isInactive } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
@@ -42,6 +41,8 @@ export class MenuDetailModel {
   ) {
     this.cart = new CartSession({
       variant: menuDetailCart,
+      customerKey: readIds(deps.preferences).then(customerKey),
+      dish: { id: menuId },
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
@@ -50,7 +51,6 @@ export class MenuDetailModel {
         onLoading: () => void this.onLoading(),
       },
     });
-    this.cart.dish = { ...NO_DISH, id: menuId };
     this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
   }
 
@@ -60,7 +60,7 @@ export class MenuDetailModel {
   }
 
   async start() {
-    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
+    await this.cart.ready;
     if (!this.deps.alive()) return;
     void this.getProductDetail();
     this.cart.pleaseWaitAt("opening");

@@ -47,6 +47,7 @@ export class ProductListModel implements DishRowActions {
     });
     this.cart = new CartSession({
       variant: categoryListCart,
+      customerKey: readIds(deps.preferences).then(customerKey),
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
@@ -64,7 +65,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async start() {
-    this.cart.customerKey = customerKey(await readIds(this.deps.preferences));
+    await this.cart.ready;
     if (!this.deps.alive()) return;
     void this.list.pages.load();
     void this.getCartListCount();
@@ -143,8 +144,7 @@ export class ProductListModel implements DishRowActions {
 
   /** The dish in hand: id, partner id and cart line of the row. */
   private takeDish(dish: Product) {
-    this.cart.dish = dishOfRow(dish);
-    this.cart.line = lineOfRow(dish);
+    this.cart.takeRow(dishOfRow(dish), lineOfRow(dish));
   }
 
   /** The category sheet, attached to the screen. */

@@ -43,6 +43,7 @@ export class SearchModel {
     });
     this.cart = new CartSession({
       variant: searchCart,
+      customerKey: readIds(deps.preferences).then(customerKey),
       nav: deps.cartNav,
       alive: deps.alive,
       changed: deps.changed,
@@ -51,9 +52,6 @@ export class SearchModel {
   }
 
   async start(): Promise<void> {
-    const ids = await readIds(this.deps.preferences);
-    if (!this.deps.alive()) return;
-    this.cart.customerKey = customerKey(ids);
     await this.cart.getCartList();
   }
 
