@@ -201,6 +201,7 @@ describe("leaving the account", () => {
     ["404", { status: 404, body: { message: "User not found" } }],
     ["500", { status: 500, body: {} }],
     ["no answer", "unreachable"],
+    ["a 200 that is no record", ok("<html>Bad gateway</html>")],
   ])("keeps everything after a refused deletion (%s)", async (_, answer) => {
     const { model, fake, pushNamedAndClear, answerDeletion } = await opened({ "/delete/user/7": [answer] });
     const deleting = model.deleteAccount();

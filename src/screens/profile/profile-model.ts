@@ -1,5 +1,5 @@
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
-import { messageOf, text } from "../../api/read";
+import { isObject, messageOf, text } from "../../api/read";
 import type { Messenger } from "../../core/messages";
 import type { Navigator } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
@@ -97,7 +97,8 @@ export class ProfileModel {
     const key = customerKey(this.ids);
     if (!(await this.deps.confirmDeletion()) || !key) return;
     const reply = await getUserDelete(key);
-    if (reply.status !== 200) return;
+    // A 200 without the service's record (a page put in its place on the way) deleted nothing we know of.
+    if (reply.status !== 200 || !isObject(reply.body)) return;
     this.deps.ui.toast(messageOf(reply.body, DONE));
     await this.logout();
   }
