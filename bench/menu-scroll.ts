@@ -115,8 +115,8 @@ async function openRestaurantFromBanner(page: Page) {
 }
 
 /** One thumb drag up the visible part of the list; the list flings on after it. */
-async function swipeUp(page: Page, cdp: CDPSession) {
-  const box = await page.locator(LIST).boundingBox();
+export async function swipeUp(page: Page, cdp: CDPSession, list = LIST) {
+  const box = await page.locator(list).boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) throw new Error("The dish list is not on screen");
   const x = box.x + box.width / 2;

@@ -6,11 +6,12 @@ import { createCustomer } from "./customer";
 import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
 import { lighthouseMobile } from "./lighthouse";
 import { LONG_FRAME_MS, MENU_SIZES, type MenuScrollFigures, measureMenuScroll } from "./menu-scroll";
+import { measureOrderScroll, ORDER_COUNTS, type OrderScrollFigures } from "./orders-scroll";
 import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 import { median } from "./stats";
 
-// `npx tsx bench/run.ts [bundle|lighthouse|home|checkout|menu ...]` runs the named parts only; BENCH_DIST and
+// `npx tsx bench/run.ts [bundle|lighthouse|home|checkout|orders|menu ...]` runs the named parts only; BENCH_DIST and
 // BENCH_PORT let several runs share one checkout.
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
@@ -134,6 +135,27 @@ function printCheckout(runs: CheckoutRun[], userId: string) {
   }
 }
 
+function printOrderScroll(lists: OrderScrollFigures[][]) {
+  const [baseline] = lists;
+  for (const runs of lists) {
+    console.log(
+      `Order list of ${runs[0].orders} orders, swiped to the end, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} runs`,
+    );
+    const longest = runs.map((r) => r.longestFrameMs);
+    const against =
+      runs === baseline
+        ? ""
+        : `  budget no worse than ${baseline[0].orders} orders: ${spread(
+            baseline.map((r) => r.longestFrameMs),
+            " ms",
+          )}`;
+    line("swipes to the end", spread(runs.map((r) => r.swipes)));
+    line("frames per run", spread(runs.map((r) => r.frames)));
+    line("longest frame", spread(longest, " ms"), `budget no frame over ${LONG_FRAME_MS} ms${against}`);
+    line(`frames over ${LONG_FRAME_MS} ms`, spread(runs.map((r) => r.longFrames)), "budget 0");
+  }
+}
+
 function printMenuScroll(menus: MenuScrollFigures[], baseline: MenuScrollFigures[]) {
   const { dishes } = menus[0];
   console.log(
@@ -209,6 +231,15 @@ try {
       const checkouts: CheckoutRun[] = [];
       for (let i = 0; i < CHECKOUT_RUNS; i++) checkouts.push(await measureCheckout(browser, BASE, userId));
       printCheckout(checkouts, userId);
+    }
+    if (runs("orders")) {
+      const lists = ORDER_COUNTS.map(() => [] as OrderScrollFigures[]);
+      for (let run = 0; run < MENU_RUNS; run++) {
+        for (const [i, count] of ORDER_COUNTS.entries()) {
+          lists[i].push(await measureOrderScroll(browser, BASE, userId, count));
+        }
+      }
+      printOrderScroll(lists);
     }
     if (runs("menu")) {
       const menus = MENU_SIZES.map(() => [] as MenuScrollFigures[]);
