@@ -1,0 +1,57 @@
+import { act } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { PENDING_PLACEMENTS } from "../core/prefs";
+import { fakePlatform } from "../test/fake-platform";
+import { renderScreen } from "../test/render";
+import { ok, service, settleRequests } from "../test/service";
+import type { PaidPlacement } from "./paid-placement";
+import { usePendingPlacements } from "./usePendingPlacements";
+
+const kept: PaidPlacement = {
+  customerId: "7",
+  paymentId: "pay_1",
+  details: {
+    orderId: "",
+    amount: "250",
+    cartTotalId: "31",
+    specialCookingInstruction: "",
+    partnerId: "3",
+    paymentMode: "Online",
+    customerLocation: "12 Hill Road",
+  },
+};
+
+function Shell() {
+  usePendingPlacements();
+  return <p>shell</p>;
+}
+
+const placements = (sent: string[]) => sent.filter((s) => s.startsWith("POST /add/order"));
+
+describe("paid orders waiting for an answer", () => {
+  it("are sent once when the shell shows, and again when the connection returns", async () => {
+    const sent = service({
+      "/add/order": ["unreachable", ok({ message: "Order placed successfully", order_id: "100001" })],
+      "/update/transaction/details": [ok({ message: "Transaction details updated successfully" })],
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+    });
+    const fake = fakePlatform({ user_id: "7", [PENDING_PLACEMENTS]: JSON.stringify([kept]) });
+    await act(() => void renderScreen(<Shell />, fake.platform));
+    await settleRequests(sent);
+    expect(placements(sent)).toHaveLength(1);
+    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(true);
+
+    fake.setOnline(false);
+    fake.setOnline(true);
+    await settleRequests(sent);
+    expect(placements(sent)).toHaveLength(2);
+    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+  });
+
+  it("send nothing when none is kept", async () => {
+    const sent = service({});
+    await act(() => void renderScreen(<Shell />, fakePlatform({ user_id: "7" }).platform));
+    await settleRequests(sent);
+    expect(sent).toEqual([]);
+  });
+});
