@@ -8,6 +8,8 @@ const API = "/orvApi/api";
 /** How long the splash shows before Home. */
 const SPLASH_MS = 3000;
 
+const SHOTS = process.env.E2E_SHOTS;
+
 /** What a faulted read gets instead of the service's answer; `wrong` is the body of the wrong shape. */
 const FAULTS = [
   {
@@ -258,6 +260,20 @@ const ORDER: Screen = {
   },
 };
 
+const DELETE_ACCOUNT: Screen = {
+  name: "the account deletion",
+  root: ".profile",
+  async open(page, arm) {
+    await start(page);
+    await tab(page, "Profile").click();
+    await page.getByRole("button", { name: "Permanently Delete Your Account" }).click();
+    const yes = page.getByRole("button", { name: "Yes" });
+    await expect(yes).toBeInViewport({ ratio: 1 });
+    await arm();
+    await yes.click();
+  },
+};
+
 interface Dish {
   id: number;
   partner_id: number;
@@ -308,17 +324,17 @@ async function placeOrder(request: APIRequestContext, customerId: string) {
   expect(placed.status()).toBe(200);
 }
 
+const PAYMENT_ID = "pay_KeptThroughFaults";
+
 /**
  * A paid order whose placement got no answer, as the payment page keeps it. Its priced cart is one the
- * service does not know, so it could never be placed by mistake; the placement endpoint stays out of
- * reach for the whole journey, as the start of the app sends it again.
+ * service does not know, so the service refuses it whenever it is sent again.
  */
-async function keepPendingPlacement(page: Page, customerId: string): Promise<string> {
-  await page.route(`**${API}/add/order`, (route) => route.abort("internetdisconnected"));
+async function keepPaidOrder(page: Page, customerId: string): Promise<string> {
   const pending = JSON.stringify([
     {
       customerId,
-      paymentId: "pay_KeptThroughFaults",
+      paymentId: PAYMENT_ID,
       details: {
         orderId: "",
         amount: "380",
@@ -333,6 +349,10 @@ async function keepPendingPlacement(page: Page, customerId: string): Promise<str
   await page.evaluate((value) => localStorage.setItem("CapacitorStorage.pending_placements", value), pending);
   return pending;
 }
+
+/** The app sends a kept paid order again at each start: its placement stays out of reach. */
+const placementsUnreachable = (page: Page) =>
+  page.route(`**${API}/add/order`, (route) => route.abort("internetdisconnected"));
 
 const STORED_KEYS = ["user_id", "device_id", "pending_placements"].map((k) => `CapacitorStorage.${k}`);
 
@@ -359,8 +379,11 @@ async function recordMessages(page: Page) {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.matches(".toast, .snack-bar"))
-            shown.push(node.textContent ?? "");
+          if (!(node instanceof HTMLElement)) continue;
+          const found = node.matches(".toast, .snack-bar")
+            ? [node]
+            : node.querySelectorAll(".toast, .snack-bar");
+          for (const message of found) shown.push(message.textContent ?? "");
         }
       }
     }).observe(document, { subtree: true, childList: true });
@@ -380,6 +403,8 @@ interface Row {
   screen: Screen;
   /** A body of the wrong shape for this read. */
   wrong?: unknown;
+  /** What the screen says of the failed read, where it says something. */
+  says?: string;
   /** What the journey needs in place before it starts. */
   needs?: "an order";
 }
@@ -398,7 +423,7 @@ const READS: Row[] = [
   { read: "the cart", path: "/show/cart", screen: CATEGORY },
   { read: "the cart", path: "/show/cart", screen: RESTAURANT },
   { read: "the cart", path: "/show/cart", screen: DISH },
-  { read: "the cart", path: "/show/cart", screen: CHECKOUT },
+  { read: "the cart", path: "/show/cart", screen: CHECKOUT, says: "Something went wrong. Please try again." },
   { read: "the cart", path: "/show/cart", screen: ORDERS },
   { read: "the cart", path: "/show/cart", screen: ADDRESSES },
   { read: "a restaurant's details", path: "/show/hotel-details", screen: RESTAURANT },
@@ -416,6 +441,8 @@ const READS: Row[] = [
   { read: "an order's details", path: "/order/details/", screen: ORDER, needs: "an order" },
   { read: "a restaurant's reviews", path: "/partner-show/reviews", screen: REVIEWS },
   { read: "the notifications", path: "/show-customer-notification", screen: NOTIFICATIONS },
+  // A write sent as a read; any record the service answers with 200 is its word that the account went.
+  { read: "the account deletion", path: "/delete/user/", screen: DELETE_ACCOUNT, wrong: 42 },
 ];
 
 const matches = (path: string) => (url: URL) =>
@@ -430,7 +457,8 @@ for (const row of READS) {
     const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
     if (row.needs === "an order") await placeOrder(request, customerId);
     await fillCart(request, customerId);
-    const pending = await keepPendingPlacement(page, customerId);
+    await placementsUnreachable(page);
+    const pending = await keepPaidOrder(page, customerId);
     const cart = await cartLines(request, customerId);
     const before = await stored(page);
     expect(before.at(-1)?.[1]).toBe(pending);
@@ -450,8 +478,16 @@ for (const row of READS) {
         await expect(page.locator(".spinner")).toHaveCount(0);
         await expect(shownPage(page).locator(row.screen.root)).toBeVisible();
         await expect(shownPage(page).locator(".app-bar")).toBeVisible();
-        await expect(topEntry(page).getByRole("button").filter({ visible: true }).first()).toBeEnabled();
+        if (row.says) await expect(shownPage(page).getByText(row.says)).toBeVisible();
+        const controls = topEntry(page).getByRole("button").filter({ visible: true });
+        if ((await controls.count()) > 0) await expect(controls.first()).toBeEnabled();
+        else {
+          // A screen without controls of its own is left with the back key.
+          await page.goBack();
+          await expect(shownPage(page).locator(row.screen.root)).toBeHidden();
+        }
 
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/${test.info().title} - ${fault.name}.png` });
         const said = await shownMessages(page);
         test.info().annotations.push({ type: fault.name, description: said.join(" | ") || "nothing said" });
         expect(said.filter((text) => UNREADABLE.test(text))).toEqual([]);
@@ -463,3 +499,28 @@ for (const row of READS) {
     }
   });
 }
+
+test("a kept paid order the service refuses at start is let go only with its payment id on screen, while Home's reads fail", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await recordMessages(page);
+  const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+  await fillCart(request, customerId);
+  const cart = await cartLines(request, customerId);
+  await keepPaidOrder(page, customerId);
+  for (const path of ["/announcement-status", "/show/most-popular", "/show/banner", "/show/cart"]) {
+    await page.route(`**${API}${path}`, FAULTS[0].answer);
+  }
+  await start(page);
+  const taken = page.getByRole("alertdialog", { name: "Your payment was taken" });
+  await expect(taken).toContainText("Please check your bill again");
+  await expect(taken.locator(".payment-taken-id")).toHaveText(PAYMENT_ID);
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.pending_placements"))).toBeNull();
+  expect(await shownMessages(page)).toEqual(["Please check your bill again"]);
+  await taken.getByRole("button", { name: "OK" }).click();
+  await expect(taken).toBeHidden();
+  await expect(page.getByRole("navigation")).toBeVisible();
+  expect(await cartLines(request, customerId)).toEqual(cart);
+});
