@@ -40,6 +40,8 @@ interface Screen {
   /** The screen's root element, in the page on show. */
   root: string;
   open(page: Page, arm: () => Promise<unknown>): Promise<void>;
+  /** It has no controls of its own: the back key leaves it. */
+  noControls?: true;
 }
 
 /** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
@@ -177,6 +179,21 @@ const RESTAURANT: Screen = {
   },
 };
 
+const RESTAURANT_NEXT_PAGE: Screen = {
+  name: "a restaurant's menu, scrolled to its end",
+  root: ".hotel-menu",
+  async open(page, arm) {
+    await start(page);
+    // Spice Route Kitchen's menu is longer than a page.
+    await page.getByRole("button", { name: "Dal Makhani", exact: true }).click();
+    await page.getByRole("button", { name: "Spice Route Kitchen" }).click();
+    const list = shownPage(page).getByTestId("dish-list");
+    await expect(list).toHaveAttribute("data-rows", "10");
+    await arm();
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  },
+};
+
 const RESTAURANT_SEARCH: Screen = {
   name: "a search within a restaurant",
   root: ".hotel-search",
@@ -218,6 +235,7 @@ const SEARCH: Screen = {
 const NOTIFICATIONS: Screen = {
   name: "the notifications",
   root: ".notification-screen",
+  noControls: true,
   async open(page, arm) {
     await start(page);
     await arm();
@@ -330,17 +348,17 @@ const PAYMENT_ID = "pay_KeptThroughFaults";
  * A paid order whose placement got no answer, as the payment page keeps it. Its priced cart is one the
  * service does not know, so the service refuses it whenever it is sent again.
  */
-async function keepPaidOrder(page: Page, customerId: string): Promise<string> {
+async function keepPaidOrder(page: Page, customerId: string, dish: Dish): Promise<string> {
   const pending = JSON.stringify([
     {
       customerId,
       paymentId: PAYMENT_ID,
       details: {
         orderId: "",
-        amount: "380",
+        amount: String(dish.discounted_price || dish.original_price),
         cartTotalId: "999999",
         specialCookingInstruction: "",
-        partnerId: "1",
+        partnerId: String(dish.partner_id),
         paymentMode: "Online",
         customerLocation: "12 Mahatma Gandhi Road, Bengaluru, Karnataka, 560001",
       },
@@ -431,6 +449,7 @@ const READS: Row[] = [
   { read: "a dish's details", path: "/show/menu-details", screen: DISH },
   { read: "a dish's details", path: "/show/menu-details", screen: SIZE_SHEET },
   { read: "a restaurant's menu", path: "/show/menu-list", screen: RESTAURANT },
+  { read: "a restaurant's next page", path: "/show/menu-list", screen: RESTAURANT_NEXT_PAGE },
   { read: "the dish search", path: "/show/menu-list", screen: SEARCH },
   { read: "the search within a restaurant", path: "/show/menu-list", screen: RESTAURANT_SEARCH, wrong: 42 },
   { read: "a category's dishes", path: "/show/food-category-menu", screen: CATEGORY },
@@ -456,9 +475,9 @@ for (const row of READS) {
     await recordMessages(page);
     const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
     if (row.needs === "an order") await placeOrder(request, customerId);
-    await fillCart(request, customerId);
+    const dish = await fillCart(request, customerId);
     await placementsUnreachable(page);
-    const pending = await keepPaidOrder(page, customerId);
+    const pending = await keepPaidOrder(page, customerId, dish);
     const cart = await cartLines(request, customerId);
     const before = await stored(page);
     expect(before.at(-1)?.[1]).toBe(pending);
@@ -478,16 +497,15 @@ for (const row of READS) {
         await expect(page.locator(".spinner")).toHaveCount(0);
         await expect(shownPage(page).locator(row.screen.root)).toBeVisible();
         await expect(shownPage(page).locator(".app-bar")).toBeVisible();
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/${test.info().title} - ${fault.name}.png` });
         if (row.says) await expect(shownPage(page).getByText(row.says)).toBeVisible();
-        const controls = topEntry(page).getByRole("button").filter({ visible: true });
-        if ((await controls.count()) > 0) await expect(controls.first()).toBeEnabled();
-        else {
-          // A screen without controls of its own is left with the back key.
+        if (row.screen.noControls) {
           await page.goBack();
           await expect(shownPage(page).locator(row.screen.root)).toBeHidden();
+        } else {
+          await expect(topEntry(page).getByRole("button").filter({ visible: true }).first()).toBeEnabled();
         }
 
-        if (SHOTS) await page.screenshot({ path: `${SHOTS}/${test.info().title} - ${fault.name}.png` });
         const said = await shownMessages(page);
         test.info().annotations.push({ type: fault.name, description: said.join(" | ") || "nothing said" });
         expect(said.filter((text) => UNREADABLE.test(text))).toEqual([]);
@@ -507,9 +525,9 @@ test("a kept paid order the service refuses at start is let go only with its pay
   await page.clock.install();
   await recordMessages(page);
   const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
-  await fillCart(request, customerId);
+  const dish = await fillCart(request, customerId);
   const cart = await cartLines(request, customerId);
-  await keepPaidOrder(page, customerId);
+  await keepPaidOrder(page, customerId, dish);
   for (const path of ["/announcement-status", "/show/most-popular", "/show/banner", "/show/cart"]) {
     await page.route(`**${API}${path}`, FAULTS[0].answer);
   }
