@@ -44,18 +44,25 @@ test("cash on delivery through the countdown; the order moves through its stages
   await expect(page.getByText("Selected Address")).toBeVisible();
   await shot(page, "checkout");
 
-  // The placed view shows only between the placement's answer and the cart's.
-  const placed = page.waitForFunction(
-    () => document.querySelector(".countdown h2")?.textContent === "Your order has been placed",
-    undefined,
-    { polling: "raf", timeout: 20_000 },
-  );
+  // The placed view shows only between the placement's answer and the cart's: noted as the page changes.
+  await page.evaluate(() => {
+    const seen = window as unknown as { placedSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector(".countdown h2")?.textContent === "Your order has been placed") {
+        seen.placedSeen = true;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole("button", { name: "Cash on delivery" }).click();
   const dialog = page.getByRole("dialog", { name: "Placing your order" });
   await expect(dialog.getByTestId("timer-text")).toHaveText("10");
   await expect(dialog.getByTestId("timer-text")).toHaveText("09");
   await shot(page, "countdown");
-  await placed;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { placedSeen?: boolean }).placedSeen), {
+      timeout: 20_000,
+    })
+    .toBe(true);
   // The cart emptied, the dialog and the checkout close themselves.
   await expect(page.getByText("Total Bill")).toBeHidden({ timeout: 10_000 });
   const [number] = await orderNumbers(request, customerId);
