@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { service } from "../cart/test-service";
+import { service } from "../test/service";
 import { filteredMenuPage, foodCategoryMenu, hotelDetails, hotelMenuPage, menuDetails } from "./catalogue";
 
 describe("catalogue requests", () => {
