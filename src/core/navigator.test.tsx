@@ -131,3 +131,21 @@ describe("onRouteShown", () => {
     expect(shown).toEqual(["/splash", "/splash"]);
   });
 });
+
+describe("redraws", () => {
+  it("opening a page or a dialog over a screen that takes the back key leaves that screen undrawn", async () => {
+    let draws = 0;
+    function Shell() {
+      draws += 1;
+      useBackHandler(() => {});
+      return <p>shell</p>;
+    }
+    show();
+    await act(() => void nav.push(<Shell />));
+    const before = draws;
+    await act(() => void nav.push(<p>checkout</p>));
+    await act(() => void nav.push(<p>please wait</p>, { kind: "dialog" }));
+    await act(() => nav.pop());
+    expect(draws).toBe(before);
+  });
+});

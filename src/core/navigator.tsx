@@ -1,6 +1,6 @@
 import { type ComponentChild, createContext } from "preact";
-import { Suspense, useSyncExternalStore } from "preact/compat";
-import { useContext, useLayoutEffect } from "preact/hooks";
+import { memo, Suspense, useSyncExternalStore } from "preact/compat";
+import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -192,12 +192,19 @@ export function useBackHandler(handler: () => void) {
   }, [navigator, id, handler]);
 }
 
-function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean; navigator: Navigator }) {
-  const scope: EntryScope = {
-    id: entry.id,
-    navigator,
-    close: (result) => navigator.close(entry.id, result),
-  };
+interface EntryViewProps {
+  entry: Entry;
+  hidden: boolean;
+  navigator: Navigator;
+}
+
+/** One entry; it redraws only when it is shown or hidden, and its scope keeps its identity, so the
+ * screens beneath a newly opened one are left alone. */
+const EntryView = memo(function EntryView({ entry, hidden, navigator }: EntryViewProps) {
+  const scope = useMemo<EntryScope>(
+    () => ({ id: entry.id, navigator, close: (result) => navigator.close(entry.id, result) }),
+    [entry, navigator],
+  );
   const content = (
     <EntryContext.Provider value={scope}>
       <Suspense fallback={null}>{entry.node}</Suspense>
@@ -231,7 +238,7 @@ function EntryView({ entry, hidden, navigator }: { entry: Entry; hidden: boolean
       </div>
     </div>
   );
-}
+});
 
 /** Renders the stack: entries under the top page stay mounted and hidden. */
 export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
