@@ -30,7 +30,7 @@ export interface Openers {
   prefetch(...names: readonly PrefetchName[]): void;
 }
 
-export type PrefetchName = "login" | "dashboard" | "home";
+export type PrefetchName = "login" | "dashboard" | "home" | "checkout";
 
 /** The screens shown inside the tab shell rather than pushed. */
 export interface TabScreens {

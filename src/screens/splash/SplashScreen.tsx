@@ -10,9 +10,9 @@ export function SplashScreen() {
   const { preferences } = usePlatform();
   const { open } = useScreens();
 
-  // The next screens, and the home tab inside the shell, are fetched while the splash shows,
-  // so none waits after it.
-  useTimeout(() => open.prefetch("login", "dashboard", "home"), 0);
+  // The next screens, the home tab inside the shell and the checkout its cart badge opens are fetched
+  // while the splash shows, so none waits after it.
+  useTimeout(() => open.prefetch("login", "dashboard", "home", "checkout"), 0);
 
   useTimeout(async () => {
     const userId = await preferences.get(USER_ID);
