@@ -4,14 +4,14 @@ import { text } from "../api/read";
 import nonVegIcon from "../assets/images/non_veg_ic.svg";
 import closedPicture from "../assets/images/shop_close.svg";
 import vegIcon from "../assets/images/veg_ic.svg";
-import { AddButton, QuantityStepper } from "./controls";
-import { PriceLine } from "./PriceLine";
-import { isInactive, rowControl, rowPricePair } from "./rows";
 import { wb } from "../core/size-config";
 import { pictureAddress } from "../model/picture";
 import type { Product } from "../model/product";
 import { ImageCell } from "../ui/ImageCell";
 import { Stars } from "../ui/Stars";
+import { AddButton, QuantityStepper } from "./controls";
+import { PriceLine } from "./PriceLine";
+import { isInactive, rowControl, rowPricePair } from "./rows";
 import "./DishRow.css";
 
 /** What the parts of a row do; `row` counts from 0 in list order. */
