@@ -190,7 +190,12 @@ const RESTAURANT_NEXT_PAGE: Screen = {
     const list = shownPage(page).getByTestId("dish-list");
     await expect(list).toHaveAttribute("data-rows", "10");
     await arm();
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The end is reached once the rows are measured: scroll until the next page is asked for.
+    await expect(async () => {
+      const asked = page.waitForRequest(/\/show\/menu-list\?.*page=2/, { timeout: 1000 });
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await asked;
+    }).toPass();
   },
 };
 
