@@ -16,7 +16,7 @@ const FRAME_MS = 16;
 const THUMB_RETURN_MS = 150;
 const PAGE_TIMEOUT_MS = 5000;
 /** Time allowed to swipe through one page of the menu. */
-const SCROLL_MS_PER_PAGE = 3000;
+const SCROLL_MS_PER_PAGE = 5000;
 /** Swipes allowed after the last row for the empty page to be asked for. */
 const END_SWIPES = 10;
 
