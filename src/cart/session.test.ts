@@ -297,19 +297,6 @@ describe("adding a dish", () => {
     expect(sent).toEqual([]);
   });
 
-  it.each(["", "null"])(
-    "a dish of no known restaurant (%j) never offers to replace a cart of another",
-    async (partnerId) => {
-      const sent = service({ "/show/cart": [cartHolding("9")] });
-      const { session, ui, nav } = open("menu detail");
-      await readFirst(session, "menu detail", sent);
-      await session.add({ ...DISH, partnerId, hotelName: "" });
-      expect(nav.replaceCart).not.toHaveBeenCalled();
-      expect(ui.snack).toHaveBeenCalledWith("Blank field Not Allowed");
-      expect(sent).toEqual([]);
-    },
-  );
-
   // steps and reads after 200; every other status toasts the message and does nothing else.
   it.each<[Name, boolean, ScreenStep[], number]>([
     ["restaurant menu", true, ["getProductUpdate"], 1],

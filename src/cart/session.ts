@@ -146,11 +146,6 @@ export class CartSession<V extends CartVariant> {
 
   /** "ADD": the one-restaurant rule, then `addToCart` or `displayDialog`. */
   add(dish: Dish = this.dish): Promise<void> {
-    // A dish whose restaurant never came can't go in: the cart is not offered up for it.
-    if (!hasValue(dish.partnerId)) {
-      this.ui.snack(BLANK_FIELD);
-      return Promise.resolve();
-    }
     this.state = { ...this.state, dish, line: { ...this.line, quantity: 1 } };
     const { restaurant } = this.figures;
     const check = restaurantCheck(restaurant.partnerId, dish.partnerId);
