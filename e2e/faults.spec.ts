@@ -428,6 +428,8 @@ interface Row {
   wrong?: unknown;
   /** What the screen says of the failed read, where it says something. */
   says?: string;
+  /** What a customer then tries on the faulted screen, and what it comes to. */
+  afterwards?: (page: Page) => Promise<void>;
   /** What the journey needs in place before it starts. */
   needs?: "an order";
 }
@@ -451,7 +453,16 @@ const READS: Row[] = [
   { read: "the cart", path: "/show/cart", screen: ADDRESSES },
   { read: "a restaurant's details", path: "/show/hotel-details", screen: RESTAURANT },
   { read: "a restaurant's details", path: "/show/hotel-details", screen: REVIEWS },
-  { read: "a dish's details", path: "/show/menu-details", screen: DISH },
+  {
+    read: "a dish's details",
+    path: "/show/menu-details",
+    screen: DISH,
+    // The dish never came: ADD refuses it and leaves the cart alone.
+    afterwards: async (page) => {
+      await page.getByRole("button", { name: "ADD", exact: true }).click();
+      await expect(page.getByRole("status")).toHaveText("Blank field Not Allowed");
+    },
+  },
   { read: "a dish's details", path: "/show/menu-details", screen: SIZE_SHEET },
   { read: "a restaurant's menu", path: "/show/menu-list", screen: RESTAURANT },
   { read: "a restaurant's next page", path: "/show/menu-list", screen: RESTAURANT_NEXT_PAGE },
@@ -511,6 +522,7 @@ for (const row of READS) {
           await expect(topEntry(page).getByRole("button").filter({ visible: true }).first()).toBeEnabled();
         }
 
+        await row.afterwards?.(page);
         const said = await shownMessages(page);
         test.info().annotations.push({ type: fault.name, description: said.join(" | ") || "nothing said" });
         expect(said.filter((text) => UNREADABLE.test(text))).toEqual([]);
