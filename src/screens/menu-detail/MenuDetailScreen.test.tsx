@@ -284,6 +284,17 @@ describe("MenuDetailScreen", () => {
     expect(sent).toEqual(reloads);
   });
 
+  it.each<[string, Answer]>([
+    ["a server error", { status: 500, body: { message: "Server Error" } }],
+    ["a body that is no dish", ok({ data: "oops" })],
+    ["no answer", "unreachable"],
+  ])("details that get %s leave no nameless restaurant button", async (_, answer) => {
+    const { sent } = open("10", { "/show/menu-details": [answer], "/show/cart": [cartOf()] });
+    await settled(sent, 1);
+    await waitFor(() => expect(screen.getByText("ADD")).toBeTruthy());
+    expect(document.querySelector(".menu-detail-hotel")).toBeNull();
+  });
+
   it("details answering after the screen closed are dropped", async () => {
     const sent = service({ "/show/cart": [cartOf(DISH_LINE)] });
     const answer = holdAnswer("/show/menu-details", STANDARD);

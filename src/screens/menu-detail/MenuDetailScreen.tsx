@@ -31,9 +31,11 @@ export function MenuDetailScreen({ menuId }: { menuId: string }) {
         <div class="menu-detail-name">{model.name}</div>
         <div class="menu-detail-description">{model.description}</div>
         <div class="menu-detail-row">
-          <button type="button" class="menu-detail-hotel" onClick={() => void model.openHotelMenu()}>
-            {model.hotelName}
-          </button>
+          {model.hotelName && (
+            <button type="button" class="menu-detail-hotel" onClick={() => void model.openHotelMenu()}>
+              {model.hotelName}
+            </button>
+          )}
           <PriceLine pair={sizes.pair} class="menu-detail-price" />
         </div>
         <SizeChips sizes={sizes} onChoose={(size) => model.choose(size)} />
