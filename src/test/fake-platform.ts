@@ -112,7 +112,12 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       },
     },
     analytics: { screenView: vi.fn() },
-    images: { init: async () => {}, load: async (url) => url, forget: vi.fn(async (_url: string) => {}) },
+    images: {
+      init: async () => {},
+      load: async (url) => url,
+      loaded: () => undefined,
+      forget: vi.fn(async (_url: string) => {}),
+    },
     updater: { isUpdateAvailable: async () => false, performImmediateUpdate: async () => {} },
     location: {
       checkPermissionStatus: vi.fn(async () => device.locationPermission),

@@ -35,3 +35,13 @@ describe("a picture that cannot be shown", () => {
     expect(document.body.textContent).not.toContain(PICTURE);
   });
 });
+
+describe("a picture already loaded in this run", () => {
+  it("shows at once when its row is mounted again, without a progress ring", () => {
+    const { platform } = fakePlatform();
+    platform.images.loaded = (url) => (url === PICTURE ? "blob:biryani" : undefined);
+    shown(platform);
+    expect(screen.getByAltText("Biryani").getAttribute("src")).toBe("blob:biryani");
+    expect(document.querySelector(".image-cell-progress")).toBeNull();
+  });
+});

@@ -39,10 +39,19 @@ const RING = { cx: "20", cy: "20", r: "17", fill: "none", stroke: "currentColor"
 export function ImageCell(props: Props) {
   const { src, width = "100%", height = "100%", fit = "cover", radius = 0, round, tint, alt = "" } = props;
   const { images } = usePlatform();
-  const [state, setState] = useState<State>({ kind: "loading", received: 0, total: null });
+  // A picture this run has already drawn (a row scrolled back into reach) shows at once.
+  const [state, setState] = useState<State>(() => {
+    const url = src ? images.loaded(src) : undefined;
+    return url ? { kind: "shown", url } : { kind: "loading", received: 0, total: null };
+  });
 
   useEffect(() => {
     if (!src) return;
+    const url = images.loaded(src);
+    if (url) {
+      setState((now) => (now.kind === "shown" && now.url === url ? now : { kind: "shown", url }));
+      return;
+    }
     let live = true;
     setState({ kind: "loading", received: 0, total: null });
     images

@@ -51,6 +51,16 @@ describe("the picture cache", () => {
     expect(requests).toHaveBeenCalledTimes(1);
   });
 
+  it("tells a picture loaded in this run at once, and forgets it with the picture", async () => {
+    serve("image/png");
+    const cache = await opened();
+    expect(cache.loaded(PICTURE)).toBeUndefined();
+    const address = await cache.load(PICTURE);
+    expect(cache.loaded(PICTURE)).toBe(address);
+    await cache.forget(PICTURE);
+    expect(cache.loaded(PICTURE)).toBeUndefined();
+  });
+
   it.each([
     ["an error page with status 200", "text/html", async () => true],
     ["an answer without a picture type", "application/octet-stream", async () => true],

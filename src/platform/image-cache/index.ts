@@ -55,6 +55,8 @@ export async function decodes(picture: Blob): Promise<boolean> {
 export function persistentImageCache(canDraw: (picture: Blob) => Promise<boolean> = decodes): ImageCache {
   let store: Cache | null = null;
   const shown = new Map<string, Promise<string>>();
+  /** The addresses of those that have loaded. */
+  const ready = new Map<string, string>();
 
   async function keep(url: string, picture: Blob) {
     if (!store || !picture.type.startsWith("image/") || !(await canDraw(picture))) return;
@@ -81,13 +83,18 @@ export function persistentImageCache(canDraw: (picture: Blob) => Promise<boolean
       if (!picture) {
         picture = fetchPicture(url, onProgress);
         shown.set(url, picture);
-        picture.catch(() => shown.delete(url));
+        picture.then(
+          (address) => shown.get(url) === picture && ready.set(url, address),
+          () => shown.delete(url),
+        );
       }
       return picture;
     },
+    loaded: (url) => ready.get(url),
     async forget(url) {
       const picture = shown.get(url);
       shown.delete(url);
+      ready.delete(url);
       picture?.then(
         (address) => URL.revokeObjectURL(address),
         () => {},
