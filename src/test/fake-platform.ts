@@ -115,7 +115,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     images: {
       init: async () => {},
       load: async (url) => url,
-      loaded: () => undefined,
+      loaded: (_url: string): string | undefined => undefined,
       forget: vi.fn(async (_url: string) => {}),
     },
     updater: { isUpdateAvailable: async () => false, performImmediateUpdate: async () => {} },
