@@ -1,6 +1,6 @@
 import type { ComponentType } from "preact";
 import { Suspense } from "preact/compat";
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import homeIcon from "../../assets/images/home_ic.svg";
 import orderIcon from "../../assets/images/order_ic.svg";
 import personIcon from "../../assets/images/person_ic.svg";
@@ -35,8 +35,9 @@ export function TabsPage() {
         changed: redraw,
       }),
   );
-  // Opening the shell counts as choosing Home.
-  useEffect(() => {
+  // Opening the shell counts as choosing Home: before the first paint, so a tab tapped as soon as the bar
+  // shows is never switched back to Home afterwards.
+  useLayoutEffect(() => {
     tabs.onItemTapped(HOME);
   }, []);
   useBackHandler(tabs.onWillPop);
