@@ -1,10 +1,9 @@
 import { hotelMenuSearch } from "../../api/catalogue";
-import { searchCart } from "../../cart/search-variant";
-import { type CartNav, CartSession } from "../../cart/session";
+import { type searchCart, searchCartSession } from "../../cart/search-variant";
+import type { CartNav, CartSession } from "../../cart/session";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { customerKey, readIds } from "../../core/prefs";
 import { readSearchRows, type SearchRow } from "../../model/search";
 import type { PreferenceStore } from "../../platform/preferences/types";
 import { ENTER_A_WORD } from "../../ui/SearchBand";
@@ -29,14 +28,7 @@ export class HotelSearchModel {
   readonly cart: CartSession<typeof searchCart>;
 
   constructor(private readonly deps: HotelSearchDeps) {
-    this.cart = new CartSession({
-      variant: searchCart,
-      customerKey: readIds(deps.preferences).then(customerKey),
-      nav: deps.cartNav,
-      alive: deps.alive,
-      changed: deps.changed,
-      steps: {},
-    });
+    this.cart = searchCartSession(deps);
   }
 
   async start(): Promise<void> {

@@ -1,11 +1,10 @@
 import { menuSearchPage } from "../../api/catalogue";
 import { text } from "../../api/read";
-import { searchCart } from "../../cart/search-variant";
-import { type CartNav, CartSession } from "../../cart/session";
+import { type searchCart, searchCartSession } from "../../cart/search-variant";
+import type { CartNav, CartSession } from "../../cart/session";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { customerKey, readIds } from "../../core/prefs";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PreferenceStore } from "../../platform/preferences/types";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
@@ -41,14 +40,7 @@ export class SearchModel {
       sortRefreshed: () => false,
       changed: deps.changed,
     });
-    this.cart = new CartSession({
-      variant: searchCart,
-      customerKey: readIds(deps.preferences).then(customerKey),
-      nav: deps.cartNav,
-      alive: deps.alive,
-      changed: deps.changed,
-      steps: {},
-    });
+    this.cart = searchCartSession(deps);
   }
 
   async start(): Promise<void> {
