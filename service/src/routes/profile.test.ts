@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PREFIX } from "../server";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
@@ -26,12 +28,33 @@ afterEach(async () => {
 
 const details = async (id = customer) => apiGet(app, `/show/user-details/${id}`);
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
-const webp = Buffer.concat([Buffer.from("RIFF"), Buffer.alloc(4), Buffer.from("WEBPVP8 "), Buffer.alloc(64)]);
+const picture = (format: "png" | "jpeg" | "webp", width = 8, height = 6) =>
+  sharp({ create: { width, height, channels: 3, background: "#f58220" } })
+    [format]()
+    .toBuffer();
+const [png, jpeg, webp] = await Promise.all([picture("png"), picture("jpeg"), picture("webp")]);
+
+/** A PNG whose header says 20,000 × 20,000 pixels, in a few hundred bytes. */
+function hugePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type), data]);
+    const frame = Buffer.alloc(8 + data.length + 4);
+    frame.writeUInt32BE(data.length, 0);
+    typed.copy(frame, 4);
+    frame.writeUInt32BE(crc32(typed), 4 + typed.length);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(20_000, 0);
+  header.writeUInt32BE(20_000, 4);
+  header[8] = 8;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.alloc(20_001 * 4))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
 
 /** A multipart update as the app sends it: name and method, then the picture as octet-stream. */
 function upload(picture: Buffer, name = "Asha R", id = customer) {
@@ -89,9 +112,9 @@ describe("updating the picture", () => {
     ["JPEG", jpeg, "image/jpeg"],
     ["WebP", webp, "image/webp"],
   ])(
-    "stores a %s picture under a generated name and serves it from the file base",
-    async (_kind, picture, type) => {
-      const res = await upload(picture);
+    "stores a %s picture re-encoded under a generated name and serves it from the file base",
+    async (_kind, sent, type) => {
+      const res = await upload(sent);
       expect(res.statusCode).toBe(200);
       expect(res.json().message).toBe("Profile picture updated successfully");
       const { name, image } = (await details()).body.personal_data;
@@ -102,7 +125,8 @@ describe("updating the picture", () => {
       const served = await app.inject({ url: `/orvApi${image}` });
       expect(served.statusCode).toBe(200);
       expect(served.headers["content-type"]).toBe(type);
-      expect(served.rawPayload.equals(picture)).toBe(true);
+      const stored = await sharp(served.rawPayload).metadata();
+      expect([stored.format, stored.width, stored.height]).toEqual([type.split("/")[1], 8, 6]);
     },
   );
 
@@ -130,6 +154,17 @@ describe("updating the picture", () => {
       Buffer.from("GIF89a not accepted here"),
       "Please choose a JPEG, PNG or WebP picture",
     ],
+    [
+      "a fake JPEG of its first bytes",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24)]),
+      "Please choose a JPEG, PNG or WebP picture",
+    ],
+    [
+      "a page behind a JPEG's first bytes",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from("<html><script>alert(1)</script></html>")]),
+      "Please choose a JPEG, PNG or WebP picture",
+    ],
+    ["a picture of 20,000 pixels a side", hugePng(), "The picture must be at most 4096 pixels a side"],
     [
       "a picture over 5 MB",
       Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES)]),
