@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { resolve } from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { appPolicy, inlineStyleHashes, metaPolicy, NOTHING_POLICY, serialize } from "./csp";
 
 /**
@@ -50,6 +50,21 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   };
   const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join("")}\r\n${body}`);
+}
+
+/**
+ * Fastify's own answers to an address its router cannot take (a path id over its length, a broken
+ * escape): a message and the headers every answer carries, as its `frameworkErrors`.
+ */
+export function frameworkErrors(
+  error: Error & { statusCode?: number },
+  _req: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  void reply
+    .code(error.statusCode ?? 400)
+    .headers({ ...ALWAYS, "content-security-policy": NOTHING_POLICY })
+    .send({ message: STATUS_CODES[error.statusCode ?? 400] ?? "Bad Request" });
 }
 
 const servicePath = /^\/(orvApi|orvAdmin|dev)(\/|$)/;

@@ -19,7 +19,7 @@ import { paymentDevRoutes } from "./routes/payment";
 import { profileRoutes, uploadRoutes } from "./routes/profile";
 import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
-import { clientErrorHandler, securityHeaders } from "./security-headers";
+import { clientErrorHandler, frameworkErrors, securityHeaders } from "./security-headers";
 import type { Clock } from "./time";
 import { Uploads, uploadsFolder } from "./uploads";
 import { writeLimits } from "./write-limits";
@@ -43,6 +43,8 @@ export interface ServerOptions {
   openApi?: boolean;
   /** the key login codes are hashed with; default: a random one for this run */
   codeKey?: Buffer;
+  /** writes a minute per customer and per client address; default: `WRITE_LIMITS` */
+  writeLimits?: { customer: number; address: number };
   /** which proxies' forwarded client address to believe (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
 }
@@ -60,6 +62,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // A HEAD of every GET would run the GET's handler, the account deletion's too.
     exposeHeadRoutes: false,
     clientErrorHandler,
+    frameworkErrors,
     trustProxy: opts.trustProxy ?? false,
   });
   securityHeaders(app, opts.appDir);
@@ -96,7 +99,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(formbody);
   app.register(
     async (api) => {
-      await writeLimits(api, API_PREFIX);
+      await writeLimits(api, API_PREFIX, opts.writeLimits);
       customerAccess(api, db, API_PREFIX, opts.openApi ?? false);
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);

@@ -25,22 +25,26 @@ const customerKey = (req: FastifyRequest): string | undefined => {
 };
 
 /** Limits the API's writes (and the deletion, a GET) per customer key and per client address, in memory. */
-export async function writeLimits(api: FastifyInstance, prefix: string): Promise<void> {
+export async function writeLimits(
+  api: FastifyInstance,
+  prefix: string,
+  limits: { customer: number; address: number } = WRITE_LIMITS,
+): Promise<void> {
   await api.register(rateLimit, { global: false, timeWindow: MINUTE_MS });
   const perCustomer = api.createRateLimit({
-    max: WRITE_LIMITS.customer,
+    max: limits.customer,
     keyGenerator: (req) => `customer:${customerKey(req)}`,
   });
   const perAddress = api.createRateLimit({
-    max: WRITE_LIMITS.address,
+    max: limits.address,
     keyGenerator: (req) => `address:${clientAddress(req.ip)}`,
   });
   api.addHook("preHandler", async (req) => {
     const path = (req.routeOptions.url ?? "").slice(prefix.length);
     const writes = req.method !== "GET" || path.startsWith("/delete/");
     if (!writes || UNLIMITED.has(path)) return;
-    const limits = [perAddress, ...(customerKey(req) === undefined ? [] : [perCustomer])];
-    for (const limit of limits) {
+    const checks = [perAddress, ...(customerKey(req) === undefined ? [] : [perCustomer])];
+    for (const limit of checks) {
       const verdict = await limit(req);
       if (!verdict.isAllowed && verdict.isExceeded)
         fail(429, `Too many requests, please try again in ${verdict.ttlInSeconds} seconds`);

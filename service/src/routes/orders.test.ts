@@ -18,8 +18,8 @@ const orderCount = () => (app.db.prepare("SELECT COUNT(*) AS n FROM orders").get
 const details = async (id: string) => (await apiGet(app, `/order/details/${id}`)).body;
 const advance = (orderId: string) =>
   app.inject({ method: "POST", url: "/dev/order/advance", payload: { order_id: orderId } });
-const pay = async (amount?: number) =>
-  (await app.inject({ method: "POST", url: "/dev/payment", payload: amount ? { amount } : {} })).json()
+const pay = async (amount = 100) =>
+  (await app.inject({ method: "POST", url: "/dev/payment", payload: { amount } })).json()
     .razorpay_payment_id as string;
 const updateTransaction = (orderId: string, transactionId: string, amount: string) =>
   apiPost(app, "/update/transaction/details", {

@@ -177,6 +177,19 @@ describe("updating the picture", () => {
     expect(() => readdirSync(join(dir, "uploads"))).toThrow();
   });
 
+  it.each([
+    ["parts that never end", '--mevaro\r\ncontent-disposition: form-data; name="name"\r\n\r\nAsha'],
+    ["no parts at all", "garbage"],
+  ])("answers a multipart body of %s with 400 and a message", async (_case, payload) => {
+    const res = await app.inject({
+      method: "POST",
+      url: `${API_PREFIX}/update/user/${customer}`,
+      headers: { "content-type": "multipart/form-data; boundary=mevaro" },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { message: "The form could not be read" }]);
+  });
+
   it("refuses an upload for an unknown customer", async () => {
     const res = await upload(png, "Asha", "99999");
     expect([res.statusCode, res.json()]).toEqual([404, { message: "User not found" }]);
@@ -212,6 +225,53 @@ describe("deleting the account", () => {
     const kept = (await apiGet(app, `/order/details/${order.id}`)).body;
     expect(kept).toMatchObject({ order_id: order.order_id, customer_id: "", customer_location: "" });
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).status).toBe(400);
+  });
+
+  it("forgets the number's pending code and login counts with the account", async () => {
+    const mobile = (
+      app.db.prepare("SELECT mobile_no FROM customers WHERE id = ?").get(customer) as { mobile_no: string }
+    ).mobile_no;
+    await apiPost(app, "/otp/generate", { mobile_no: mobile });
+    await apiGet(app, `/delete/user/${customer}`);
+    const left = app.db
+      .prepare(
+        "SELECT (SELECT COUNT(*) FROM login_codes) AS codes, (SELECT COUNT(*) FROM login_events WHERE subject LIKE ?) AS events",
+      )
+      .get(`%${mobile}%`);
+    expect(left).toEqual({ codes: 0, events: 0 });
+  });
+
+  it.each([
+    ["a HEAD request", "HEAD", {}],
+    [
+      "a picture on another site's page",
+      "GET",
+      { "sec-fetch-site": "cross-site", "sec-fetch-mode": "no-cors", "sec-fetch-dest": "image" },
+    ],
+    [
+      "a picture on a page of its own site",
+      "GET",
+      { "sec-fetch-site": "same-origin", "sec-fetch-mode": "no-cors" },
+    ],
+    ["a link followed", "GET", { "sec-fetch-site": "same-origin", "sec-fetch-mode": "navigate" }],
+    ["a fetch from another site", "GET", { "sec-fetch-site": "cross-site", "sec-fetch-mode": "cors" }],
+    ["a prefetch", "GET", { "sec-purpose": "prefetch" }],
+    ["an older browser's prefetch", "GET", { purpose: "prefetch" }],
+  ] as const)("deletes nothing for %s", async (_case, method, headers) => {
+    const res = await app.inject({ method, url: `${API_PREFIX}/delete/user/${customer}`, headers });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect((await details()).status).toBe(200);
+  });
+
+  it("takes the app's own request, its fetch metadata included", async () => {
+    const headers = { "sec-fetch-site": "same-origin", "sec-fetch-mode": "cors", "sec-fetch-dest": "empty" };
+    const res = await app.inject({ url: `${API_PREFIX}/delete/user/${customer}`, headers });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("deletes nothing by a device token", async () => {
+    expect((await apiGet(app, "/delete/user/token-asha")).status).toBe(404);
+    expect((await details()).status).toBe(200);
   });
 
   it("answers 404 for an unknown customer", async () => {
