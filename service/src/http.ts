@@ -56,7 +56,7 @@ export const bounded = (name: string, max: number = MAX_LENGTH.text) =>
  * Characters no typed text holds: control codes other than tab and line breaks, and the
  * direction overrides and isolates that make a text read otherwise than it is stored.
  */
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const CONTROL = /(?![\t\n\r])[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 
 /** A required, non-empty text field of at most `max` characters. */
 export const text = (name: string, max?: number) => bounded(name, max).min(1, `${name} is required`);

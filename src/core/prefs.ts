@@ -2,6 +2,8 @@ import type { PreferenceStore } from "../platform/preferences/types";
 
 export const USER_ID = "user_id";
 export const DEVICE_ID = "device_id";
+/** The session token a service gave at login; absent when it gave none. */
+export const SESSION_TOKEN = "session_token";
 /** Orders paid for whose placement the service has not yet answered, as JSON. */
 export const PENDING_PLACEMENTS = "pending_placements";
 
@@ -31,14 +33,21 @@ export function placingCustomerId({ userId, deviceId }: StoredIds): string | nul
   return userId ?? deviceId;
 }
 
-/** Login writes both keys, the customer id first. */
-export async function storeLogin(store: PreferenceStore, userId: string, deviceId: string) {
+/** Login writes both keys, the customer id first, and the session token beside them when there is one. */
+export async function storeLogin(
+  store: PreferenceStore,
+  userId: string,
+  deviceId: string,
+  token: string | null = null,
+) {
   await store.set(USER_ID, userId);
   await store.set(DEVICE_ID, deviceId);
+  await (token ? store.set(SESSION_TOKEN, token) : store.remove(SESSION_TOKEN));
 }
 
-/** Logout and account deletion forget both keys. */
+/** Logout and account deletion forget both keys and the session token. */
 export async function forgetLogin(store: PreferenceStore) {
   await store.remove(USER_ID);
   await store.remove(DEVICE_ID);
+  await store.remove(SESSION_TOKEN);
 }

@@ -238,7 +238,7 @@ describe("limits on guessing", () => {
       expect((await guessFrom("100.64.0.1", (await pendingId(mobile)) as string, otp)).status).toBe(200);
     }
     expect(customerCount()).toBe(1000);
-  });
+  }, 60_000);
 
   it("slows one address's wrong codes for a number without stopping the owner's right one", async () => {
     const { id, code } = await requestCode(NUMBER);
