@@ -285,6 +285,25 @@ describe("limits on guessing", () => {
     expect((await guessFrom("2001:db8:1:3::1", id, code)).status).toBe(200);
   });
 
+  it.each([
+    ["believes a forwarded address only from a trusted proxy", true, 200],
+    ["counts the connecting address when no proxy is trusted", undefined, 404],
+  ])("%s", async (_case, trustProxy, status) => {
+    await app.close();
+    app = testServer({ dev: true, now: () => clock, trustProxy });
+    const { id, code } = await requestCode(NUMBER);
+    const guess = (forwarded: string, otp: string) =>
+      app.inject({
+        method: "POST",
+        url: "/orvApi/api/otp/login",
+        remoteAddress: "10.0.0.1",
+        headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": forwarded },
+        payload: form({ user_id: id, otp, device_token: "" }),
+      });
+    for (let i = 0; i < 4; i++) await guess("203.0.113.9", otherCode(code));
+    expect((await guess("198.51.100.7", code)).statusCode).toBe(status);
+  });
+
   it("keeps the counts over a restart", async () => {
     const file = join(mkdtempSync(join(tmpdir(), "mevaro-auth-")), "db.sqlite");
     const start = () => testServer({ dbFile: file, now: () => clock });
