@@ -107,6 +107,11 @@ export function checkRefusal(db: Db, mobile: string, address: string, now: numbe
   return refusalUntil(until, now);
 }
 
+/** Whether `address` tried a wrong code for `mobile` within the day. */
+export function hasGuessed(db: Db, mobile: string, address: string, now: number): boolean {
+  return counted(db, "wrong", pair(mobile, address), now - LIMITS.pairWrong.windowMs).n > 0;
+}
+
 /** Counts a code sent or a wrong code tried; events older than every window are dropped. */
 export function record(db: Db, kind: LoginEvent, mobile: string, address: string, now: number): void {
   db.prepare("DELETE FROM login_events WHERE at <= ?").run(now - OLDEST_MS);

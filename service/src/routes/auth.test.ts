@@ -277,6 +277,20 @@ describe("limits on guessing", () => {
     expect((await guessFrom("198.51.100.7", current.id, current.code)).status).toBe(200);
   });
 
+  it("keeps a code others tried out for an address that guessed none, and counts that address's guess", async () => {
+    const { id, code } = await requestCode(NUMBER);
+    for (let i = 0; i < 5; i++) await guessFrom(`203.0.113.${i}`, id, otherCode(code));
+    expect((await guessFrom("203.0.113.0", id, code)).message).toBe(
+      "Too many attempts, please request a new one",
+    );
+    expect((await guessFrom("198.51.100.8", id, otherCode(code))).message).toBe("Invalid OTP");
+    expect((await guessFrom("198.51.100.8", id, code)).message).toBe(
+      "Too many attempts, please request a new one",
+    );
+
+    expect((await guessFrom("198.51.100.7", id, code)).status).toBe(200);
+  });
+
   it("counts an IPv6 network by its /64", async () => {
     const { id, code } = await requestCode(NUMBER);
     for (const host of ["1", "2", "3"]) await guessFrom(`2001:db8:1:2::${host}`, id, otherCode(code));

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { clientAddress } from "../client-address";
 import type { Context } from "../context";
 import { fail, MAX_LENGTH, parse, text, toId } from "../http";
-import { checkRefusal, codeRefusal, forgetNumber, record } from "../login-limits";
+import { checkRefusal, codeRefusal, forgetNumber, hasGuessed, record } from "../login-limits";
 import { issueCode, pendingCode, redeemCode, type Verdict } from "../otp";
 import { openSession } from "../sessions";
 import { timestamp } from "../time";
@@ -60,7 +60,8 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, cod
     if (!pending) fail(404, known ? "Invalid OTP" : "User not found");
     const address = clientAddress(req.ip);
     holdBack(checkRefusal(db, pending.mobile_no, address, now()));
-    const verdict = redeemCode(db, codeKey, pending, body.otp, now());
+    const clean = !hasGuessed(db, pending.mobile_no, address, now());
+    const verdict = redeemCode(db, codeKey, pending, body.otp, now(), clean);
     if (verdict === "wrong") record(db, "wrong", pending.mobile_no, address, now());
     if (verdict !== "ok") fail(404, refusals[verdict]);
     const stamp = timestamp(now());

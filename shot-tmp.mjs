@@ -1,0 +1,24 @@
+import { chromium, devices } from "@playwright/test";
+import { chromiumPath, CHROMIUM_ARGS } from "./e2e/chromium.ts";
+const BASE = "http://127.0.0.1:8203";
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const page = await (await browser.newContext({ ...devices["Pixel 7"] })).newPage();
+await page.goto(BASE);
+await page.getByPlaceholder("Mobile number").fill("9876543210", { timeout: 10000 });
+await page.getByRole("button", { name: "Send Otp" }).click();
+const toast = page.getByRole("status");
+await toast.filter({ hasText: /^\d{4}$/ }).waitFor();
+const code = await toast.textContent();
+await page.getByLabel("OTP").pressSequentially(code);
+await page.getByRole("button", { name: "Submit" }).click();
+await page.getByText("Select by category").or(page.getByText("Add Details")).first().waitFor({ timeout: 10000 });
+console.log("token stored:", await page.evaluate(() => localStorage.getItem("CapacitorStorage.session_token")));
+await page.screenshot({ path: "/tmp/attack-service/home.png" });
+// the service forgets every session, as after a deletion elsewhere
+await fetch(`${BASE}/dev/reset`, { method: "POST" });
+await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();
+await page.getByText("Login/Signup").waitFor({ timeout: 10000 });
+await page.screenshot({ path: "/tmp/attack-service/after-401.png" });
+console.log("message:", await page.getByRole("status").allTextContents(), await page.locator("body").innerText().then(t => t.slice(0, 300)));
+console.log("stored after:", await page.evaluate(() => Object.keys(localStorage)));
+await browser.close();
