@@ -63,7 +63,7 @@ export class HotelSearchModel {
 
   openDish(row: SearchRow): Promise<void> {
     this.tappedId = row.id;
-    return this.returnTo(this.deps.open.menuDetail(row.id));
+    return this.returnTo(this.deps.open.menuDetail({ menuId: row.id }));
   }
 
   /** `CartIcon`: the checkout, whatever the count. */

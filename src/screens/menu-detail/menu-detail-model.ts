@@ -92,7 +92,7 @@ export class MenuDetailModel {
 
   /** The restaurant's menu; the dish is read again on return. */
   async openHotelMenu() {
-    await this.deps.open.hotelMenu(this.cart.dish.partnerId).result;
+    await this.deps.open.hotelMenu({ hotelId: this.cart.dish.partnerId }).result;
     if (this.deps.alive()) void this.getProductDetail();
   }
 

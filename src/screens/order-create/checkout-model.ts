@@ -235,7 +235,7 @@ export class CheckoutModel {
   /** The address row: the address list when there are addresses, else the address-and-name dialog. */
   async tapAddressRow(): Promise<void> {
     if (!this.hasAddresses) {
-      await this.deps.open.addressDetails("checkout").result;
+      await this.deps.open.addressDetails({ variant: "checkout" }).result;
       if (this.deps.alive()) await this.getUserList();
       return;
     }

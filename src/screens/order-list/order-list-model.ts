@@ -85,7 +85,7 @@ export class OrderListModel {
 
   tapOrder = async (order: OrderSummary): Promise<void> => {
     if (!opens(order.status)) return;
-    await this.whileCovered(this.deps.open.orderHistory(order.id));
+    await this.whileCovered(this.deps.open.orderHistory({ orderId: order.id }));
     if (this.deps.alive()) await this.getOrderList();
   };
 

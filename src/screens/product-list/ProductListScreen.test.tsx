@@ -315,7 +315,7 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       fireEvent.click(screen.getByText("ADD"));
       if (requests.length === 0) {
-        expect(await screen.findByText("category sheet 1")).toBeTruthy();
+        expect(await screen.findByText("sizeSheet 1 category")).toBeTruthy();
         expect(topKind()).toBe("attached-sheet");
         return;
       }
@@ -353,7 +353,7 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       fireEvent.click(screen.getByLabelText("Cart"));
       expect(ui.shown).toBe("Click on View Cart");
       expect(screen.queryByText("checkout")).toBeNull();
@@ -365,14 +365,14 @@ describe("ProductListScreen", () => {
     await sentCount(sent, 2);
     await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
     fireEvent.click(rows()[0]);
-    await screen.findByText("category sheet 1");
+    await screen.findByText("sizeSheet 1 category");
     // The sheet is attached: the rows beneath it still take taps.
     fireEvent.click(rows()[1]);
-    await screen.findByText("category sheet 2");
-    expect(screen.queryByText("category sheet 1")).toBeNull();
+    await screen.findByText("sizeSheet 2 category");
+    expect(screen.queryByText("sizeSheet 1 category")).toBeNull();
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "attached-sheet"]);
     nav.pop();
-    await waitFor(() => expect(screen.queryByText("category sheet 2")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("sizeSheet 2 category")).toBeNull());
     fireEvent.click(screen.getByLabelText("Cart"));
     expect(await screen.findByText("checkout")).toBeTruthy();
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "page"]);
@@ -433,7 +433,7 @@ describe("ProductListScreen", () => {
       }
       const before = sent.length;
       fireEvent.click(rows()[11]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       nav.pop();
       await sentCount(sent, before + 3);
       expect(sent.slice(before)).toEqual([CART_READ, update, CART_READ]);
@@ -452,13 +452,13 @@ describe("ProductListScreen", () => {
       });
       await screen.findByText("Dish 2");
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       nav.pop();
       await sentCount(sent, 5);
       fireEvent.click(chip("Veg"));
       await sentCount(sent, 6);
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 2");
+      await screen.findByText("sizeSheet 2 category");
       nav.pop();
       await sentCount(sent, 9);
       await waitFor(() => expect(names()).toEqual(["Dish 1", "Dish 2"]));

@@ -72,12 +72,12 @@ export class SearchModel {
 
   openDish(p: Product): Promise<void> {
     this.tappedId = text(p.id);
-    return this.returnTo(this.deps.open.menuDetail(this.tappedId));
+    return this.returnTo(this.deps.open.menuDetail({ menuId: this.tappedId }));
   }
 
   openHotel(p: Product): Promise<void> {
     this.tappedId = text(p.partner_id);
-    return this.returnTo(this.deps.open.hotelMenu(this.tappedId));
+    return this.returnTo(this.deps.open.hotelMenu({ hotelId: this.tappedId }));
   }
 
   /** `CartIcon`: the checkout, whatever the count. */
