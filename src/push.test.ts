@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import type { PushMessage } from "./core/devices/messaging";
+import type { LocalNotifier } from "./core/devices/notifications";
 import { onPushArrived } from "./core/push-arrivals";
-import type { PushMessage } from "./platform/messaging/types";
-import type { LocalNotifier } from "./platform/notifications/types";
 import { backgroundHandler, foregroundHandler, showLocalNotification } from "./push";
 import { fakePlatform } from "./test/fake-platform";
 

@@ -1,10 +1,10 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { type Clock, ClockProvider, realClock } from "../core/clock";
+import type { Platform } from "../core/devices";
 import { NavigatorView, nav } from "../core/navigator";
 import { type Openers, ScreensProvider } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
-import type { Platform } from "../platform";
 import { createScreens } from "../screens/registry";
 import { Messages } from "../ui/messages";
 

@@ -3,9 +3,9 @@
 // the app is visible; data messages reach the same background handler as on a phone.
 import { initializeApp } from "firebase/app";
 import { getMessaging, type MessagePayload, onBackgroundMessage } from "firebase/messaging/sw";
+import type { PushMessage } from "../../core/devices/messaging";
+import type { LocalNotifier } from "../../core/devices/notifications";
 import { backgroundHandler } from "../../push";
-import type { LocalNotifier } from "../notifications/types";
-import type { PushMessage } from "./types";
 
 declare const FIREBASE_CONFIG: Record<string, string>;
 

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { AppUpdater } from "../../platform/app-update/types";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";

@@ -2,11 +2,11 @@ import { showCart } from "../../api/cart";
 import * as api from "../../api/home";
 import type { Reply } from "../../api/http";
 import type { Clock } from "../../core/clock";
+import type { Platform } from "../../core/devices";
 import { DURATION, type Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds, type StoredIds, usableUserId } from "../../core/prefs";
-import type { Platform } from "../../platform";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 

@@ -6,12 +6,12 @@ import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds, type StoredIds } from "../../core/prefs";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 export interface HotelMenuDeps {
