@@ -3,7 +3,7 @@ import type { ComponentChild } from "preact";
 import { type Clock, ClockProvider, realClock } from "../core/clock";
 import type { Platform } from "../core/devices";
 import { NavigatorView, nav } from "../core/navigator";
-import { type Openers, ScreensProvider } from "../core/openers";
+import { type Openers, ScreensProvider, type TabScreens } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
 import { createScreens } from "../screens/registry";
 import { Messages } from "../ui/messages";
@@ -12,6 +12,8 @@ export interface RenderOptions {
   clock?: Clock;
   /** Replaces the app's openers, e.g. with `namedOpeners(nav)`. */
   open?: Openers;
+  /** Replaces the tab screens, e.g. with `namedTabs().tabs`. */
+  tabs?: TabScreens;
 }
 
 /** Shows `screen` as the only page of the app, with the given device services. */
@@ -20,7 +22,7 @@ export function renderScreen(screen: ComponentChild, platform: Platform, options
   const result = render(
     <PlatformProvider value={platform}>
       <ClockProvider value={options.clock ?? realClock}>
-        <ScreensProvider value={{ ...screens, open: options.open ?? screens.open }}>
+        <ScreensProvider value={{ open: options.open ?? screens.open, tabs: options.tabs ?? screens.tabs }}>
           <NavigatorView />
           <Messages />
         </ScreensProvider>

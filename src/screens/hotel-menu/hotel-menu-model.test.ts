@@ -346,6 +346,7 @@ describe("cart icon", () => {
         page(dish(1)),
         page(dish(2)),
       ],
+      "/add-remove/quantity/cart": [{ status: 500 }],
     });
     await model.plus(model.dishes[0]);
     await vi.waitFor(() => expect(model.dishes[0].cart_quantity).toBe(2));

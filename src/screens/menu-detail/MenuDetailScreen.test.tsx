@@ -4,17 +4,10 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
 import { MenuDetailScreen } from "./MenuDetailScreen";
-
-vi.mock("../order-create/OrderCreateScreen", () => ({
-  OrderCreateScreen: () => <p>checkout screen</p>,
-}));
-vi.mock("../hotel-menu/HotelMenuList", () => ({
-  HotelMenuList: ({ hotelId }: { hotelId: string }) => <p>hotel menu {hotelId}</p>,
-}));
-vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>dash board</p> }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -61,7 +54,9 @@ const cartOf = (...lines: object[]) => ok({ data: lines });
 
 function open(menuId: string, answers: Record<string, Answer[]>) {
   const sent = service(answers);
-  renderScreen(<MenuDetailScreen menuId={menuId} />, fakePlatform({ user_id: "7" }).platform);
+  renderScreen(<MenuDetailScreen menuId={menuId} />, fakePlatform({ user_id: "7" }).platform, {
+    open: namedOpeners(nav),
+  });
   return { sent };
 }
 
@@ -179,9 +174,9 @@ describe("MenuDetailScreen", () => {
       expect(toast.mock.calls).toEqual([["Item added to cart"]]);
       await vi.advanceTimersByTimeAsync(2500);
       expect(screen.getByText("Loading")).toBeTruthy();
-      expect(screen.queryByText("checkout screen")).toBeNull();
+      expect(screen.queryByText("checkout")).toBeNull();
       await vi.advanceTimersByTimeAsync(500);
-      expect(await screen.findByText("checkout screen")).toBeTruthy();
+      expect(await screen.findByText("checkout")).toBeTruthy();
       expect(screen.queryByText("Loading")).toBeNull();
       sent.length = 0;
       nav.pop();
@@ -255,20 +250,10 @@ describe("MenuDetailScreen", () => {
 
   it.each<[string, () => HTMLElement, string, string[]]>([
     // The details read the cart once more.
-    [
-      "the cart icon",
-      () => screen.getByLabelText("Cart"),
-      "checkout screen",
-      [CART_READ, DETAILS(10), CART_READ],
-    ],
-    [
-      "View Cart",
-      () => screen.getByText("View Cart"),
-      "checkout screen",
-      [DETAILS(10), CART_READ, CART_READ],
-    ],
-    ["the restaurant name", () => screen.getByText("Spice hub"), "hotel menu 3", [DETAILS(10), CART_READ]],
-    ["the logo", () => screen.getByAltText("Mevaro"), "dash board", []],
+    ["the cart icon", () => screen.getByLabelText("Cart"), "checkout", [CART_READ, DETAILS(10), CART_READ]],
+    ["View Cart", () => screen.getByText("View Cart"), "checkout", [DETAILS(10), CART_READ, CART_READ]],
+    ["the restaurant name", () => screen.getByText("Spice hub"), "hotelMenu 3", [DETAILS(10), CART_READ]],
+    ["the logo", () => screen.getByAltText("Mevaro"), "dashboard", []],
   ])("%s opens its screen and reloads on return", async (_, button, opened, reloads) => {
     const { sent } = open("10", {
       "/show/menu-details": [ok(STANDARD)],
@@ -298,7 +283,9 @@ describe("MenuDetailScreen", () => {
   it("details answering after the screen closed are dropped", async () => {
     const sent = service({ "/show/cart": [cartOf(DISH_LINE)] });
     const answer = holdAnswer("/show/menu-details", STANDARD);
-    renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform);
+    renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform, {
+      open: namedOpeners(nav),
+    });
     await screen.findByText("Please wait");
     await act(() => nav.reset());
     await answer();
