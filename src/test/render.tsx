@@ -1,12 +1,13 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
-import { type Clock, ClockProvider, realClock } from "../core/clock";
+import { type Clock, ClockProvider } from "../core/clock";
 import type { Platform } from "../core/devices";
 import { NavigatorView, nav } from "../core/navigator";
 import { type Openers, ScreensProvider, type TabScreens } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
 import { createScreens } from "../screens/registry";
 import { Messages } from "../ui/messages";
+import { ManualClock } from "./clock";
 
 export interface RenderOptions {
   clock?: Clock;
@@ -21,7 +22,7 @@ export function renderScreen(screen: ComponentChild, platform: Platform, options
   const screens = createScreens(nav);
   const result = render(
     <PlatformProvider value={platform}>
-      <ClockProvider value={options.clock ?? realClock}>
+      <ClockProvider value={options.clock ?? new ManualClock()}>
         <ScreensProvider value={{ open: options.open ?? screens.open, tabs: options.tabs ?? screens.tabs }}>
           <NavigatorView />
           <Messages />

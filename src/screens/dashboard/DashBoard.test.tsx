@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { describe, expect, it, } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";

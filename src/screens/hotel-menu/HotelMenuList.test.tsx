@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { describe, expect, it, } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { settle } from "../../test/clock";
