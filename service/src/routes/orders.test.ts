@@ -7,7 +7,7 @@ let customer: string;
 
 beforeEach(() => {
   app = testServer({ dev: true });
-  customer = addCustomer(app, { token: "token-asha" });
+  customer = addCustomer(app, { token: "token-asha", withAddress: true });
 });
 
 afterEach(async () => {
@@ -183,7 +183,7 @@ describe("the order list and details", () => {
   it("lists the customer's orders newest first as a bare array", async () => {
     const older = await placeOrder(app, customer);
     const newer = await placeOrder(app, customer, "Online");
-    await placeOrder(app, addCustomer(app, { name: "Ravi" }));
+    await placeOrder(app, addCustomer(app, { name: "Ravi", withAddress: true }));
     const { status, body } = await apiGet(app, `/get/order/list?customer_id=${customer}`);
     expect(status).toBe(200);
     expect(body.map((o: { order_id: string }) => o.order_id)).toEqual([newer.order_id, older.order_id]);
