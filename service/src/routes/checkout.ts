@@ -5,6 +5,7 @@ import { check, optional, required } from "../forms";
 import { fail, id, MAX_LENGTH, parse, toId } from "../http";
 import { timestamp } from "../time";
 import { findCoupon } from "./coupons";
+import { serviceArea } from "./placement";
 import { keepBill, priceCart } from "./pricing";
 
 const totalBody = z.object({
@@ -33,11 +34,7 @@ export function checkoutRoutes(app: FastifyInstance, { db, now }: Context): void
   // The app reads "message" as a truth value on both answers.
   app.get<{ Querystring: { pin_code?: string } }>("/area-serve-status", async (req, reply) => {
     const pin = String(req.query.pin_code ?? "").trim();
-    const area = db
-      .prepare<unknown[], { pin_code: string; area_name: string }>(
-        "SELECT * FROM service_areas WHERE pin_code = ?",
-      )
-      .get(pin);
+    const area = serviceArea(db, pin);
     if (!area) return reply.code(400).send({ message: false });
     return { message: true, data: area };
   });
