@@ -80,8 +80,9 @@ function showOrder(db: Db, id: number) {
   const order = db
     .prepare<unknown[], Record<string, unknown> & { partner_id: number | null; driver_id: number | null }>(
       `SELECT id, order_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
-         shipping_price, amount, payment_mode, transaction_id, ${PAYMENT_STATUS} AS payment_status, customer_location, special_cooking_instruction,
-         order_accept_time, order_pickup_time, order_delivery_time, created_at, updated_at
+         shipping_price, amount, payment_mode, transaction_id, ${PAYMENT_STATUS} AS payment_status,
+         customer_location, special_cooking_instruction, order_accept_time, order_pickup_time,
+         order_delivery_time, created_at, updated_at
        FROM orders WHERE id = ?`,
     )
     .get(id);
