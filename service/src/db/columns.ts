@@ -6,6 +6,7 @@ const added: [table: string, column: string, definition: string][] = [
   ["reviews", "rating", "REAL CHECK (rating BETWEEN 0 AND 5)"],
   ["reviews", "reviewer_name", "TEXT"],
   ["reviews", "reviewer_image", "TEXT"],
+  ["driver_ratings", "order_id", "INTEGER REFERENCES orders(id) ON DELETE CASCADE"],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */
