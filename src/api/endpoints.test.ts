@@ -70,7 +70,11 @@ describe("requests of the account, checkout, order and address screens", () => {
     ],
     ["order list", () => getOrderList("7"), "GET /get/order/list?customer_id=7"],
     ["order details", () => getOrderDetail("9"), "GET /order/details/9"],
-    ["driver rating", () => addDriverRating("", 5), "POST /add/driver-rating driver_id=&rating=5.0"],
+    [
+      "driver rating",
+      () => addDriverRating("", "9", 5),
+      "POST /add/driver-rating driver_id=&rating=5.0&order_id=9",
+    ],
     ["menu rating", () => addMenuRating("9", 3), "POST /add/menu-rating order_id=9&rating=3.0"],
     [
       "restaurant review",

@@ -11,6 +11,7 @@ const added: [table: string, column: string, definition: string, fill?: (db: Dat
   ["reviews", "reviewer_name", "TEXT"],
   ["reviews", "reviewer_image", "TEXT"],
   ["coupons", "uses_per_customer", "INTEGER", setCouponUses],
+  ["driver_ratings", "order_id", "INTEGER REFERENCES orders(id) ON DELETE CASCADE"],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */

@@ -240,6 +240,8 @@ CREATE TABLE IF NOT EXISTS menu_ratings (
 CREATE TABLE IF NOT EXISTS driver_ratings (
   id INTEGER PRIMARY KEY,
   driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+  -- the delivery rated; null for a rating sent without its order
+  order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
   rating REAL NOT NULL CHECK (rating BETWEEN 0 AND 5),
   created_at TEXT NOT NULL
 ) STRICT;

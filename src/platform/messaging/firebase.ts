@@ -40,8 +40,9 @@ export const firebaseMessaging = {
       ),
     );
   },
-  // Android shows a background message's notification block itself and runs no page code for it;
-  // in a browser the messaging service worker (service-worker.ts) posts data messages.
+  // In the Android app a background message never reaches the page: the system shows its notification
+  // block and the native PushMessagingService posts its data texts; in a browser the messaging service
+  // worker (service-worker.ts) posts data messages.
   onBackground() {},
   async getToken() {
     await ready();

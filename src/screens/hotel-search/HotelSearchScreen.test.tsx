@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
@@ -7,6 +8,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
+import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { HotelSearchScreen } from "./HotelSearchScreen";
 
@@ -75,6 +77,30 @@ describe("HotelSearchScreen", () => {
     await settle();
     expect(shownNames()).toEqual(names);
     expect(screen.queryByText("No Data available") !== null).toBe(noData);
+  });
+
+  it("an answer to an earlier word that comes late is dropped", async () => {
+    await show({ "/show/menu-list": [found(entry(2, { name: "Dal Tadka" }))] });
+    let answerPaneer = () => {};
+    const paneerAsked = new Promise<void>((asked) => {
+      server.use(
+        http.get(`${API}/show/menu-list`, async ({ request }) => {
+          if (new URL(request.url).searchParams.get("search") !== "paneer") return;
+          asked();
+          await new Promise<void>((release) => {
+            answerPaneer = release;
+          });
+          return HttpResponse.json({ data: [entry(1, { name: "Paneer Tikka" })] });
+        }),
+      );
+    });
+    searchFor("paneer");
+    await paneerAsked;
+    searchFor("dal");
+    await screen.findByText("Dal Tadka");
+    answerPaneer();
+    await settle();
+    expect(shownNames()).toEqual(["Dal Tadka"]);
   });
 
   it("rows read by key; the restaurant name is no link and every tap opens the dish", async () => {
