@@ -13,7 +13,7 @@ import {
   NO_FIGURES,
   NOT_IN_CART,
 } from "./figures";
-import { readCartLines } from "./lines";
+import { readCartLines } from "../model/cart-line";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
 

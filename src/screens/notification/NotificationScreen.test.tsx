@@ -79,7 +79,7 @@ describe("NotificationScreen", () => {
     ["400", { status: 400, body: { message: "customer_id is required" } }],
     ["500", { status: 500 }],
     ["an unreachable service", "unreachable"],
-    ["a wrongly typed id", ok({ data: [item(1, { id: "1" })] })],
+    ["only a record that cannot be read", ok({ data: [item(1, { id: { n: 1 } })] })],
     ["data that is no list", ok({ data: { id: 1 } })],
   ])("%s leaves a blank page under the app bar", async (_, answer) => {
     const sent = show(answer);

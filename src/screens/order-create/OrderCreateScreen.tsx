@@ -2,7 +2,7 @@ import { TRY_AGAIN } from "../../api/read";
 import cartEmpty from "../../assets/images/cart_empty.svg";
 import noService from "../../assets/images/no_service.svg";
 import { QuantityStepper } from "../../cart/controls";
-import type { CartLine } from "../../cart/lines";
+import type { CartLine } from "../../model/cart-line";
 import { useEntry } from "../../core/navigator";
 import { wb } from "../../core/size-config";
 import { AppBar } from "../../ui/AppBar";

@@ -3,7 +3,7 @@ import * as checkoutApi from "../../api/checkout";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
 import { message, text } from "../../api/read";
-import { type CartLine, readCartLines } from "../../cart/lines";
+import { type CartLine, readCartLines } from "../../model/cart-line";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";

@@ -2,7 +2,7 @@ import { showCart } from "../../api/cart";
 import { getAnnouncement } from "../../api/home";
 import { getOrderList } from "../../api/orders";
 import { field, text } from "../../api/read";
-import { readCartLines } from "../../cart/lines";
+import { readCartLines } from "../../model/cart-line";
 import type { Clock } from "../../core/clock";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";

@@ -120,7 +120,7 @@ describe("ReviewScreen", () => {
 
   it.each<[string, Answer]>([
     ["404", { status: 404, body: { message: "Restaurant not found" } }],
-    ["a list with a wrongly typed image", ok({ data: [review("Zoya", { image: 9 })] })],
+    ["a list of only a review whose picture cannot be read", ok({ data: [review("Zoya", { image: [9] })] })],
     ["an answer without data", ok({ message: "Review list" })],
   ])("reviews answered with %s leave the list empty", async (_, answer) => {
     show({ "/partner-show/reviews": [answer] });
