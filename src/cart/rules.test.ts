@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { readCartLines } from "../model/cart-line";
 import { readMenuDetails } from "../model/menu-details";
 import type { Product } from "../model/product";
 import { ROOT } from "../test/server";
 import { afterRead, NO_FIGURES, NOT_IN_CART, type RestaurantFrom } from "./figures";
-import { readCartLines } from "../model/cart-line";
 import { dishOfRow, rowControl } from "./rows";
 import { amountOf, decrement, increment } from "./rules";
 import { chooseSize, NO_SIZES, priceLine, sizesOf } from "./sizes";

@@ -33,7 +33,10 @@ type Schema<K extends StoredKey> = z.core.$ZodType<Stored<K>, string>;
 const SCHEMAS: { [K in StoredKey]: Schema<K> } = STORED;
 
 /** The value kept under `key`; null when none is, or it cannot be read. */
-export async function getPref<K extends StoredKey>(store: PreferenceStore, key: K): Promise<Stored<K> | null> {
+export async function getPref<K extends StoredKey>(
+  store: PreferenceStore,
+  key: K,
+): Promise<Stored<K> | null> {
   const raw = await store.get(key);
   if (raw === null) return null;
   const schema: Schema<K> = SCHEMAS[key];

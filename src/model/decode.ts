@@ -19,7 +19,9 @@ const wholeNumber = (v: unknown) =>
   (typeof v === "number" || (typeof v === "string" && DECIMAL.test(v))) && Number.isSafeInteger(Number(v));
 
 const asText = (sent: Sent) =>
-  z.pipe(z.union([z.string(), z.number(), z.boolean()]), z.transform(String)).register(readAs, { text: sent });
+  z
+    .pipe(z.union([z.string(), z.number(), z.boolean()]), z.transform(String))
+    .register(readAs, { text: sent });
 
 const asWhole = () =>
   z
@@ -31,7 +33,12 @@ const asWhole = () =>
 
 /** A field that may be absent or null, either meaning no value. */
 export const optional = <T extends z.core.SomeType>(schema: T) =>
-  z.optional(z.pipe(z.nullable(schema), z.transform((v: z.output<T> | null) => v ?? undefined)));
+  z.optional(
+    z.pipe(
+      z.nullable(schema),
+      z.transform((v: z.output<T> | null) => v ?? undefined),
+    ),
+  );
 
 /** Text the service sends as text. */
 export const str = () => optional(asText("text"));

@@ -47,7 +47,8 @@ const popularSchema = z.pipe(
     /** null: the dish shows no picture. */
     picture: pictureAddress(dish),
     /** Greyed out: a closed dish or restaurant. */
-    tinted: dish.uploaded_from === "Mobile" && (dish.status === "Inactive" || dish.hotel_status === "Inactive"),
+    tinted:
+      dish.uploaded_from === "Mobile" && (dish.status === "Inactive" || dish.hotel_status === "Inactive"),
   })),
 );
 

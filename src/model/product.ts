@@ -37,7 +37,12 @@ export const productSchema = z.object({
 
 export type Product = z.infer<typeof productSchema>;
 
-export const paginationSchema = z.object({ current_page: int(), last_page: int(), per_page: int(), total: int() });
+export const paginationSchema = z.object({
+  current_page: int(),
+  last_page: int(),
+  per_page: int(),
+  total: int(),
+});
 
 export type Pagination = z.infer<typeof paginationSchema>;
 
