@@ -52,7 +52,8 @@ function walk(
       walk(field, (value as Record<string, unknown>)[key], [...path, key], found);
     }
   } else if (schema instanceof z.core.$ZodArray) {
-    if (Array.isArray(value)) value.forEach((v, i) => walk(schema._zod.def.element, v, [...path, i], found));
+    if (!Array.isArray(value)) return;
+    for (const [i, v] of value.entries()) walk(schema._zod.def.element, v, [...path, i], found);
   }
 }
 
