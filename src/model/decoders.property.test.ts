@@ -314,9 +314,8 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, independent, ki
   });
 
   const swappable = Object.keys(kinds).filter((k) => ["int", "text", "scalar"].includes(kinds[k] ?? ""));
-  it.skipIf(swappable.length === 0)(
-    "reads the same with fields swapped between number and decimal text",
-    () => {
+  if (swappable.length) {
+    it("reads the same with fields swapped between number and decimal text", () => {
       const pairs = fc.tuple(record, fc.subarray(swappable, { minLength: 1 })).map(([r, keys]) => {
         const other = { ...r };
         for (const key of keys) {
@@ -330,28 +329,17 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, independent, ki
           expect(read(wrap([other]))).toEqual(read(wrap([r])));
         }),
       );
-    },
-  );
+    });
+  }
 
   const breakable = Object.keys(kinds).filter((k) => kinds[k] !== "any");
+  if (!breakable.length) return;
   const broken = fc
-    .tuple(record, fc.constantFrom(...(breakable.length ? breakable : [""])))
+    .tuple(record, fc.constantFrom(...breakable))
     .chain(([r, key]) => unreadable[kinds[key] as Kind].map((bad) => ({ ...r, [key]: bad })));
 
-  it.skipIf(breakable.length === 0 || independent)(
-    "refuses the whole answer when a field cannot be read",
-    () => {
-      fc.assert(
-        fc.property(broken, (r) => {
-          expect(read(wrap([r]))).toEqual(refused);
-        }),
-      );
-    },
-  );
-
-  it.skipIf(breakable.length === 0 || !independent)(
-    "leaves out a record that cannot be read, reading the others",
-    () => {
+  if (independent) {
+    it("leaves out a record that cannot be read, reading the others", () => {
       const notARecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.array(fc.jsonValue()));
       fc.assert(
         fc.property(record, fc.oneof(broken, notARecord), record, (a, bad, b) => {
@@ -360,6 +348,14 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, independent, ki
           expect(read(wrap([a, bad as Json, b]))).toEqual(others);
         }),
       );
-    },
-  );
+    });
+  } else {
+    it("refuses the whole answer when a field cannot be read", () => {
+      fc.assert(
+        fc.property(broken, (r) => {
+          expect(read(wrap([r]))).toEqual(refused);
+        }),
+      );
+    });
+  }
 });
