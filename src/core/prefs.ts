@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import type { PreferenceStore } from "../platform/preferences/types";
+import type { PreferenceStore } from "./devices/preferences";
 import { paidPlacementSchema } from "./placement";
 
 /** A value kept as its JSON text. */

@@ -1,12 +1,12 @@
 import * as cartApi from "../api/cart";
 import * as checkoutApi from "../api/checkout";
 import { message } from "../api/read";
+import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
 import { getPref, removePref, setPref } from "../core/prefs";
 import { readPlacedOrderId } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
-import type { PreferenceStore } from "../platform/preferences/types";
 
 export type { PaidPlacement };
 

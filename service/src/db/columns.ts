@@ -1,4 +1,4 @@
-import type { Db } from "./schema";
+import type Database from "better-sqlite3";
 
 /** Columns added to tables after their first release, with their definitions. */
 const added: [table: string, column: string, definition: string][] = [
@@ -9,7 +9,7 @@ const added: [table: string, column: string, definition: string][] = [
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */
-export function addMissingColumns(db: Db): void {
+export function addMissingColumns(db: Database.Database): void {
   const has = db.prepare<unknown[], { n: number }>(
     "SELECT COUNT(*) AS n FROM pragma_table_info(?) WHERE name = ?",
   );

@@ -2,13 +2,13 @@ import { changeAddressStatus, deleteAddress } from "../../api/address";
 import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { getPref } from "../../core/prefs";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
 import { readCartLines } from "../../model/cart-line";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import type { GivenAddress } from "./address-form";
 import { answerToast } from "./answer-toast";
 

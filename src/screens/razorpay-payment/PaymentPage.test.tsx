@@ -115,7 +115,7 @@ describe("a successful payment", () => {
     await settle();
     await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
     await settle();
-    expect(pages()).toEqual(["payment page", "order list"]);
+    expect(pages()).toEqual(["payment page", "orderList"]);
     expect(fake.prefs.get("pending_placements")).toContain("pay_1");
     release();
     await settle();

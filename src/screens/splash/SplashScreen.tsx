@@ -17,7 +17,7 @@ export function SplashScreen() {
   useTimeout(async () => {
     const userId = await getPref(preferences, "user_id");
     if (userId === null) open.login();
-    else open.dashboard({ animate: false });
+    else open.dashboard();
   }, SPLASH_MS);
 
   return (
