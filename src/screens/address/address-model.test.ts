@@ -216,7 +216,7 @@ describe("the cart", () => {
       { countText: "2", badgeShown: false },
     ],
     ["404 changes nothing", { status: 404, body: {} }, { countText: "2", badgeShown: true }],
-    ["a malformed list changes nothing", ok({ data: [{ id: "x" }] }), { countText: "2", badgeShown: true }],
+    ["a malformed list changes nothing", ok({ data: [{ id: {} }] }), { countText: "2", badgeShown: true }],
   ])("opens the checkout and reads again on return: %s", async (_, answer, figures) => {
     const { model, sent } = await opened({ [CART_PATH]: [ok(CART), answer] });
     const tapped = model.tapCart();

@@ -300,6 +300,13 @@ describe("add-details check", () => {
   it.each<[string, Answer, boolean]>([
     ["400 counts as complete", { status: 400, body: {} }, false],
     ["200 with an address is complete", ok({ address_info: [{ id: 1, status: "Inactive" }] }), false],
+    [
+      "200 with an address whose id is text and pin code and position are numbers is complete",
+      ok({
+        address_info: [{ id: "1", pin_code: 400612, latitude: 19.18, longitude: 73.02, status: "Active" }],
+      }),
+      false,
+    ],
     ["200 without address opens the dialog", ok({ address_info: [], personal_data: { name: "Asha" } }), true],
     ["200 without an address list opens the dialog", ok({ personal_data: {} }), true],
     ["any other answer opens the dialog", { status: 500, body: {} }, true],

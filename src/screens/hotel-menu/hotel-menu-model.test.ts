@@ -128,7 +128,11 @@ describe("opening", () => {
   it.each<[string, Answer, boolean]>([
     ["400 shows no dishes", { status: 400, body: {} }, false],
     ["500 keeps the list", { status: 500 }, true],
-    ["a price sent as text keeps the list", page(dish(2, { original_price: "250" as never })), true],
+    [
+      "only a dish whose price is a word keeps the list",
+      page(dish(2, { original_price: "a lot" as never })),
+      true,
+    ],
   ])("a dish page answering %s", async (_, answer, shown) => {
     const { model } = await opened({ "/show/menu-list": [page(dish(1)), answer] });
     await model.loadMore();

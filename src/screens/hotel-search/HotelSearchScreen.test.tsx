@@ -66,7 +66,8 @@ describe("HotelSearchScreen", () => {
     ["400 empties it", { status: 400, body: { message: "No dishes found" } }, [], true],
     ["an empty list finds nothing", found(), [], true],
     ["500 leaves the emptied list", { status: 500 }, [], false],
-    ["a record of the wrong type leaves the emptied list", found({ id: 1, image: 5 }), [], false],
+    ["a record that cannot be read is left out", found(entry(3), { id: 1, image: {} }), ["Dish 3"], false],
+    ["data that is no list leaves the emptied list", ok({ data: { id: 1 } }), [], false],
     ["an answer without data leaves the emptied list", ok({ message: "ok" }), [], false],
   ])("a second search: %s", async (_, answer, names, noData) => {
     const { searches } = await show({ "/show/menu-list": [found(entry(1), entry(2)), answer] });

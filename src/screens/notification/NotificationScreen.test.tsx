@@ -81,7 +81,7 @@ describe("NotificationScreen", () => {
     ["400", false, { status: 400, body: { message: "customer_id is required" } }],
     ["500", false, { status: 500 }],
     ["an unreachable service", false, "unreachable"],
-    ["a wrongly typed id", false, ok({ data: [item(1, { id: "1" })] })],
+    ["only a record that cannot be read", true, ok({ data: [item(1, { id: { n: 1 } })] })],
     ["data that is no list", false, ok({ data: { id: 1 } })],
   ])("%s: no rows; a sentence saying there are none: %s", async (_, saysNone, answer) => {
     const sent = show(answer);

@@ -3,7 +3,6 @@ import * as checkoutApi from "../../api/checkout";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
 import { message, text } from "../../api/read";
-import { type CartLine, readCartLines } from "../../cart/lines";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
@@ -12,6 +11,7 @@ import type { Openers } from "../../core/openers";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { activeAddress, addressLine, readUserDetails } from "../../model/address";
+import { type CartLine, readCartLines } from "../../model/cart-line";
 import { type CartTotal, readAreaServed, readCartTotal, readPartnerStatus } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
 

@@ -137,7 +137,7 @@ describe("OrderHistoryScreen", () => {
     ["404", { status: 404, body: { message: "Order not found" } }],
     ["500", { status: 500 }],
     ["an unreachable service", "unreachable"],
-    ["a wrongly typed driver", ok(order({ driver: { id: 2, image: 7 } }))],
+    ["a driver whose picture cannot be read", ok(order({ driver: { id: 2, image: { path: "/d.jpg" } } }))],
     ["a bare list", ok([order()])],
   ])("details answered with %s leave the screen empty but for Waiting", async (_, answer) => {
     const { sent } = show({ "/order/details/55": [answer] });

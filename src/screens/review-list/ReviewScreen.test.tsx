@@ -94,8 +94,11 @@ describe("ReviewScreen", () => {
     expect(rows()[0].startsWith(start)).toBe(true);
   });
 
-  it("a restaurant without reviews shows its header and says it has none", async () => {
-    show({});
+  it.each<[string, Answer | undefined]>([
+    ["without reviews", undefined],
+    ["whose only review cannot be read", ok({ data: [review("Zoya", { image: [9] })] })],
+  ])("a restaurant %s shows its header and says it has none", async (_, reviews) => {
+    show(reviews ? { "/partner-show/reviews": [reviews] } : {});
     expect(await screen.findByText("Spice Hub")).toBeTruthy();
     expect(await screen.findByText("No reviews yet for this restaurant.")).toBeTruthy();
     expect(rows()).toEqual([]);
@@ -120,7 +123,6 @@ describe("ReviewScreen", () => {
 
   it.each<[string, Answer]>([
     ["404", { status: 404, body: { message: "Restaurant not found" } }],
-    ["a list with a wrongly typed image", ok({ data: [review("Zoya", { image: 9 })] })],
     ["an answer without data", ok({ message: "Review list" })],
   ])("reviews answered with %s leave the list empty, claiming nothing", async (_, answer) => {
     show({ "/partner-show/reviews": [answer] });
