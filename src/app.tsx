@@ -1,12 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
 import { setSession } from "./api/http";
+import type { Platform } from "./core/devices";
 import { ui } from "./core/messages";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
 import { storedSession } from "./core/session";
-import type { Platform } from "./platform";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";

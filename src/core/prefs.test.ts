@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../test/fake-platform";
-import { customerKey, forgetLogin, readIds, SESSION_TOKEN, storeLogin, usableUserId } from "./prefs";
+import { customerKey, forgetLogin, readIds, storeLogin, usableUserId } from "./prefs";
 
 describe("customerKey", () => {
   it.each([
@@ -46,9 +46,9 @@ describe("login keys", () => {
   it("keeps a session token beside the customer id, drops an old one at a login without, and forgets it at logout", async () => {
     const { platform, prefs } = fakePlatform({ session_token: "old" });
     await storeLogin(platform.preferences, "7", "device", "token-7");
-    expect(await platform.preferences.get(SESSION_TOKEN)).toBe("token-7");
+    expect(await platform.preferences.get("session_token")).toBe("token-7");
     await storeLogin(platform.preferences, "8", "device");
-    expect(await platform.preferences.get(SESSION_TOKEN)).toBeNull();
+    expect(await platform.preferences.get("session_token")).toBeNull();
     await storeLogin(platform.preferences, "7", "device", "token-7");
     await forgetLogin(platform.preferences);
     expect(prefs.size).toBe(0);

@@ -1,7 +1,7 @@
-import type { PreferenceStore } from "../platform/preferences/types";
+import type { PreferenceStore } from "./devices/preferences";
 import type { Messenger } from "./messages";
 import type { Navigator } from "./navigator";
-import { forgetLogin, readIds, SESSION_TOKEN, usableUserId } from "./prefs";
+import { forgetLogin, getPref, readIds, usableUserId } from "./prefs";
 import { ROUTES } from "./routes";
 
 export const SESSION_ENDED = "Your session has ended, please log in again";
@@ -17,7 +17,7 @@ export function storedSession(
 ) {
   let ending = false;
   return {
-    token: () => store.get(SESSION_TOKEN),
+    token: () => getPref(store, "session_token"),
     async refused() {
       if (ending) return;
       ending = true;

@@ -1,4 +1,5 @@
-// Asks a running service every read the app makes and prints the answers the app would not accept.
+// Asks a running service every read the app makes and prints what the app would not accept, then the
+// values it reads although they came in another form than expected.
 // npm run contract -- --server http://127.0.0.1:8080 --customer 12 [--token <session token>]
 // npm run contract -- --server http://127.0.0.1:8080 --login <demo number>
 import { parseArgs } from "node:util";
@@ -48,6 +49,7 @@ const session = login
 const refused = carry(session);
 const report = await checkService(session.customer, READS);
 for (const { request, problem } of report.findings) console.log(`${request}: ${problem}`);
+for (const { request, problem } of report.notes) console.log(`${request}: note: ${problem}`);
 for (const line of report.notAsked) console.log(line);
 console.log(sessionLine(session, refused()));
 console.log(summary(report));

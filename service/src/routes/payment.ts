@@ -9,7 +9,7 @@ import { timestamp } from "../time";
 const paymentBody = z.object({
   // in paise, as the checkout is opened with
   amount: z
-    .union([z.string(), z.number()], { error: "amount is required" })
+    .union([z.string(), z.number()], { error: "amount must be a whole number of paise" })
     .transform(Number)
     .refine((v) => Number.isSafeInteger(v) && v > 0, "amount must be a whole number of paise"),
 });
@@ -22,7 +22,7 @@ interface Payment {
 
 /**
  * Ties a payment to the order it paid for; refused when the payment was never taken, paid
- * another order or was for another amount.
+ * another order or was for another amount (or for none that was kept).
  */
 export function claimPayment(db: Db, paymentId: string, orderId: number, rupees: number): void {
   const payment = db

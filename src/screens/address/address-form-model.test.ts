@@ -221,7 +221,8 @@ describe("the name and first address forms", () => {
     ["the text null is no name", ok({ personal_data: { name: "null" } }), ""],
     ["a missing name leaves the field empty", ok({ personal_data: { name: null } }), ""],
     ["a failed read leaves the field empty", { status: 500, body: { personal_data: { name: "Asha" } } }, ""],
-    ["a wrongly typed answer leaves the field empty", ok({ personal_data: { name: 5 } }), ""],
+    ["a name sent as a number is read as its text", ok({ personal_data: { name: 5 } }), "5"],
+    ["an unreadable answer leaves the field empty", ok({ personal_data: { name: { first: "Asha" } } }), ""],
   ])("%s", async (_, answer, name) => {
     service({ "/show/user-details/7": [answer] });
     const { model } = await opened("home");

@@ -2,10 +2,10 @@ import { addAddress, updateAddress } from "../../api/address";
 import type { Reply } from "../../api/http";
 import { getUserList, updateUser } from "../../api/profile";
 import { messageOf } from "../../api/read";
+import type { Platform } from "../../core/devices";
 import type { Messenger } from "../../core/messages";
-import { USER_ID } from "../../core/prefs";
+import { getPref } from "../../core/prefs";
 import { readUserDetails } from "../../model/address";
-import type { Platform } from "../../platform";
 import { INVALID_CREDENTIALS } from "../../ui/refusals";
 import {
   DELIVERY_AREA,
@@ -81,7 +81,7 @@ export class AddressFormModel {
   }
 
   private async readUserId() {
-    this.userId = (await this.deps.platform.preferences.get(USER_ID)) ?? "";
+    this.userId = (await getPref(this.deps.platform.preferences, "user_id")) ?? "";
   }
 
   private async getUserList() {

@@ -87,7 +87,10 @@ describe("opening", () => {
     ["a wrongly typed address", ok({ address_info: [{ ...HOME, latitude: 19.1 }] })],
     ["no answer", "unreachable"],
   ])("keeps the list it showed after %s", async (_, answer) => {
-    const { model } = await opened({ [USER]: [details(HOME), answer] });
+    const { model } = await opened({
+      [USER]: [details(HOME), answer],
+      "/change/address-status": [ok({ message: "Delivery address changed" })],
+    });
     await model.changeStatus(model.addresses[0]);
     expect(statuses(model)).toEqual(["1 Active"]);
   });
@@ -213,7 +216,7 @@ describe("the cart", () => {
       { countText: "2", badgeShown: false },
     ],
     ["404 changes nothing", { status: 404, body: {} }, { countText: "2", badgeShown: true }],
-    ["a malformed list changes nothing", ok({ data: [{ id: "x" }] }), { countText: "2", badgeShown: true }],
+    ["a malformed list changes nothing", ok({ data: [{ id: {} }] }), { countText: "2", badgeShown: true }],
   ])("opens the checkout and reads again on return: %s", async (_, answer, figures) => {
     const { model, sent } = await opened({ [CART_PATH]: [ok(CART), answer] });
     const tapped = model.tapCart();

@@ -2,13 +2,13 @@ import { changeAddressStatus, deleteAddress } from "../../api/address";
 import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import { readCartLines } from "../../cart/lines";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { USER_ID } from "../../core/prefs";
+import { getPref } from "../../core/prefs";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
-import type { PreferenceStore } from "../../platform/preferences/types";
+import { readCartLines } from "../../model/cart-line";
 import type { GivenAddress } from "./address-form";
 import { answerToast } from "./answer-toast";
 
@@ -43,7 +43,7 @@ export class AddressListModel {
   constructor(private readonly deps: AddressListDeps) {}
 
   async start(): Promise<void> {
-    this.customerId = (await this.deps.preferences.get(USER_ID)) ?? "";
+    this.customerId = (await getPref(this.deps.preferences, "user_id")) ?? "";
     if (!this.deps.alive()) return;
     await Promise.all([this.getCartList(), this.getUserList()]);
   }

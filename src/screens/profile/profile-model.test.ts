@@ -70,6 +70,14 @@ describe("opening", () => {
       { name: "null", mobile: "null", picturePath: null, hasAddresses: false },
     ],
     [
+      "a mobile number sent as a number, beside an address whose id is text, reads as its text",
+      ok({
+        personal_data: { name: "Asha", mobile_no: 9876543210, image: null },
+        address_info: [{ id: "4", pin_code: 400612, latitude: 19.18, longitude: 73.02, status: "Active" }],
+      }),
+      { name: "Asha", mobile: "9876543210", hasAddresses: true },
+    ],
+    [
       "a failed load leaves empty fields",
       { status: 500, body: {} },
       { name: "", mobile: "", picturePath: null, hasAddresses: false },
