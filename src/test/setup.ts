@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { messages } from "../core/messages";
 import { nav } from "../core/navigator";
 import { server } from "./server";
 
@@ -8,5 +9,6 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   nav.reset();
+  messages.clear();
 });
 afterAll(() => server.close());

@@ -42,7 +42,7 @@ async function shown(extra: Parameters<typeof service>[0] = {}) {
   return sent;
 }
 
-const barrier = () => document.querySelector(".nav-barrier:last-of-type") as HTMLElement;
+const barrier = () => [...document.querySelectorAll<HTMLElement>(".nav-barrier")].at(-1) as HTMLElement;
 
 describe("the address list", () => {
   it("shows each address with its type, its joined line and its switch", async () => {
