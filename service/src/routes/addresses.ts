@@ -9,8 +9,7 @@ import { timestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 
-export const LAST_IN_USE =
-  "This is your only delivery address, so it stays on. Switch on another address to deliver there instead.";
+export const LAST_IN_USE = "Your only delivery address stays on. Switch on another one instead.";
 
 /** A coordinate sent as decimal text; empty stands for no position ("0"). */
 const coordinate = (name: string, limit: number) =>
