@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { API, server } from "../test/server";
-import { service } from "../test/service";
+import { recordRequests } from "../test/service";
 import { addAddress, changeAddressStatus, deleteAddress, updateAddress } from "./address";
 import { hotelMenuSearch, menuSearchPage } from "./catalogue";
 import {
@@ -115,7 +115,7 @@ describe("requests of the account, checkout, order and address screens", () => {
       "GET /show/menu-list?search=dal&hotel_id=",
     ],
   ])("%s", async (_, request, sentAs) => {
-    const sent = service({});
+    const sent = recordRequests();
     await request();
     expect(sent).toEqual([sentAs]);
   });

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "../platform/preferences/types";
+import type { PreferenceStore } from "./devices/preferences";
 
 export const USER_ID = "user_id";
 export const DEVICE_ID = "device_id";

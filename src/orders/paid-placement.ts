@@ -2,12 +2,12 @@ import * as z from "zod/mini";
 import * as cartApi from "../api/cart";
 import * as checkoutApi from "../api/checkout";
 import { message } from "../api/read";
+import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PlacementDetails } from "../core/placement";
 import { PENDING_PLACEMENTS } from "../core/prefs";
 import { readPlacedOrderId } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
-import type { PreferenceStore } from "../platform/preferences/types";
 
 /** An order the customer has paid for, with the gateway's payment id. */
 export interface PaidPlacement {

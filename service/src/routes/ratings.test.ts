@@ -7,7 +7,7 @@ let customer: string;
 
 beforeEach(() => {
   app = testServer();
-  customer = addCustomer(app, { name: "Asha" });
+  customer = addCustomer(app, { name: "Asha", withAddress: true });
 });
 
 afterEach(async () => {
@@ -102,7 +102,7 @@ describe("rating the order and the driver", () => {
   it("moves the dish's and restaurant's averages with each order's rating", async () => {
     const dish = orderableDish(app).id;
     const before = ratingOf("partners", 1);
-    const other = addCustomer(app, { name: "Ravi" });
+    const other = addCustomer(app, { name: "Ravi", withAddress: true });
     await rateMenu((await deliveredOrder()).id, "5.0");
     await rateMenu((await deliveredOrder(other)).id, "2.0");
     expect(ratingOf("dishes", dish)).toBe(3.5);

@@ -1,9 +1,9 @@
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
+import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "../../core/devices/messaging";
 import { settings } from "../../core/settings";
 import { firebaseWebApp } from "../firebase";
 import { isNative } from "../native";
 import { oncePerMessage } from "./dedupe";
-import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "./types";
 
 function fromPlugin(notification: PluginNotification): PushMessage {
   const data = notification.data && typeof notification.data === "object" ? notification.data : undefined;

@@ -2,11 +2,11 @@ import { addAddress, updateAddress } from "../../api/address";
 import type { Reply } from "../../api/http";
 import { getUserList, updateUser } from "../../api/profile";
 import { messageOf } from "../../api/read";
+import type { Platform } from "../../core/devices";
 import type { Messenger } from "../../core/messages";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { USER_ID } from "../../core/prefs";
 import { readUserDetails } from "../../model/address";
-import type { Platform } from "../../platform";
 import { INVALID_CREDENTIALS } from "../../ui/refusals";
 import {
   DELIVERY_AREA,

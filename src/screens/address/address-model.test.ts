@@ -87,7 +87,10 @@ describe("opening", () => {
     ["a wrongly typed address", ok({ address_info: [{ ...HOME, latitude: 19.1 }] })],
     ["no answer", "unreachable"],
   ])("keeps the list it showed after %s", async (_, answer) => {
-    const { model } = await opened({ [USER]: [details(HOME), answer] });
+    const { model } = await opened({
+      [USER]: [details(HOME), answer],
+      "/change/address-status": [ok({ message: "Delivery address changed" })],
+    });
     await model.changeStatus(model.addresses[0]);
     expect(statuses(model)).toEqual(["1 Active"]);
   });

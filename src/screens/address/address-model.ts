@@ -3,13 +3,13 @@ import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
 import { readCartLines } from "../../cart/lines";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import { oneAtATime } from "../../core/one-at-a-time";
 import type { Openers } from "../../core/openers";
 import { USER_ID } from "../../core/prefs";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import type { GivenAddress } from "./address-form";
 import { answerToast } from "./answer-toast";
 

@@ -1,4 +1,4 @@
-import type { LocationService } from "../../platform/location/types";
+import type { LocationService } from "../../core/devices/location";
 import { type FormFields, fromPlace } from "./address-form";
 
 /**

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { AppUpdater } from "../../platform/app-update/types";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
@@ -72,7 +72,7 @@ async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<st
 }
 
 const topScreen = () => nav.stack.at(-1)?.node;
-const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "home address details");
+const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "addressDetails home");
 
 describe("opening", () => {
   it.each([
@@ -276,9 +276,9 @@ describe("screens opened from home", () => {
     ["search", (m) => m.openSearch(), "search"],
     ["checkout", (m) => m.tapCart(), "checkout"],
     ["notifications", (m) => m.openNotifications(), "notifications"],
-    ["a banner's restaurant", (m) => m.tapBanner(banner), "hotel 12"],
-    ["a category", (m) => m.tapCategory(category), "category 3 Pizza"],
-    ["a popular dish, greyed out or not", (m) => m.tapPopular(popular), "dish 5"],
+    ["a banner's restaurant", (m) => m.tapBanner(banner), "hotelMenu 12"],
+    ["a category", (m) => m.tapCategory(category), "productList 3 Pizza"],
+    ["a popular dish, greyed out or not", (m) => m.tapPopular(popular), "menuDetail 5"],
   ])("%s: on return only the cart is read again", async (_, tap, shown) => {
     const { model } = await opened({ cart: [lines(1)] });
     sent = [];

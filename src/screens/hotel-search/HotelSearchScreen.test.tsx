@@ -90,7 +90,7 @@ describe("HotelSearchScreen", () => {
       "http://service.test/orvAdmin/public/storage/image/default/default-category.jpg",
     );
     fireEvent.click(screen.getAllByText("Spice hub")[0]);
-    expect(nav.stack.at(-1)?.node).toBe("dish 1");
+    expect(nav.stack.at(-1)?.node).toBe("menuDetail 1");
     sent.length = 0;
     nav.pop();
     await waitFor(() => expect(sent).toEqual(["GET /show/cart?customer_id=7"]));

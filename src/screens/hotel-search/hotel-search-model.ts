@@ -1,11 +1,11 @@
 import { hotelMenuSearch } from "../../api/catalogue";
 import { type searchCart, searchCartSession } from "../../cart/search-variant";
 import type { CartNav, CartSession } from "../../cart/session";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { readSearchRows, type SearchRow } from "../../model/search";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { ENTER_A_WORD } from "../../ui/SearchBand";
 
 export interface HotelSearchDeps {
@@ -63,7 +63,7 @@ export class HotelSearchModel {
 
   openDish(row: SearchRow): Promise<void> {
     this.tappedId = row.id;
-    return this.returnTo(this.deps.open.menuDetail(row.id));
+    return this.returnTo(this.deps.open.menuDetail({ menuId: row.id }));
   }
 
   /** `CartIcon`: the checkout, whatever the count. */

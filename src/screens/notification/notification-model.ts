@@ -1,7 +1,7 @@
 import { getNotification } from "../../api/notifications";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import { customerKey, readIds } from "../../core/prefs";
 import { type NotificationData, readResponseNotification } from "../../model/notification";
-import type { PreferenceStore } from "../../platform/preferences/types";
 
 export interface NotificationDeps {
   preferences: PreferenceStore;

@@ -343,7 +343,7 @@ describe("the address row", () => {
     const { sent } = await open({ "/show/user-details/7": [ok({ address_info: [] }), USER] });
     tap("Add Address");
     await settle();
-    expect(nav.stack.at(-1)?.node).toBe("checkout address details");
+    expect(nav.stack.at(-1)?.node).toBe("addressDetails checkout");
     await act(() => void nav.pop());
     await settle();
     expect(sent.filter((s) => s === USER_READ)).toHaveLength(2);

@@ -1,15 +1,15 @@
 import type { Reply } from "../../api/http";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
 import { messageOf, TRY_AGAIN } from "../../api/read";
+import type { Links } from "../../core/devices/links";
+import type { PushMessage } from "../../core/devices/messaging";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import { type OrderDetails, readOrderDetails } from "../../model/order";
-import type { Links } from "../../platform/links/types";
-import type { PushMessage } from "../../platform/messaging/types";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 import { type Timeline, timeline } from "./timeline";
 

@@ -1,5 +1,6 @@
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
 import { isObject, messageOf, text } from "../../api/read";
+import type { Platform } from "../../core/devices";
 import type { Messenger } from "../../core/messages";
 import type { Navigator } from "../../core/navigator";
 import { oneAtATime } from "../../core/one-at-a-time";
@@ -9,7 +10,6 @@ import { ROUTES } from "../../core/routes";
 import { settings } from "../../core/settings";
 import { shown } from "../../core/text";
 import { readUserDetails } from "../../model/address";
-import type { Platform } from "../../platform";
 
 export const SHARED_APP = { title: "Share App", text: "Check out this app: Mevaro" } as const;
 export const LINK_COPIED = "Link copied to the clipboard";

@@ -116,7 +116,7 @@ describe("a successful payment", () => {
     await settle();
     await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
     await settle();
-    expect(pages()).toEqual(["payment page", "order list"]);
+    expect(pages()).toEqual(["payment page", "orderList"]);
     expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
     release();
     await settle();

@@ -171,11 +171,11 @@ describe("SearchScreen", () => {
   });
 
   it.each<[string, () => Element, string]>([
-    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotel 3"],
+    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotelMenu 3"],
     [
       "the picture opens the dish",
       () => document.querySelector(".search-row .image-cell") as Element,
-      "dish 1",
+      "menuDetail 1",
     ],
     [
       "the cart icon opens the checkout, also with an empty cart",

@@ -17,7 +17,7 @@ export function SplashScreen() {
   useTimeout(async () => {
     const userId = await preferences.get(USER_ID);
     if (userId === null) open.login();
-    else open.dashboard({ animate: false });
+    else open.dashboard();
   }, SPLASH_MS);
 
   return (
