@@ -1,4 +1,4 @@
-import { expect, logIn, test } from "./helpers";
+import { expect, logIn, passSplash, test } from "./helpers";
 
 test("a customer whose session the service ended is logged out to the login screen with a message", async ({
   page,
@@ -9,6 +9,7 @@ test("a customer whose session the service ended is logged out to the login scre
   // A reset forgets every session, as the service does for a deleted account's.
   expect((await request.post("/dev/reset")).status()).toBe(200);
   await page.reload();
+  await passSplash(page);
   await expect(page.getByText("Login/Signup")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText("Your session has ended, please log in again")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user_id"))).toBeNull();

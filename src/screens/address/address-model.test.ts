@@ -37,7 +37,7 @@ function setup(answers: Record<string, Answer[]>) {
   let answerDelete: (yes: boolean) => void = () => {};
   const dialogs = {
     addAddress: vi.fn(() => nav.open("add address", { kind: "dialog" })),
-    editAddress: vi.fn(() => nav.open("edit address", { kind: "dialog" })),
+    editAddress: vi.fn(() => nav.open<boolean>("edit address", { kind: "dialog" })),
     confirmDelete: vi.fn(
       () =>
         new Promise<boolean>((resolve) => {
@@ -136,6 +136,19 @@ describe("the switch", () => {
     expect(toasts).toEqual(shown);
     expect(sent.includes(`GET ${USER}`)).toBe(reads);
   });
+
+  it("sends one status change at a time, however often the switch is tapped", async () => {
+    const { model, sent } = await opened({
+      "/change/address-status": [ok({ message: "Delivery address changed" })],
+    });
+    await Promise.all([model.changeStatus(model.addresses[1]), model.changeStatus(model.addresses[1])]);
+    expect(sent).toEqual([
+      "POST /change/address-status customer_id=7&address_id=2&_method=put",
+      `GET ${USER}`,
+    ]);
+    await model.changeStatus(model.addresses[1]);
+    expect(sent).toHaveLength(4);
+  });
 });
 
 describe("deletion", () => {
@@ -194,6 +207,20 @@ describe("dialogs", () => {
     nav.pop();
     await Promise.resolve();
     expect(sent).toEqual([]);
+  });
+
+  it("reads the list again once the edit dialog saved, so a second edit starts from the saved text", async () => {
+    const { model, sent, dialogs } = await opened({
+      [USER]: [details(HOME, WORK), details({ ...HOME, address: "14 Hill Road" }, WORK)],
+    });
+    const editing = model.edit(model.addresses[0]);
+    nav.pop(true);
+    await editing;
+    expect(sent).toEqual([`GET ${USER}`]);
+    void model.edit(model.addresses[0]);
+    expect(dialogs.editAddress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ address: "14 Hill Road" }),
+    );
   });
 
   it("reads the list again however the add dialog closes", async () => {

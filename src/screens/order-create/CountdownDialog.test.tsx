@@ -160,7 +160,7 @@ describe("cash on delivery", () => {
     release();
     await settle();
     expect(sent).toEqual([PLACE]);
-    expect(ui.shown).toBe("Cart cleared");
+    expect(ui.queued).toEqual(["Order placed successfully", "Cart cleared"]);
     expect(checkoutOpen()).toBe(true);
   });
 });
