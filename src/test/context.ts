@@ -11,17 +11,19 @@ import { namedOpeners } from "./openers";
  * are dropped. */
 export function testContext(platform: Platform, { open = namedOpeners(nav) }: { open?: Openers } = {}) {
   let shown = true;
+  const clock = new ManualClock();
   const context: ScreenContext = screenContext({
     platform,
     nav,
     open,
     ui,
     alive: () => shown,
-    clock: new ManualClock(),
+    clock,
     redraw: () => {},
   });
   return {
     ...context,
+    clock,
     close: () => {
       shown = false;
     },
