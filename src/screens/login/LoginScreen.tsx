@@ -45,6 +45,7 @@ function MobileField({ value, onChange }: { value: string; onChange(value: strin
   return (
     <div class="login-field">
       <input
+        class="line-field"
         type="text"
         inputMode="numeric"
         autoComplete="tel-national"

@@ -20,7 +20,7 @@ function DeleteAccountSheet({ answer }: { answer: (yes: boolean) => void }) {
         Kindly Note your Mevaro account ensures that you won't be able to retrieve the content or information
         that you've updated on APP
       </p>
-      <div class="delete-account-buttons">
+      <div class="delete-account-buttons yes-no-buttons">
         <button type="button" class="no" style={button} onClick={() => reply(false)}>
           No
         </button>

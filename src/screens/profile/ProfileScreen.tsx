@@ -58,7 +58,7 @@ function Details({ model }: { model: ProfileModel }) {
       <Avatar model={model} />
       <div class="profile-fields">
         <input
-          class="profile-field"
+          class="profile-field line-field"
           aria-label="Name"
           placeholder="Name"
           value={model.name}
@@ -66,7 +66,7 @@ function Details({ model }: { model: ProfileModel }) {
           onInput={(e) => model.setName(e.currentTarget.value)}
         />
         <input
-          class="profile-field"
+          class="profile-field line-field"
           aria-label="Mobile number"
           placeholder="Mobile number"
           inputMode="numeric"
