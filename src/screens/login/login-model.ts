@@ -14,6 +14,12 @@ export function keepDigits(raw: string, max: number): string {
   return raw.replace(/\D/g, "").slice(0, max);
 }
 
+/** The session token of a login answer; a service that gives none (or no text) gives null. */
+function sessionToken(body: unknown): string | null {
+  const token = isObject(body) ? field(body, "token") : undefined;
+  return typeof token === "string" && token ? token : null;
+}
+
 /** The login screen: the number, the code and its two requests. */
 export class LoginModel {
   mobile = "";
@@ -76,7 +82,7 @@ export class LoginModel {
     const reply = await otpLogin(userId, code, deviceToken);
     if (!this.ctx.alive() || !this.succeeded(reply)) return;
     this.ctx.ui.toast("Logged In");
-    await storeLogin(this.ctx.platform.preferences, userId, deviceToken);
+    await storeLogin(this.ctx.platform.preferences, userId, deviceToken, sessionToken(reply.body));
     this.ctx.open.dashboard();
   };
 
