@@ -27,6 +27,10 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** `npm run dev` sends the service's paths to the reference service (`npm run service` with MEVARO_DEV=1). */
+const SERVICE = process.env.SERVICE_URL ?? "http://127.0.0.1:8080";
+const servicePaths = ["/orvApi", "/orvAdmin", "/geocoder", "/dev", "/privacy-policy.html", "/support.html"];
+
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
@@ -42,6 +46,7 @@ export default defineConfig({
     },
   },
   build: { target: "es2022", sourcemap: false },
+  server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, SERVICE])) },
   test: {
     restoreMocks: true,
     projects: [
