@@ -2,19 +2,16 @@ import * as cartApi from "../../api/cart";
 import * as checkoutApi from "../../api/checkout";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
-import * as ordersApi from "../../api/orders";
 import { messageOf, text } from "../../api/read";
 import { type CartLine, readCartLines } from "../../cart/lines";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
-import type { Messenger } from "../../core/messages";
-import type { Openers } from "../../core/openers";
-import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { activeAddress, addressLine, readUserDetails } from "../../model/address";
-import { type CartTotal, readAreaServed, readCartTotal, readPartnerStatus } from "../../model/checkout";
-import { findPlacedOrder } from "../../orders/placed-order";
-import type { PreferenceStore } from "../../platform/preferences/types";
+import { type CartTotal, readAreaServed, readCartTotal } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
+import type { CheckoutDeps } from "./checkout-deps";
+import { PlacementStart } from "./placement-start";
 
 /** The please-wait dialog closes itself after this long. */
 export const PLEASE_WAIT_MS = 200;
@@ -32,42 +29,9 @@ export type PaymentMode = PlacementDetails["paymentMode"];
 /** Said in place of the bill when the cart as it is now could not be priced. */
 export const PRICING_FAILED = "We could not work out your bill.";
 
-/** Said when an earlier order's outcome is still unknown and the order list cannot be read. */
-export const ORDER_UNKNOWN =
-  "We could not check your last order. Please check your connection and try again.";
-
 /** pricing: the cart changed and its bill is on its way; current: the bill is the cart's as it is
  * now; failed: it could not be priced. */
 export type BillState = "pricing" | "current" | "failed";
-
-/** The dialogs the checkout opens over itself. */
-export interface CheckoutDialogs {
-  pleaseWait(ms: number): void;
-  /** The countdown of the payment mode, given the placement; settles with how it came out. */
-  countdown(details: PlacementDetails): Promise<PlacementEnd>;
-  /** The special cooking instruction dialog, starting from `text`. */
-  instruction(text: string, onInput: (text: string) => void): void;
-}
-
-export interface CheckoutDeps {
-  preferences: PreferenceStore;
-  open: Pick<Openers, "addresses" | "addressDetails" | "orderHistory">;
-  dialogs: CheckoutDialogs;
-  ui: Messenger;
-  /** Clears the navigation stack and opens the login screen. */
-  logIn(): void;
-  /** Closes the checkout's own page. */
-  close(): void;
-  alive(): boolean;
-  redraw(): void;
-  cart?: Pick<typeof cartApi, "showCart" | "addRemoveQuantityCart">;
-  checkout?: Pick<
-    typeof checkoutApi,
-    "getCartTotal" | "deleteSingleCart" | "getAreaServe" | "getPartnerStatus"
-  >;
-  users?: { getUserList: typeof getUserList };
-  orders?: Pick<typeof ordersApi, "getOrderList">;
-}
 
 /** The checkout's requests and state: the cart lines, the active address, the area check and the bill. */
 export class CheckoutModel {
@@ -90,8 +54,6 @@ export class CheckoutModel {
   bill: BillState = "pricing";
   /** A placement is under way, from the tap on a payment button until it came out. */
   placing = false;
-  /** A placement whose outcome no answer told: the order list is read before another one starts. */
-  private unconfirmed: PlacementDetails | null = null;
   /** The last cart read gave the cart's lines (or told it is empty). */
   private linesRead = false;
   /** Counts pricings: only the latest one's answer applies. */
@@ -104,13 +66,20 @@ export class CheckoutModel {
   private readonly cart;
   private readonly api;
   private readonly users;
-  private readonly orders;
+  private readonly placements: PlacementStart;
 
   constructor(private readonly deps: CheckoutDeps) {
     this.cart = deps.cart ?? cartApi;
     this.api = deps.checkout ?? checkoutApi;
     this.users = deps.users ?? { getUserList };
-    this.orders = deps.orders ?? ordersApi;
+    this.placements = new PlacementStart({
+      countdown: (details) => deps.dialogs.countdown(details),
+      open: deps.open,
+      ui: deps.ui,
+      alive: deps.alive,
+      checkout: deps.checkout,
+      orders: deps.orders,
+    });
   }
 
   /** The payment buttons act only on a bill priced for the cart as it is now, one placement at a time. */
@@ -307,7 +276,11 @@ export class CheckoutModel {
     this.placing = true;
     this.paymentMode = mode;
     this.deps.redraw();
-    const end = await this.startPlacement(mode);
+    const end = await this.placements.run({
+      details: this.placement(mode),
+      customerKey: this.customerKey,
+      activeAddress: this.activeAddress,
+    });
     if (!this.deps.alive()) return;
     if (end === "placed") {
       this.deps.close();
@@ -316,45 +289,6 @@ export class CheckoutModel {
     this.placing = false;
     this.deps.redraw();
     if (end === "not placed" || end === "unconfirmed") await this.getCartList();
-  }
-
-  /** The restaurant must take orders and an address must be set; then the countdown. */
-  private async startPlacement(mode: PaymentMode): Promise<PlacementEnd> {
-    const { partnerId } = this.total;
-    if (!hasValue(partnerId)) {
-      this.deps.ui.snack(BLANK_FIELD);
-      return "cancelled";
-    }
-    const earlier = await this.checkUnconfirmed();
-    if (earlier !== "none") return earlier;
-    const reply = await this.api.getPartnerStatus(partnerId);
-    if (!this.answered(reply) || reply.status !== 200) return "cancelled";
-    const status = readPartnerStatus(reply.body);
-    if (!hasValue(this.activeAddress)) this.deps.ui.toast("Please Add Address");
-    else if (status === "Active") {
-      const details = this.placement(mode);
-      const end = await this.deps.dialogs.countdown(details);
-      if (end === "unconfirmed") this.unconfirmed = details;
-      return end;
-    } else if (status === "Inactive") this.deps.ui.toast("Partner is not Active");
-    return "cancelled";
-  }
-
-  /** Before another placement, an earlier one whose outcome no answer told is looked for among the
-   * customer's orders: found, it is the customer's order; unknown, nothing starts. */
-  private async checkUnconfirmed(): Promise<PlacementEnd | "none"> {
-    if (!this.unconfirmed || this.customerKey === null) return "none";
-    const found = await findPlacedOrder(this.customerKey, this.unconfirmed, this.orders.getOrderList);
-    if (!this.deps.alive()) return "cancelled";
-    if (found === "unreadable") {
-      this.deps.ui.snack(ORDER_UNKNOWN);
-      return "cancelled";
-    }
-    this.unconfirmed = null;
-    if (found === "none") return "none";
-    this.deps.ui.toast("Your order has been placed");
-    this.deps.open.orderHistory(found.id);
-    return "placed";
   }
 
   private placement(paymentMode: PaymentMode): PlacementDetails {

@@ -4,7 +4,8 @@ import { ROUTES } from "../../core/routes";
 import { useScreenModel } from "../../core/screen-model";
 import { WaitDialog } from "../../ui/WaitDialog";
 import { CODTimerDialog, MyTimerDialog } from "./CountdownDialog";
-import { type CheckoutDialogs, CheckoutModel } from "./checkout-model";
+import type { CheckoutDialogs } from "./checkout-deps";
+import { CheckoutModel } from "./checkout-model";
 import { InstructionDialog } from "./InstructionDialog";
 
 /** The page is redrawn this often, sending nothing. */
