@@ -54,14 +54,19 @@ async function order(page: Page, mode: Mode) {
 const payButton = (page: Page, mode: Mode) =>
   page.getByRole("button", { name: mode === "cash" ? "Cash on delivery" : "Pay Now" });
 
-/** What a customer does next: back to the checkout or a new try where offered, then orders again
- * where the checkout lets them. */
+/** The way on the screen offers once a journey came to rest, if any. */
+const WAY_ON = /^(Back to checkout|Try again|Track my Order)$/;
+
+/** What a customer does next: once the screen came to rest, takes the way on it offers, then orders
+ * again where the checkout lets them. */
 async function goOn(page: Page, mode: Mode) {
-  for (const name of ["Back to checkout", "Try again"]) {
-    const offered = page.getByRole("button", { name, exact: true });
-    if (await offered.isVisible()) await offered.click();
-  }
   const button = payButton(page, mode);
+  const offered = page.getByRole("button", { name: WAY_ON });
+  await expect(async () => {
+    const resting = (await offered.count()) > 0 || !(await button.isVisible()) || (await button.isEnabled());
+    expect(resting).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  if (await offered.count()) await offered.first().click();
   if (!(await button.isVisible())) return;
   await expect(button).toBeEnabled();
   await order(page, mode);

@@ -87,7 +87,7 @@ test("a cash order's Track my Order opens its progress; the checkout is gone", a
   await expectSound(journey, 1);
 });
 
-test("a cash order whose answer is lost every time is not ordered twice when the checkout is opened again", async ({
+test("a cash order whose answer is lost every time is found in the order list: one order, and no cart to order again", async ({
   page,
   request,
 }) => {
@@ -96,14 +96,12 @@ test("a cash order whose answer is lost every time is not ordered twice when the
   await fault(page, "/add/order", "answer lost each time");
   await page.getByRole("button", { name: "Cash on delivery" }).click();
   await runCountdown(page);
-  await expect(page.getByRole("dialog", { name: "Your order has been placed" })).toBeVisible({
-    timeout: 15_000,
-  });
-  await page.getByRole("button", { name: "Track my Order" }).click();
-  await page.goBack();
+  // Placed as the order list shows it, the cart emptied: the dialog and the checkout close.
+  await expect(page.locator(".order-create")).toHaveCount(0, { timeout: 15_000 });
+  await tab(page, "Home").click();
   await tab(page, "Orders").click();
-  await expect(page.locator(".order-card")).toHaveCount(1);
-  await expect(cartButton(page)).toBeHidden();
+  await expect(shownPage(page).locator(".order-card")).toHaveCount(1);
+  await expect(cartButton(page)).toHaveText("");
   await expectSound(journey, 1);
 });
 
@@ -124,7 +122,9 @@ test("Your cart has changed: Back to checkout prices the cart again, and the nex
     form: { cart_id: String(line.id), status: "Add" },
   });
   await runCountdown(page);
-  await expect(page.getByText("Your cart has changed, please check the bill again")).toBeVisible();
+  await expect(page.locator(".countdown-refusal")).toHaveText(
+    "Your cart has changed, please check the bill again",
+  );
   await page.getByRole("button", { name: "Back to checkout" }).click();
   await expect(page.getByText("Prawn Biryani x 2")).toBeVisible();
   await page.getByRole("button", { name: "Cash on delivery" }).click();
