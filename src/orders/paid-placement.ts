@@ -1,36 +1,16 @@
-import * as z from "zod/mini";
 import * as cartApi from "../api/cart";
 import * as checkoutApi from "../api/checkout";
 import { messageOf, TRY_AGAIN } from "../api/read";
 import { realClock } from "../core/clock";
+import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
-import type { PlacementDetails } from "../core/placement";
-import { PENDING_PLACEMENTS } from "../core/prefs";
+import type { PaidPlacement } from "../core/placement";
+import { getPref, removePref, setPref } from "../core/prefs";
 import { readPlacedOrderId } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
-import type { PreferenceStore } from "../platform/preferences/types";
 import { sendUntilSettled, unsettled } from "./resend";
 
-/** An order the customer has paid for, with the gateway's payment id. */
-export interface PaidPlacement {
-  customerId: string;
-  details: PlacementDetails;
-  paymentId: string;
-}
-
-const paidSchema = z.object({
-  customerId: z.string(),
-  paymentId: z.string(),
-  details: z.object({
-    orderId: z.string(),
-    amount: z.string(),
-    cartTotalId: z.string(),
-    specialCookingInstruction: z.string(),
-    partnerId: z.string(),
-    paymentMode: z.enum(["COD", "Online"]),
-    customerLocation: z.string(),
-  }),
-});
+export type { PaidPlacement };
 
 /** placed: the order's number, and whether the payment is recorded on it yet (until it is, the
  * placement stays kept); unreachable: no answer told whether it was placed, so it stays kept. */
@@ -58,13 +38,7 @@ export function onPendingChange(listener: () => void): () => void {
 
 /** The placements still to be answered; an unreadable store counts as none. */
 export async function readPending(store: PreferenceStore): Promise<PaidPlacement[]> {
-  const raw = await store.get(PENDING_PLACEMENTS);
-  if (!raw) return [];
-  try {
-    return z.array(paidSchema).parse(JSON.parse(raw));
-  } catch {
-    return [];
-  }
+  return (await getPref(store, "pending_placements")) ?? [];
 }
 
 /** One change of the kept placements at a time, so none is lost between a read and its write. */
@@ -73,8 +47,8 @@ let stored: Promise<unknown> = Promise.resolve();
 function changePending(store: PreferenceStore, change: (pending: PaidPlacement[]) => PaidPlacement[]) {
   const next = stored.then(async () => {
     const pending = change(await readPending(store));
-    if (pending.length) await store.set(PENDING_PLACEMENTS, JSON.stringify(pending));
-    else await store.remove(PENDING_PLACEMENTS);
+    if (pending.length) await setPref(store, "pending_placements", pending);
+    else await removePref(store, "pending_placements");
     for (const listener of listeners) listener();
   });
   stored = next.catch(() => undefined);

@@ -176,7 +176,7 @@ describe("cash on delivery", () => {
     await resends(clock);
     expect(sent).toEqual([PLACE, PLACE, PLACE, "GET /get/order/list?customer_id=7", EMPTY_CART]);
     expect(ends).toEqual(["placed"]);
-    expect(nav.stack.map((e) => e.node)).not.toContain("order list");
+    expect(nav.stack.map((e) => e.node)).not.toContain("orderList");
   });
 
   it("neither the placement nor the order list answering: Try again sends the same placement", async () => {
@@ -195,7 +195,7 @@ describe("cash on delivery", () => {
     expect(title()).toBe("Your order has been placed");
     fireEvent.click(screen.getByRole("button", { name: "Track my Order" }));
     await settle();
-    expect(nav.stack.at(-1)?.node).toBe("order 1");
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 1");
     expect(ends).toEqual(["placed"]);
   });
 
@@ -216,8 +216,8 @@ describe("cash on delivery", () => {
     release();
     await settle();
     expect(sent).toEqual([PLACE]);
-    expect(ui.shown).toBe("Cart cleared");
-    expect(nav.stack.at(-1)?.node).toBe("order 1");
+    expect(ui.queued).toEqual(["Order placed successfully", "Cart cleared"]);
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 1");
     expect(ends).toEqual(["placed"]);
   });
 });
@@ -231,10 +231,10 @@ describe("online", () => {
     async (_, result, end) => {
       const { sent, clock, dialog, ends } = await openCountdown("Online");
       await tick(clock, 14);
-      expect(nav.stack.map((e) => e.node)).not.toContain("payment 250");
+      expect(nav.stack.map((e) => e.node)).not.toContain("payment");
       await tick(clock);
       const page = nav.stack.at(-1);
-      expect(page?.node).toBe("payment 250");
+      expect(page?.node).toBe("payment");
       expect(screen.queryByText("Your order has been placed")).toBeNull();
       await act(() => void nav.close(page?.id ?? 0, result));
       await settle();

@@ -2,10 +2,10 @@ import type * as cartApi from "../../api/cart";
 import type * as checkoutApi from "../../api/checkout";
 import type { getUserList } from "../../api/home";
 import type * as ordersApi from "../../api/orders";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Openers } from "../../core/openers";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
-import type { PreferenceStore } from "../../platform/preferences/types";
 
 // What the checkout's model is handed.
 

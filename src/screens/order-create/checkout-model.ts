@@ -3,11 +3,11 @@ import * as checkoutApi from "../../api/checkout";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
 import { messageOf, text } from "../../api/read";
-import { type CartLine, readCartLines } from "../../cart/lines";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { activeAddress, addressLine, readUserDetails } from "../../model/address";
+import { type CartLine, readCartLines } from "../../model/cart-line";
 import { type CartTotal, readAreaServed, readCartTotal } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
 import type { CheckoutDeps } from "./checkout-deps";
@@ -254,7 +254,7 @@ export class CheckoutModel {
   /** The address row: the address list when there are addresses, else the address-and-name dialog. */
   async tapAddressRow(): Promise<void> {
     if (!this.hasAddresses) {
-      await this.deps.open.addressDetails("checkout").result;
+      await this.deps.open.addressDetails({ variant: "checkout" }).result;
       if (this.deps.alive()) await this.getUserList();
       return;
     }

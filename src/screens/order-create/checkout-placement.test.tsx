@@ -118,7 +118,7 @@ describe("once the countdown has ended", () => {
       await settle();
       expect(sent.slice(before)[0]).toBe(ORDERS);
       expect(nav.isOpen(checkout)).toBe(!found);
-      if (found) expect(nav.stack.at(-1)?.node).toBe("order 4");
+      if (found) expect(nav.stack.at(-1)?.node).toBe("orderHistory 4");
       expect(countdowns()).toHaveLength(!found && !said ? 1 : 0);
       if (said) expect(snack).toHaveBeenCalledWith(said);
     },

@@ -4,6 +4,7 @@ import type { Reply } from "../../api/http";
 import * as ordersApi from "../../api/orders";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
 import type { Clock } from "../../core/clock";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
@@ -12,7 +13,6 @@ import { placingCustomerId, readIds } from "../../core/prefs";
 import { addOrderFields, readPlacedOrderKey } from "../../model/placement";
 import { findPlacedOrder } from "../../orders/placed-order";
 import { sendUntilSettled, unsettled } from "../../orders/resend";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 export const TICK_MS = 1000;
@@ -117,7 +117,7 @@ export class CountdownModel {
   /** "Track my Order": the placed order's progress, or the order list when its id is not known. */
   track() {
     this.deps.close();
-    if (this.placedId) this.deps.open.orderHistory(this.placedId);
+    if (this.placedId) this.deps.open.orderHistory({ orderId: this.placedId });
     else this.deps.open.orderList();
   }
 
@@ -133,7 +133,7 @@ export class CountdownModel {
       this.stopTicker?.();
       this.stopTicker = null;
       if (this.deps.details.paymentMode === "COD") void this.addOrder();
-      else void this.openPayment(this.deps.open.payment(this.deps.details));
+      else void this.openPayment(this.deps.open.payment({ details: this.deps.details }));
     }
     this.deps.redraw();
   }

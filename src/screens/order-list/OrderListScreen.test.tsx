@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import { PENDING_PLACEMENTS } from "../../core/prefs";
 import { pushArrived } from "../../core/push-arrivals";
 import { resendPending } from "../../orders/paid-placement";
 import { ManualClock } from "../../test/clock";
@@ -93,7 +92,7 @@ describe("a paid order being placed", () => {
   });
 
   it("shows first, with its amount and payment id, until the service placed it; then the list is read again", async () => {
-    const stored = { [PENDING_PLACEMENTS]: JSON.stringify([kept("pay_1", "250")]) };
+    const stored = { pending_placements: JSON.stringify([kept("pay_1", "250")]) };
     const { sent, platform } = await open({}, stored);
     const [first] = document.querySelectorAll(".being-placed");
     expect(first.textContent).toContain("Being placed");
@@ -168,7 +167,7 @@ describe("the order list", () => {
     fireEvent.click(cards()[1]);
     expect(nav.stack).toHaveLength(1);
     fireEvent.click(cards()[0]);
-    expect(nav.stack.at(-1)?.node).toBe("order 2");
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 2");
     await act(() => void nav.pop());
     await settle();
     expect(sent.filter((s) => s === LIST)).toHaveLength(2);
@@ -177,7 +176,7 @@ describe("the order list", () => {
   it("a status outside the table shows Cancel but still opens", async () => {
     await open({ "/get/order/list": [ok([order(5, "Refunded")])] });
     fireEvent.click(cards()[0]);
-    expect(nav.stack.at(-1)?.node).toBe("order 5");
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 5");
   });
 
   it("pull-to-refresh waits a second, then reads the list", async () => {

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
-import { PENDING_PLACEMENTS } from "../../core/prefs";
 import { settings } from "../../core/settings";
 import { RESEND_WAITS_MS } from "../../orders/resend";
 import { ManualClock, settle } from "../../test/clock";
@@ -116,7 +115,7 @@ describe("the gateway's checkout", () => {
     expect(gateway.handles("payment.success")).toBe(true);
     await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
     await resends(clock);
-    expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
     expect(gateway.record.cleared).toBe(true);
   });
 });
@@ -145,16 +144,16 @@ describe("a successful payment", () => {
     await settle();
     await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
     await settle();
-    expect(pages()).toEqual(["order list"]);
+    expect(pages()).toEqual(["orderList"]);
     expect(await closed).toBe("placed");
-    expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
     release();
     await settle();
     expect(sent.sort()).toEqual([EMPTY_CART, UPDATE].sort());
     expect(toast.mock.calls.map(([t]) => t)).toEqual(
       expect.arrayContaining(["Order placed successfully", "Cart cleared"]),
     );
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 
   it("without an answer sends it again, keeps the placement and says it will be sent, with the payment id", async () => {
@@ -162,8 +161,8 @@ describe("a successful payment", () => {
     await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
     await resends(clock);
     expect(sent).toEqual([PLACE, PLACE, PLACE]);
-    expect(ui.shown).toBe(placementKept("pay_1"));
-    expect(JSON.parse(fake.prefs.get(PENDING_PLACEMENTS) ?? "[]")).toEqual([
+    expect(ui.queued).toContain(placementKept("pay_1"));
+    expect(JSON.parse(fake.prefs.get("pending_placements") ?? "[]")).toEqual([
       { customerId: "7", details: DETAILS, paymentId: "pay_1" },
     ]);
   });
@@ -180,7 +179,7 @@ describe("a successful payment", () => {
     const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
     expect(dialog.textContent).toContain("Your cart has changed, please check the bill again");
     expect(dialog.textContent).toContain("pay_1");
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 });
 
@@ -198,8 +197,8 @@ describe("the payment record", () => {
     await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
     await resends(clock);
     expect(sent.filter((s) => s === UPDATE)).toHaveLength(sends);
-    expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
-    expect(ui.shown).toBe(paymentNotRecorded("pay_1"));
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
+    expect(ui.queued).toContain(paymentNotRecorded("pay_1"));
     expect(toast.mock.calls.flat().join(" ")).not.toMatch(/null/);
   });
 
@@ -212,7 +211,7 @@ describe("the payment record", () => {
     await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
     await resends(clock);
     expect(sent.filter((s) => s === UPDATE)).toHaveLength(2);
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 
   it("refused, says the payment was taken and gives its id", async () => {
@@ -226,7 +225,7 @@ describe("the payment record", () => {
     const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
     expect(dialog.textContent).toContain("This order is already paid");
     expect(dialog.textContent).toContain("pay_1");
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 });
 
