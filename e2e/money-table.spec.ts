@@ -94,7 +94,14 @@ for (const { step, mode, kind } of ROWS) {
       if (step.before === "button") {
         await button.click();
         await expect(page.getByRole("dialog", { name: "Placing your order" })).toBeHidden();
-      } else await order(page, mode);
+      } else {
+        await order(page, mode);
+        if (mode === "cash" && step.name === "placement" && kind !== "a refusal") {
+          // The service has the order: the customer is told so, never that it was not placed.
+          await expect(page.locator(".order-create")).toHaveCount(0, { timeout: 15_000 });
+          await expect(page.getByRole("dialog", { name: "Your order was not placed" })).toHaveCount(0);
+        }
+      }
     }
     if (step.before) await expectSound(journey, 0);
     await goOn(page, mode);

@@ -67,8 +67,11 @@ test("after a paid order, going back never leads to paying for its cart again", 
   await runCountdown(page);
   await pay(page);
   await expect(shownPage(page).locator(".order-card")).toHaveCount(1, { timeout: 10_000 });
+  // Each back is let take effect before the next, as a customer's would.
   await page.goBack();
+  await page.waitForTimeout(500);
   await page.goBack();
+  await page.waitForTimeout(500);
   await expect(page.getByRole("button", { name: "Pay Now" })).toHaveCount(0);
   await expectSound(journey, 1);
 });
