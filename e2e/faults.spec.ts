@@ -462,10 +462,8 @@ const matches = (path: string) => (url: URL) =>
 for (const row of READS) {
   test(`${row.read} faulted on ${row.screen.name}`, async ({ page, request }) => {
     const errors = watchErrors(page);
-    // Time runs as usual; only the splash is skipped.
-    await page.clock.install();
     await recordMessages(page);
-    const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+    const customerId = await logIn(page, request);
     if (row.needs === "an order") await placeOrder(request, customerId);
     const dish = await fillCart(request, customerId);
     await placementsUnreachable(page);
@@ -515,9 +513,8 @@ test("a kept paid order the service refuses at start is let go only with its pay
   page,
   request,
 }) => {
-  await page.clock.install();
   await recordMessages(page);
-  const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+  const customerId = await logIn(page, request);
   const dish = await fillCart(request, customerId);
   const cart = await cartLines(request, customerId);
   await keepPaidOrder(page, customerId, dish);

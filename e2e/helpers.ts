@@ -20,7 +20,24 @@ export async function shot(page: Page, name: string) {
  * fails on anything the page's Content-Security-Policy refused, and fails on a serious or critical
  * accessibility finding on any screen it showed.
  */
-export const test = base.extend<{ freshData: undefined; policyKept: undefined; accessible: undefined }>({
+export const test = base.extend<{
+  timeControlled: undefined;
+  freshData: undefined;
+  policyKept: undefined;
+  accessible: undefined;
+}>({
+  // Requests of the test itself carry the session token of the customer it logged in, as the app's do.
+  request: async ({ request, page }, use) => {
+    await use(withSession(request, page));
+  },
+  // Time runs as usual, but a journey can skip a wait that is not what it tests (see passSplash).
+  timeControlled: [
+    async ({ page }, use) => {
+      await page.clock.install();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   freshData: [
     async ({ request }, use) => {
       const reset = await request.post("/dev/reset");
@@ -54,10 +71,54 @@ export const test = base.extend<{ freshData: undefined; policyKept: undefined; a
   ],
 });
 
+const SESSION = Symbol("session");
+type Session = { token: string | null };
+const VERBS = new Set(["get", "post", "put", "patch", "delete", "head", "fetch"]);
+
+/** The session a test's request context carries; `logIn` sets its token. */
+const sessionOf = (request: APIRequestContext) => (request as unknown as { [SESSION]: Session })[SESSION];
+
+/**
+ * The request context with the session token as a bearer credential: the one `logIn` got, else the
+ * one the app keeps after a login through the screen.
+ */
+function withSession(request: APIRequestContext, page: Page): APIRequestContext {
+  const session: Session = { token: null };
+  const stored = () =>
+    page.evaluate(() => localStorage.getItem("CapacitorStorage.session_token")).catch(() => null);
+  return new Proxy(request, {
+    get(target, name) {
+      if (name === SESSION) return session;
+      const value = Reflect.get(target, name, target);
+      if (typeof name !== "string" || !VERBS.has(name) || typeof value !== "function") {
+        return typeof value === "function" ? value.bind(target) : value;
+      }
+      return async (url: string, options: { headers?: Record<string, string> } = {}) => {
+        const token = session.token ?? (await stored());
+        const headers = token ? { authorization: `Bearer ${token}`, ...options.headers } : options.headers;
+        return value.call(target, url, { ...options, headers });
+      };
+    },
+  });
+}
+
+/** How long the splash shows. */
+const SPLASH_MS = 3000;
+
+/** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
+export async function passSplash(page: Page) {
+  await expect(page.locator(".splash")).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(page.locator(".splash")).toBeHidden({ timeout: 500 });
+  }).toPass();
+}
+
 /** Logs in through the login screen as a person would; ends on the tab shell. */
 export async function logInThroughTheScreen(page: Page) {
   await page.goto("/");
   await expect(page.getByAltText("Mevaro")).toBeVisible();
+  await passSplash(page);
   await expect(page.getByText("Login/Signup")).toBeVisible({ timeout: 6000 });
   await page.getByPlaceholder("Mobile number").fill(DEMO_NUMBER);
   await page.getByRole("button", { name: "Send Otp" }).click();
@@ -88,15 +149,19 @@ export async function logIn(
     form: { user_id: userId, otp, device_token: deviceId },
   });
   expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token?: string };
+  sessionOf(request).token = token ?? null;
   if (withAddress) await addAddress(request, userId);
   await page.addInitScript(
-    ([user, device]) => {
+    ([user, device, session]) => {
       localStorage.setItem("CapacitorStorage.user_id", user);
       localStorage.setItem("CapacitorStorage.device_id", device);
+      if (session) localStorage.setItem("CapacitorStorage.session_token", session);
     },
-    [userId, deviceId],
+    [userId, deviceId, token ?? ""],
   );
   await page.goto("/");
+  await passSplash(page);
   await expect(page.getByText("Select by category")).toBeVisible({ timeout: 6000 });
   return userId;
 }
@@ -141,18 +206,6 @@ export async function answerAddDetails(page: Page, name = "Asha") {
   await form.getByLabel("Pincode").fill("560001");
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form).toBeHidden();
-}
-
-/** How long the splash shows before Home. */
-const SPLASH_MS = 3000;
-
-/** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
-export async function passSplash(page: Page) {
-  await expect(page.locator(".splash")).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    await page.clock.fastForward(SPLASH_MS);
-    await expect(page.getByRole("navigation")).toBeVisible({ timeout: 200 });
-  }).toPass();
 }
 
 /** Records every toast and snack bar text the page shows. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { cartButton, expect, logIn, passSplash, recordMessages, shownMessages, tab } from "./helpers";
+import { cartButton, expect, logIn, recordMessages, shownMessages, tab } from "./helpers";
 
 // An order journey as the money checks drive it: a customer with one Prawn Biryani in the cart on
 // the checkout, the countdowns skipped on the page's clock, and what the service then holds.
@@ -104,7 +104,6 @@ export async function startJourney(
   request: APIRequestContext,
   beforeCheckout: () => Promise<unknown> = async () => {},
 ): Promise<Journey> {
-  await page.clock.install();
   await recordMessages(page);
   const payments: string[] = [];
   page.on("response", async (response) => {
@@ -112,7 +111,7 @@ export async function startJourney(
     const body = (await response.json().catch(() => ({}))) as { razorpay_payment_id?: string };
     if (body.razorpay_payment_id) payments.push(body.razorpay_payment_id);
   });
-  const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+  const customerId = await logIn(page, request);
   await fillCart(request, customerId);
   // The Orders tab reads the cart for its badge.
   await tab(page, "Orders").click();
