@@ -124,7 +124,8 @@ export async function startJourney(
 
 /** Lets a countdown run out on the page's clock. */
 export async function runCountdown(page: Page) {
-  await expect(page.getByRole("dialog", { name: "Placing your order" })).toBeVisible();
+  // The restaurant's status is asked first; on a busy machine its answer takes a while.
+  await expect(page.getByRole("dialog", { name: "Placing your order" })).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(16_000);
 }
 
