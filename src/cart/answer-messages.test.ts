@@ -14,11 +14,11 @@ function opened() {
   const session = new CartSession<CartVariant>({
     variant: restaurantMenuCart,
     steps: { getProductUpdate: () => {} } as never,
-    nav: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
+    dialogs: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
     customerKey: Promise.resolve("7"),
     ui,
     alive: () => true,
-    changed: () => {},
+    redraw: () => {},
   });
   session.takeRow(DISH, { cartLineId: "21", quantity: 4, quantityText: "4" });
   return { session, toasts: () => ui.toast.mock.calls.map(([text]) => text) };

@@ -49,10 +49,10 @@ function open(
     customerKey: Promise.resolve(key),
     dish: DISH,
     steps,
-    nav,
+    dialogs: nav,
     ui,
     alive,
-    changed: () => {},
+    redraw: () => {},
   });
   const stepsCalled = () => SCREEN_STEPS.filter((s) => steps[s].mock.calls.length > 0);
   return { session, ui, nav, steps, stepsCalled };

@@ -1,25 +1,9 @@
 import splash from "../../assets/images/splash_ic.svg";
-import { useScreens } from "../../core/openers";
-import { usePlatform } from "../../core/platform-context";
-import { getPref } from "../../core/prefs";
-import { useTimeout } from "../../core/timers";
-
-export const SPLASH_MS = 3000;
+import { useScreenModel } from "../../core/screen-model";
+import { SplashModel } from "./splash-model";
 
 export function SplashScreen() {
-  const { preferences } = usePlatform();
-  const { open } = useScreens();
-
-  // The next screens, the home tab inside the shell and the checkout its cart badge opens are fetched
-  // while the splash shows, so none waits after it.
-  useTimeout(() => open.prefetch("login", "dashboard", "home", "checkout"), 0);
-
-  useTimeout(async () => {
-    const userId = await getPref(preferences, "user_id");
-    if (userId === null) open.login();
-    else open.dashboard();
-  }, SPLASH_MS);
-
+  useScreenModel((ctx) => new SplashModel(ctx));
   return (
     <div class="splash">
       <img src={splash} alt="Mevaro" />
