@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
 import { firebaseMessagingWorker } from "./src/platform/messaging/service-worker-build";
+import { appShellWorker } from "./src/platform/service-worker/build";
 
 /** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
 function contentSecurityPolicy(): Plugin {
@@ -31,7 +32,7 @@ function contentSecurityPolicy(): Plugin {
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy(), firebaseMessagingWorker()],
+  plugins: [preact(), contentSecurityPolicy(), firebaseMessagingWorker(), appShellWorker()],
   // The browser build's version name, as the Android app reads its own from the package.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {
