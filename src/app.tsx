@@ -7,6 +7,7 @@ import type { Platform } from "./platform";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
+import { OfflineBar } from "./ui/OfflineBar";
 
 export function MyApp({ platform }: { platform: Platform }) {
   const [screens] = useState(() => createScreens(nav));
@@ -25,6 +26,8 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider value={platform}>
       <ScreensProvider value={screens}>
+        {/* Before the screens, which make room for it (styles.css). */}
+        <OfflineBar />
         <NavigatorView />
         <Messages />
         <InPageNotification />

@@ -39,6 +39,14 @@ export function url(path: string, { query, id }: Target = {}): string {
  */
 const isDotSegment = (id: string | undefined) => id === "." || id === "..";
 
+const unreachableWrites = new Set<() => void>();
+
+/** Calls `listener` each time a write got no answer, before its caller hears of it. */
+export function onUnreachableWrite(listener: () => void): () => void {
+  unreachableWrites.add(listener);
+  return () => void unreachableWrites.delete(listener);
+}
+
 async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
   if (isDotSegment(target.id)) return UNREACHABLE;
   const address = url(path, target);
@@ -46,6 +54,7 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
   try {
     response = await fetch(address, init);
   } catch {
+    if (init.method !== "GET" && !init.signal?.aborted) for (const listener of unreachableWrites) listener();
     return UNREACHABLE;
   }
   let body: unknown;

@@ -45,6 +45,10 @@ export class AddressListModel {
   async start(): Promise<void> {
     this.customerId = (await this.deps.preferences.get(USER_ID)) ?? "";
     if (!this.deps.alive()) return;
+    await this.reload();
+  }
+
+  async reload(): Promise<void> {
     await Promise.all([this.getCartList(), this.getUserList()]);
   }
 

@@ -35,6 +35,11 @@ export class HotelSearchModel {
     await this.cart.getCartList();
   }
 
+  /** The connection came back: the cart (a search is read when it is typed). */
+  reload() {
+    return this.cart.getCartList();
+  }
+
   setField(value: string): void {
     this.field = value;
   }

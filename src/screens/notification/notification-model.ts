@@ -22,7 +22,12 @@ export class NotificationModel {
     if (!this.deps.alive() || reply.status !== 200) return;
     const read = readResponseNotification(reply.body);
     if (!read?.data) return;
-    this.items = [...this.items, ...read.data];
+    this.items = read.data;
     this.deps.changed();
+  }
+
+  /** The connection came back: the list afresh. */
+  reload(): Promise<void> {
+    return this.start();
   }
 }

@@ -70,6 +70,10 @@ export class OrderHistoryModel {
     this.stopListening = onPushArrived((message) => {
       if (this.isAbout(message)) void this.getOrderDetail();
     });
+    return this.reload();
+  }
+
+  reload(): Promise<unknown> {
     return Promise.all([this.getOrderDetail(), this.readCustomer()]);
   }
 
