@@ -29,7 +29,10 @@ export function MyApp({ platform }: { platform: Platform }) {
         {/* Before the screens, which make room for it (styles.css). */}
         <OfflineBar />
         <NavigatorView />
-        <Messages />
+        {/* One live region for the whole run, so each toast and snack bar put in it is announced. */}
+        <div class="messages" aria-live="polite">
+          <Messages />
+        </div>
         <InPageNotification />
       </ScreensProvider>
     </PlatformProvider>

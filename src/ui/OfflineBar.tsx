@@ -33,7 +33,7 @@ export function OfflineBar() {
   }, [connectivity]);
   if (!offline) return null;
   return (
-    <div class="offline-bar" role="status">
+    <div class="offline-bar" role="alert">
       {OFFLINE_TEXT}
     </div>
   );
