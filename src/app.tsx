@@ -1,9 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
+import type { Platform } from "./core/devices";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
-import type { Platform } from "./platform";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
@@ -29,10 +29,7 @@ export function MyApp({ platform }: { platform: Platform }) {
         {/* Before the screens, which make room for it (styles.css). */}
         <OfflineBar />
         <NavigatorView />
-        {/* One live region for the whole run, so each toast and snack bar put in it is announced. */}
-        <div class="messages" aria-live="polite">
-          <Messages />
-        </div>
+        <Messages />
         <InPageNotification />
       </ScreensProvider>
     </PlatformProvider>

@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import type { Connectivity } from "./types";
+import type { Connectivity } from "../../core/devices/connectivity";
 
 function onStatus(connected: boolean, listener: () => void) {
   const handle = Network.addListener("networkStatusChange", (status) => {

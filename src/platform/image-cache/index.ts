@@ -1,4 +1,4 @@
-import type { ImageCache, Progress } from "./types";
+import type { ImageCache, Progress } from "../../core/devices/image-cache";
 
 const STORE = "mevaro-pictures";
 

@@ -1,5 +1,4 @@
 import { VitePWA } from "vite-plugin-pwa";
-import { WORKER_FILE as MESSAGING_WORKER } from "../messaging/service-worker-build";
 import { isServicePicture, onlyPictures, PICTURE_CACHE } from "./pictures";
 
 /** Registered by index.ts under the same name. */
@@ -9,7 +8,7 @@ export const WORKER_FILE = "sw.js";
  * answers from it first; a new build's worker waits until every page of the old one has closed (no
  * skipWaiting, no clientsClaim), so a session never mixes chunks of two builds.
  */
-export function appShellWorker() {
+export function appShellWorker({ otherWorkers = [] }: { otherWorkers?: string[] } = {}) {
   return VitePWA({
     injectRegister: false,
     filename: WORKER_FILE,
@@ -34,7 +33,8 @@ export function appShellWorker() {
     workbox: {
       // Every browser with service workers reads woff2, so the woff fallbacks are never asked for.
       globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-      globIgnores: [MESSAGING_WORKER],
+      // Workers of their own, such as the messaging one, are not part of the shell.
+      globIgnores: otherWorkers,
       navigateFallback: "index.html",
       navigateFallbackAllowlist: [/^\/$/],
       runtimeCaching: [

@@ -1,39 +1,24 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { useEffect } from "preact/hooks";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedTabs } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { DashBoard } from "./DashBoard";
 import { nextSize } from "./held-height";
 
-const home = vi.hoisted(() => ({ builds: 0 }));
-vi.mock("../home/HomeScreen", () => ({
-  HomeScreen: () => {
-    useEffect(() => {
-      home.builds++;
-    }, []);
-    return <p>home screen</p>;
-  },
-}));
-
-vi.mock("../order-list/OrderListScreen", () => ({ OrderListScreen: () => <h1>Orders</h1> }));
-
 const QUESTION = "Are you sure you want to exit?";
 const OFFLINE = "No Internet Connection";
-
-beforeEach(() => {
-  home.builds = 0;
-});
 
 async function open(online = true) {
   const fake = fakePlatform({ user_id: "7" });
   fake.setOnline(online);
-  await act(() => void renderScreen(<DashBoard />, fake.platform));
+  const { tabs, builds } = namedTabs();
+  await act(() => void renderScreen(<DashBoard />, fake.platform, { tabs }));
   await screen.findByText("home screen");
   await settle();
-  return fake;
+  return { ...fake, builds };
 }
 
 const tap = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
@@ -88,16 +73,16 @@ describe("the back key in the tab shell", () => {
 
 describe("choosing a tab", () => {
   it("builds the chosen screen afresh and leaves the shown one alone", async () => {
-    await open();
-    expect(home.builds).toBe(1);
+    const { builds } = await open();
+    expect(builds.home).toBe(1);
     await run(["Home"]);
-    expect(home.builds).toBe(1);
+    expect(builds.home).toBe(1);
     await run(["Orders"]);
-    expect(screen.getByRole("heading", { name: "Orders" })).toBeTruthy();
+    expect(screen.getByText("orders screen")).toBeTruthy();
     expect(screen.queryByText("home screen")).toBeNull();
     await run(["Home"]);
     await screen.findByText("home screen");
-    expect(home.builds).toBe(2);
+    expect(builds.home).toBe(2);
   });
 
   it.each<Step>(["Orders", "Home"])("offline shows the no-connection dialog over %s", async (tab) => {

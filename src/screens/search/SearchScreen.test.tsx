@@ -86,7 +86,7 @@ describe("SearchScreen", () => {
     ["a page without data finds nothing", ok({}), [], true],
     ["500 leaves the cleared list", { status: 500 }, [], false],
     ["an unreachable service leaves the cleared list", "unreachable", [], false],
-    ["a wrongly typed page leaves the cleared list", ok({ data: [{ id: "1" }] }), [], false],
+    ["a page whose data is no list leaves the cleared list", ok({ data: { id: 1 } }), [], false],
   ])("a second search: %s", async (_, answer, names, noData) => {
     const { searches } = await show({ "/show/menu-list": [page(8, 9), answer] });
     searchFor("pan");
@@ -171,11 +171,11 @@ describe("SearchScreen", () => {
   });
 
   it.each<[string, () => Element, string]>([
-    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotel 3"],
+    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotelMenu 3"],
     [
       "the picture opens the dish",
       () => document.querySelector(".search-row .image-cell") as Element,
-      "dish 1",
+      "menuDetail 1",
     ],
     [
       "the cart icon opens the checkout, also with an empty cart",
