@@ -68,6 +68,7 @@ export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>
 async function highContrastFindings(page: Page) {
   try {
     await page.emulateMedia({ contrast: "more" });
+    await animationsDone(page);
     const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
     return violations.map((v) => ({ ...v, id: HIGH_CONTRAST }));
   } catch {
@@ -75,4 +76,19 @@ async function highContrastFindings(page: Page) {
   } finally {
     if (!page.isClosed()) await page.emulateMedia({ contrast: null }).catch(() => {});
   }
+}
+
+/** Waits (1 s at most) for the transitions under way to end: a card fading in is not yet its colours. */
+function animationsDone(page: Page) {
+  return page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((settled) => setTimeout(settled, 1000)),
+    ]),
+  );
 }
