@@ -206,7 +206,7 @@ test("a delivered order is rated for its driver and its restaurant, and the revi
   // A review of spaces is refused before anything is sent, stars included.
   await hotelDialog.getByPlaceholder("Write a review").fill("   ");
   await hotelDialog.getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByRole("status").filter({ hasText: "Please write a review" })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("Please write a review");
   await expect(hotelDialog).toBeVisible();
   await shot(page, "review-refused");
   await hotelDialog.getByPlaceholder("Write a review").fill("Hot, fresh and on time");
