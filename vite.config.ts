@@ -3,7 +3,8 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
-import { firebaseMessagingWorker } from "./src/push/worker-build";
+import { appShellWorker } from "./src/platform/service-worker/build";
+import { firebaseMessagingWorker, WORKER_FILE as MESSAGING_WORKER } from "./src/push/worker-build";
 
 /** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
 function contentSecurityPolicy(): Plugin {
@@ -35,7 +36,12 @@ const servicePaths = ["/orvApi", "/orvAdmin", "/geocoder", "/dev", "/privacy-pol
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy(), firebaseMessagingWorker()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    firebaseMessagingWorker(),
+    appShellWorker({ otherWorkers: [MESSAGING_WORKER] }),
+  ],
   // The browser build's version name, as the Android app reads its own from the package.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {

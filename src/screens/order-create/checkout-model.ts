@@ -99,6 +99,11 @@ export class CheckoutModel {
     await loads;
   }
 
+  /** The connection came back: the customer, the cart and with it the bill. */
+  async reload(): Promise<void> {
+    if (this.customerKey !== null) await Promise.all([this.getUserList(), this.getCartList()]);
+  }
+
   /** The cart lines; whatever the service answered, the bill is priced again. */
   async getCartList(): Promise<void> {
     if (this.customerKey === null) return;

@@ -75,6 +75,11 @@ export class OrderListModel {
     await Promise.all([announced, this.getOrderList(), this.getCartList()]);
   }
 
+  /** The connection came back: the announcement, the orders and the cart. */
+  async reload(): Promise<void> {
+    await Promise.all([this.getAnnouncement(), this.getOrderList(), this.getCartList()]);
+  }
+
   stop() {
     this.stopPush?.();
     this.stopPending?.();
