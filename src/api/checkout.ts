@@ -48,9 +48,9 @@ export function addOrder(f: OrderFields): Promise<Reply> {
 }
 
 /** Records the gateway's payment id on a placed order; the amount in rupees. */
-export function updateOrder(orderId: string, transactionId: string, amount: string): Promise<Reply> {
+export function updateOrder(orderNumber: string, transactionId: string, amount: string): Promise<Reply> {
   return postForm("/update/transaction/details", {
-    order_id: orderId,
+    order_id: orderNumber,
     transaction_id: transactionId,
     amount,
     _method: "put",

@@ -6,24 +6,24 @@ export function getOrderList(customerKey: string): Promise<Reply> {
 }
 
 /** One order's details, at the answer's top level. */
-export function getOrderDetail(orderId: string): Promise<Reply> {
-  return get("/order/details/", { id: orderId });
+export function getOrderDetail(orderRecordId: string): Promise<Reply> {
+  return get("/order/details/", { id: orderRecordId });
 }
 
 /** A star rating as the service reads it: one fractional digit ("5.0"). */
 const ratingText = (rating: number) => rating.toFixed(1);
 
 /** The order's id lets the service take one rating per delivery. */
-export function addDriverRating(driverId: string, orderId: string, rating: number): Promise<Reply> {
+export function addDriverRating(driverId: string, orderRecordId: string, rating: number): Promise<Reply> {
   return postForm("/add/driver-rating", {
     driver_id: driverId,
     rating: ratingText(rating),
-    order_id: orderId,
+    order_id: orderRecordId,
   });
 }
 
-export function addMenuRating(orderId: string, rating: number): Promise<Reply> {
-  return postForm("/add/menu-rating", { order_id: orderId, rating: ratingText(rating) });
+export function addMenuRating(orderRecordId: string, rating: number): Promise<Reply> {
+  return postForm("/add/menu-rating", { order_id: orderRecordId, rating: ratingText(rating) });
 }
 
 export interface FeedbackFields {

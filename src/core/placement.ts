@@ -2,8 +2,6 @@ import * as z from "zod/mini";
 
 /** What the checkout hands to the countdowns and the payment page, as the texts sent. */
 export const placementDetailsSchema = z.object({
-  /** "" until the placement answer names the order. */
-  orderId: z.string(),
   /** The payable total, in rupees. */
   amount: z.string(),
   cartTotalId: z.string(),

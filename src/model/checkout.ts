@@ -69,4 +69,4 @@ const placedOrderSchema = z.pipe(
   z.transform((read) => text(read.order_id)),
 );
 
-export const readPlacedOrderId = (body: unknown) => decode(placedOrderSchema, body);
+export const readPlacedOrderNumber = (body: unknown) => decode(placedOrderSchema, body);

@@ -2,7 +2,13 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readUserDetails } from "./address";
 import { readCartLines } from "./cart-line";
-import { readAreaServed, readCartTotal, readCoupons, readPartnerStatus, readPlacedOrderId } from "./checkout";
+import {
+  readAreaServed,
+  readCartTotal,
+  readCoupons,
+  readPartnerStatus,
+  readPlacedOrderNumber,
+} from "./checkout";
 import { readAnnouncement, readBanners, readCategories, readPopular } from "./home";
 import { readHotel } from "./hotel";
 import { readMenuDetails } from "./menu-details";
@@ -269,7 +275,7 @@ const CASES: Case[] = [
     record: fc.record({ message: fc.boolean() }),
     kinds: { message: "boolean" },
   },
-  single("placed order", readPlacedOrderId, { order_id: "scalar" }, (r) => r),
+  single("placed order", readPlacedOrderNumber, { order_id: "scalar" }, (r) => r),
   {
     ...ofList("order of the list", readOrderList, ORDER_SUMMARY, (rs) => rs),
     kinds: { ...kindsOf(ORDER_SUMMARY), partner: "object", order_details: "list" },

@@ -32,10 +32,10 @@ const summarySchema = z.pipe(
     order_details: dishesSchema,
   }),
   z.transform((o) => ({
-    /** The id the details are asked for by. */
-    id: text(o.id),
+    /** The record id the details are asked for by. */
+    recordId: text(o.id),
     /** The number the customer sees. */
-    orderId: text(o.order_id),
+    orderNumber: text(o.order_id),
     status: text(o.status),
     createdAt: text(o.created_at),
     amount: text(o.amount),
@@ -87,7 +87,7 @@ export const detailsSchema = z.pipe(
   }),
   z.transform((o) => ({
     /** The number the customer sees, which push messages about the order name. */
-    orderId: text(o.order_id),
+    orderNumber: text(o.order_id),
     /** null: the restaurant was deleted. */
     partner: o.partner,
     amount: text(o.amount),

@@ -24,7 +24,7 @@ export function toPaise(amount: string): number | null {
 }
 
 /** The id a placed order's details are read by: "id" of the "/add/order" answer; null when absent. */
-export function readPlacedOrderKey(body: unknown): string | null {
+export function readPlacedOrderRecordId(body: unknown): string | null {
   const id = decode(z.object({ id: scalar() }), body)?.id;
   return id === undefined ? null : text(id);
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ROOT } from "../test/server";
 import { activeAddress, addressLine, editValues, readUserDetails } from "./address";
-import { readAreaServed, readCartTotal, readCoupons, readPartnerStatus, readPlacedOrderId } from "./checkout";
+import {
+  readAreaServed,
+  readCartTotal,
+  readCoupons,
+  readPartnerStatus,
+  readPlacedOrderNumber,
+} from "./checkout";
 import { readResponseNotification } from "./notification";
 import { readOrderDetails, readOrderList } from "./order";
 import { readReviews } from "./review";
@@ -121,7 +127,7 @@ describe("checkout answers", () => {
         ],
       }),
     ).toEqual([{ id: 1, discount_value: 10 }]);
-    expect(readPlacedOrderId({ message: "Order placed", order_id: 100055 })).toBe("100055");
+    expect(readPlacedOrderNumber({ message: "Order placed", order_id: 100055 })).toBe("100055");
   });
 });
 
@@ -142,15 +148,15 @@ describe("orders", () => {
   it("reads the bare list with the first dish only, and a deleted restaurant as null", () => {
     const list = readOrderList([order, { ...order, id: 10, partner: null, order_details: [] }]);
     expect(list?.[0]).toEqual({
-      id: "9",
-      orderId: "100009",
+      recordId: "9",
+      orderNumber: "100009",
       status: "Preparing",
       createdAt: "2024-05-01 14:05:00",
       amount: "270",
       partner: { hotelName: "Spice Hub", hotelAddress: "MG Road" },
       firstDish: { menuName: "Dal", size: "Standard", quantity: "2" },
     });
-    expect(list?.[1]).toMatchObject({ id: "10", partner: null, firstDish: null });
+    expect(list?.[1]).toMatchObject({ recordId: "10", partner: null, firstDish: null });
   });
 
   it("refuses an enveloped answer", () => {
@@ -162,7 +168,7 @@ describe("orders", () => {
     ["dishes that are no list", { order_details: {} }],
     ["a dish that cannot be read", { order_details: [{ menu_name: "Dal" }, { menu_name: ["Naan"] }] }],
   ])("leaves out an order with %s and keeps the others", (_, wrong) => {
-    expect(readOrderList([order, { ...order, id: 10, ...wrong }])?.map((o) => o.id)).toEqual(["9"]);
+    expect(readOrderList([order, { ...order, id: 10, ...wrong }])?.map((o) => o.recordId)).toEqual(["9"]);
   });
 
   it("reads an order's details as texts, with its driver, dishes and feedback state", () => {
@@ -176,7 +182,7 @@ describe("orders", () => {
       customer_feedback: null,
     });
     expect(details).toMatchObject({
-      orderId: "100009",
+      orderNumber: "100009",
       partner: null,
       partnerId: "null",
       amount: "270",

@@ -1,28 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PlacementDetails } from "../core/placement";
 import { settle } from "../test/clock";
 import { fakePlatform } from "../test/fake-platform";
+import { PLACE_PAID, paidPlacement } from "../test/placement";
 import { type Answer, ok, service } from "../test/service";
-import { type PaidPlacement, placePaidOrder, readPending, resendPending } from "./paid-placement";
+import { placePaidOrder, readPending, resendPending } from "./paid-placement";
 
-const details: PlacementDetails = {
-  orderId: "",
-  amount: "250",
-  cartTotalId: "31",
-  specialCookingInstruction: "",
-  partnerId: "3",
-  paymentMode: "Online",
-  customerLocation: "12 Hill Road",
-};
-const paid = (paymentId: string, cartTotalId = "31"): PaidPlacement => ({
-  customerId: "7",
-  details: { ...details, cartTotalId },
-  paymentId,
-});
-
-const PLACE = (cartTotalId = "31") =>
-  `POST /add/order customer_id=7&cart_total_id=${cartTotalId}&payment_mode=Online` +
-  "&customer_location=12+Hill+Road&special_cooking_instruction=&partner_id=3";
+const paid = (paymentId: string, cartTotalId = "31") => paidPlacement(paymentId, { cartTotalId });
+const PLACE = PLACE_PAID;
 const UPDATE = (paymentId: string) =>
   `POST /update/transaction/details order_id=100001&transaction_id=${paymentId}&amount=250&_method=put`;
 const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";

@@ -6,7 +6,7 @@ import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
 import { getPref, removePref, setPref } from "../core/prefs";
-import { readPlacedOrderId } from "../model/checkout";
+import { readPlacedOrderNumber } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
 import { sendUntilSettled, unsettled } from "./resend";
 
@@ -103,18 +103,18 @@ async function send(deps: PlacementDeps, placement: PaidPlacement): Promise<Plac
   if (unsettled(reply)) return "unreachable";
   if (reply.status !== 200) return refused(deps, placement, reply.body);
   ui.toast(messageOf(reply.body, "Done"));
-  const orderId = readPlacedOrderId(reply.body) ?? "null";
+  const orderNumber = readPlacedOrderNumber(reply.body) ?? "null";
   const [update] = await Promise.all([
-    sendUntilSettled(() => checkout.updateOrder(orderId, paymentId, details.amount), sleep),
+    sendUntilSettled(() => checkout.updateOrder(orderNumber, paymentId, details.amount), sleep),
     cart.deleteCart(customerId).then((emptied) => {
       if (emptied.status === "unreachable" || emptied.status === 400) return;
       ui.toast(messageOf(emptied.body, emptied.status === 200 ? "Done" : TRY_AGAIN));
     }),
   ]);
-  if (unsettled(update)) return { placed: orderId, recorded: false };
+  if (unsettled(update)) return { placed: orderNumber, recorded: false };
   if (update.status !== 200) return refused(deps, placement, update.body);
   await forget(deps.preferences, paymentId);
-  return { placed: orderId, recorded: true };
+  return { placed: orderNumber, recorded: true };
 }
 
 /** The service said no to the order or to its payment record: let it go, with the payment id shown. */

@@ -2,25 +2,13 @@ import { act } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../test/clock";
 import { fakePlatform } from "../test/fake-platform";
+import { paidPlacement } from "../test/placement";
 import { renderScreen } from "../test/render";
 import { ok, service, settleRequests } from "../test/service";
-import type { PaidPlacement } from "./paid-placement";
 import { RESEND_WAITS_MS } from "./resend";
 import { usePendingPlacements } from "./usePendingPlacements";
 
-const kept: PaidPlacement = {
-  customerId: "7",
-  paymentId: "pay_1",
-  details: {
-    orderId: "",
-    amount: "250",
-    cartTotalId: "31",
-    specialCookingInstruction: "",
-    partnerId: "3",
-    paymentMode: "Online",
-    customerLocation: "12 Hill Road",
-  },
-};
+const kept = paidPlacement();
 
 function Shell() {
   usePendingPlacements();

@@ -16,7 +16,6 @@ import { CODTimerDialog, MyTimerDialog } from "./CountdownDialog";
 import { NOT_SENT, UNCONFIRMED } from "./countdown-model";
 
 const DETAILS: PlacementDetails = {
-  orderId: "",
   amount: "250",
   cartTotalId: "31",
   specialCookingInstruction: "less spicy",

@@ -266,7 +266,6 @@ describe("the payment buttons", () => {
     await settle();
     const dialog = nav.stack.at(-1)?.node as { props: { details: unknown } };
     expect(dialog.props.details).toEqual({
-      orderId: "",
       amount: "568",
       cartTotalId: "31",
       specialCookingInstruction: "less spicy",

@@ -298,7 +298,6 @@ export class CheckoutModel {
 
   private placement(paymentMode: PaymentMode): PlacementDetails {
     return {
-      orderId: "",
       amount: this.total.amount,
       cartTotalId: this.total.cartTotalId,
       specialCookingInstruction: this.instructionText,

@@ -10,7 +10,7 @@ import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
-import { addOrderFields, readPlacedOrderKey } from "../../model/placement";
+import { addOrderFields, readPlacedOrderRecordId } from "../../model/placement";
 import { findPlacedOrder } from "../../orders/placed-order";
 import { sendUntilSettled, unsettled } from "../../orders/resend";
 import { BLANK_FIELD } from "../../ui/refusals";
@@ -70,7 +70,7 @@ export class CountdownModel {
   state: CountdownState = "counting";
   refusal = "";
   readonly length: number;
-  /** The placed order's id for its details, once known. */
+  /** The placed order's record id, which its details are read by, once known. */
   private placedId: string | null = null;
   private stopTicker: (() => void) | null = null;
   private customerId: Promise<string | null> | null = null;
@@ -117,7 +117,7 @@ export class CountdownModel {
   /** "Track my Order": the placed order's progress, or the order list when its id is not known. */
   track() {
     this.deps.close();
-    if (this.placedId) this.deps.open.orderHistory({ orderId: this.placedId });
+    if (this.placedId) this.deps.open.orderHistory({ orderRecordId: this.placedId });
     else this.deps.open.orderList();
   }
 
@@ -159,7 +159,7 @@ export class CountdownModel {
     const reply = await sendUntilSettled(() => this.api.addOrder(fields), this.deps.clock.sleep);
     if (reply.status === 200) {
       this.deps.ui.toast(messageOf(reply.body, "Done"));
-      return this.placed(customerId, readPlacedOrderKey(reply.body));
+      return this.placed(customerId, readPlacedOrderRecordId(reply.body));
     }
     if (!unsettled(reply)) {
       this.deps.ui.toast(messageOf(reply.body));
@@ -174,7 +174,7 @@ export class CountdownModel {
     if (found === "unreadable") return this.settle("unconfirmed");
     if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
     this.deps.ui.toast("Your order has been placed");
-    this.placed(customerId, found.id);
+    this.placed(customerId, found.recordId);
   }
 
   private placed(customerId: string, id: string | null) {

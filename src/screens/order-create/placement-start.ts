@@ -74,7 +74,7 @@ export class PlacementStart {
     this.unconfirmed = null;
     if (found === "none") return "none";
     this.deps.ui.toast("Your order has been placed");
-    this.deps.open.orderHistory({ orderId: found.id });
+    this.deps.open.orderHistory({ orderRecordId: found.recordId });
     return "placed";
   }
 }

@@ -35,7 +35,7 @@ const order = (fields: Record<string, unknown> = {}) => ({
 function show(answers: Record<string, Answer[]>, stored: Record<string, string> = { user_id: "7" }) {
   const sent = service({ "/order/details/55": [ok(order())], ...answers });
   const device = fakePlatform(stored);
-  const view = renderScreen(<OrderHistoryScreen orderId="55" />, device.platform, {
+  const view = renderScreen(<OrderHistoryScreen orderRecordId="55" />, device.platform, {
     open: namedOpeners(nav),
   });
   const posts = () => sent.filter((r) => r.startsWith("POST"));

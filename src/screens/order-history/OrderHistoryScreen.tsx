@@ -12,8 +12,8 @@ import { STAGES, type Timeline } from "./timeline";
 import "./order-history.css";
 
 /** One order's progress, contents and ratings. */
-export function OrderHistoryScreen({ orderId }: { orderId: string }) {
-  const model = useScreenModel((ctx) => new OrderHistoryModel(ctx, { orderId }));
+export function OrderHistoryScreen({ orderRecordId }: { orderRecordId: string }) {
+  const model = useScreenModel((ctx) => new OrderHistoryModel(ctx, { orderRecordId }));
   const { details } = model;
   return (
     <div class="order-history quicksand">

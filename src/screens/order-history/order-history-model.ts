@@ -62,7 +62,7 @@ export class OrderHistoryModel implements Feedback {
 
   constructor(
     private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">,
-    private readonly props: { orderId: string },
+    private readonly props: { orderRecordId: string },
   ) {}
 
   start(): Promise<unknown> {
@@ -90,7 +90,7 @@ export class OrderHistoryModel implements Feedback {
   }
 
   async getOrderDetail(): Promise<void> {
-    const reply = await getOrderDetail(this.props.orderId);
+    const reply = await getOrderDetail(this.props.orderRecordId);
     if (!this.ctx.alive()) return;
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
     if (!details) return;
@@ -141,7 +141,7 @@ export class OrderHistoryModel implements Feedback {
     close();
     const driverId = this.details?.driver?.id ?? "";
     void this.writing(() =>
-      this.toastWhenAnswered(addDriverRating(driverId, this.props.orderId, this.rating)),
+      this.toastWhenAnswered(addDriverRating(driverId, this.props.orderRecordId, this.rating)),
     );
   }
 
@@ -179,7 +179,7 @@ export class OrderHistoryModel implements Feedback {
     const reply = await addFeedback({
       partner_id: this.details?.partnerId ?? "null",
       customer_id: customerId,
-      order_id: this.props.orderId,
+      order_id: this.props.orderRecordId,
       feedback_message: this.reviewText,
     });
     toastAnswer(this.ctx.ui, reply);
@@ -189,7 +189,7 @@ export class OrderHistoryModel implements Feedback {
       this.canRate = false;
       this.ctx.redraw();
     }
-    await this.toastWhenAnswered(addMenuRating(this.props.orderId, rating));
+    await this.toastWhenAnswered(addMenuRating(this.props.orderRecordId, rating));
   }
 
   private async toastWhenAnswered(sent: Promise<Reply>): Promise<void> {
@@ -205,6 +205,6 @@ export class OrderHistoryModel implements Feedback {
   private isAbout({ data }: PushMessage): boolean {
     const named = data?.order_id;
     if (named === undefined) return false;
-    return this.details === null || named === this.details.orderId;
+    return this.details === null || named === this.details.orderNumber;
   }
 }

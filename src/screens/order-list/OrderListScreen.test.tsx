@@ -8,6 +8,7 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
+import { paidPlacement } from "../../test/placement";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { OrderListScreen } from "./OrderListScreen";
@@ -74,22 +75,8 @@ describe("stages", () => {
   });
 });
 
-const PAID = {
-  orderId: "",
-  amount: "250",
-  cartTotalId: "31",
-  specialCookingInstruction: "",
-  partnerId: "3",
-  paymentMode: "Online" as const,
-  customerLocation: "12 Hill Road",
-};
-
 describe("a paid order being placed", () => {
-  const kept = (paymentId: string, amount: string) => ({
-    customerId: "7",
-    paymentId,
-    details: { ...PAID, amount },
-  });
+  const kept = (paymentId: string, amount: string) => paidPlacement(paymentId, { amount });
 
   it("shows first, with its amount and payment id, until the service placed it; then the list is read again", async () => {
     const stored = { pending_placements: JSON.stringify([kept("pay_1", "250")]) };

@@ -18,7 +18,7 @@ import "./order-list.css";
 /** The page is redrawn this often, sending nothing. */
 export const REDRAW_MS = 60_000;
 
-const orderKey = (order: OrderSummary) => order.id;
+const orderKey = (order: OrderSummary) => order.recordId;
 
 /** The Orders tab, and the page shown after an online payment. */
 export function OrderListScreen() {
@@ -109,7 +109,7 @@ const OrderCard = memo(function OrderCard({ order, onTap }: CardProps) {
         </div>
         <div class="order-card-row">
           <span class="order-address">{partner ? partner.hotelAddress : "Hotel profile is deleted"}</span>
-          <b>#{order.orderId}</b>
+          <b>#{order.orderNumber}</b>
         </div>
         <MySeparator2 />
         {firstDish && (

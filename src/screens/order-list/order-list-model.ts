@@ -50,7 +50,7 @@ export class OrderListModel {
     this.orders = new PagedList({
       // The service answers every order at once: there is no second page.
       source: (page) => (page === 1 ? this.readOrders() : Promise.resolve([])),
-      key: (order) => order.id,
+      key: (order) => order.recordId,
       sortRefreshed: () => false,
       changed: () => deps.redraw(),
     });
@@ -107,7 +107,7 @@ export class OrderListModel {
 
   tapOrder = async (order: OrderSummary): Promise<void> => {
     if (!opens(order.status)) return;
-    await this.whileCovered(this.deps.open.orderHistory({ orderId: order.id }));
+    await this.whileCovered(this.deps.open.orderHistory({ orderRecordId: order.recordId }));
     if (this.deps.alive()) await this.getOrderList();
   };
 

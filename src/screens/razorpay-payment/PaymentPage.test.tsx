@@ -3,31 +3,20 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { PlacementDetails } from "../../core/placement";
 import { settings } from "../../core/settings";
 import { RESEND_WAITS_MS } from "../../orders/resend";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
+import { PAID_DETAILS, PLACE_PAID } from "../../test/placement";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { PaymentPage } from "./PaymentPage";
 import { checkoutOptions, paymentNotRecorded, placementKept } from "./payment-model";
 
-const DETAILS: PlacementDetails = {
-  orderId: "",
-  amount: "250",
-  cartTotalId: "31",
-  specialCookingInstruction: "",
-  partnerId: "3",
-  paymentMode: "Online",
-  customerLocation: "12 Hill Road, Thane",
-};
-
-const PLACE =
-  "POST /add/order customer_id=7&cart_total_id=31&payment_mode=Online" +
-  "&customer_location=12+Hill+Road%2C+Thane&special_cooking_instruction=&partner_id=3";
+const DETAILS = PAID_DETAILS;
+const PLACE = PLACE_PAID();
 const UPDATE = "POST /update/transaction/details order_id=100001&transaction_id=pay_1&amount=250&_method=put";
 const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";
 

@@ -51,10 +51,6 @@ type Stage = "waiting" | "answered";
 /** `PaymentPage`: opens the gateway's checkout at once; places the order only once it is paid. While
  * the gateway has not answered, the page and its handlers stay. */
 export class PaymentModel {
-  /** The gateway's payment id, once paid. */
-  transactionId = "";
-  /** The placed order's number, once the service answered. */
-  orderId = "";
   private stage: Stage = "waiting";
   private checkout: PaymentCheckout | null = null;
   private customerId: Promise<string | null> | null = null;
@@ -96,7 +92,6 @@ export class PaymentModel {
   /** The success event: kept first; then the order list opens and this page closes, while the order
    * is placed. */
   async paid(paymentId: string): Promise<void> {
-    this.transactionId = paymentId;
     const customerId = await this.customerId;
     if (!customerId) {
       this.deps.ui.snack(BLANK_FIELD);
@@ -114,10 +109,7 @@ export class PaymentModel {
       },
     );
     if (outcome === "unreachable") this.deps.ui.snack(placementKept(paymentId));
-    else if (outcome !== "refused") {
-      this.orderId = outcome.placed;
-      if (!outcome.recorded) this.deps.ui.snack(paymentNotRecorded(paymentId));
-    }
+    else if (outcome !== "refused" && !outcome.recorded) this.deps.ui.snack(paymentNotRecorded(paymentId));
   }
 
   private failed() {
