@@ -9,12 +9,8 @@ export type OrderCheck = OrderSummary | "none" | "unreadable";
  * ("On Going") of the placement's amount. The order list names no priced cart, so this is the closest
  * the app can tell; "unreadable" when the list could not be read either.
  */
-export async function findPlacedOrder(
-  customerKey: string,
-  details: PlacementDetails,
-  read: typeof getOrderList = getOrderList,
-): Promise<OrderCheck> {
-  const reply = await read(customerKey);
+export async function findPlacedOrder(customerKey: string, details: PlacementDetails): Promise<OrderCheck> {
+  const reply = await getOrderList(customerKey);
   if (reply.status === 400) return "none";
   const orders = reply.status === 200 ? readOrderList(reply.body) : null;
   if (!orders) return "unreadable";

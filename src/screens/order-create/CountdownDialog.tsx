@@ -2,7 +2,7 @@ import checkIcon from "../../assets/images/check_ic.svg";
 import { useBackHandler, useEntry } from "../../core/navigator";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { useScreenModel } from "../../core/screen-model";
-import { type CountdownModel, CountdownModel as Model, UNCONFIRMED } from "./countdown-model";
+import { CountdownModel, UNCONFIRMED } from "./countdown-model";
 import "./countdown.css";
 
 interface Props {
@@ -21,20 +21,7 @@ const TITLE = {
 
 function CountdownDialog({ details, onEnd }: Props) {
   const { close } = useEntry();
-  const model = useScreenModel(
-    ({ platform, open, ui, alive, clock, redraw }) =>
-      new Model({
-        details,
-        clock,
-        preferences: platform.preferences,
-        ui,
-        alive,
-        redraw,
-        close: () => close(),
-        open,
-        onEnd,
-      }),
-  );
+  const model = useScreenModel((ctx) => new CountdownModel(ctx, { details, onEnd, close: () => close() }));
   useBackHandler(model.back);
   const { state } = model;
   const failed = state === "refused" || state === "unconfirmed";

@@ -3,20 +3,26 @@ import cartEmpty from "../../assets/images/cart_empty.svg";
 import noService from "../../assets/images/no_service.svg";
 import { QuantityStepper } from "../../cart/controls";
 import { useEntry } from "../../core/navigator";
+import { useScreenModel } from "../../core/screen-model";
 import { wb } from "../../core/size-config";
 import type { CartLine } from "../../model/cart-line";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { MySeparator } from "../../ui/separators";
-import { type CheckoutModel, PRICING_FAILED } from "./checkout-model";
+import { CheckoutModel, PRICING_FAILED } from "./checkout-model";
 import { InstructionBox } from "./InstructionDialog";
-import { useCheckout } from "./useCheckout";
 import "./order-create.css";
+
+/** The page is redrawn this often, sending nothing. */
+export const REDRAW_MS = 60_000;
 
 /** The checkout: the cart lines, the delivery address, the bill and the two ways to pay. */
 export function OrderCreateScreen() {
-  const model = useCheckout(useEntry().close);
-  const billShown = model.cartNotEmpty && model.areaServed;
+  const { close } = useEntry();
+  const model = useScreenModel((ctx) => new CheckoutModel(ctx, { close: () => close() }), {
+    redrawEvery: REDRAW_MS,
+  });
+  const billShown = model.cartNotEmpty && model.address.areaServed;
   return (
     <div class="order-create quicksand">
       <AppBar />
@@ -28,14 +34,14 @@ export function OrderCreateScreen() {
             ))}
             <AddressRow model={model} />
             <MySeparator />
-            {model.areaServed && (
+            {model.address.areaServed && (
               <>
                 {model.bill === "failed" ? <PricingFailed model={model} /> : <Bill model={model} />}
                 <InstructionBox text={model.instructionText} onTap={() => model.openInstruction()} />
                 <CouponField model={model} />
               </>
             )}
-            {model.noService && (
+            {model.address.noService && (
               <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
             )}
           </>
@@ -135,9 +141,9 @@ function AddressRow({ model }: { model: CheckoutModel }) {
     <div class="checkout-address">
       <div class="checkout-address-row">
         <button type="button" class="checkout-address-label" onClick={() => void model.tapAddressRow()}>
-          {model.hasAddresses ? "Selected Address" : "Add Address"}
+          {model.address.hasAddresses ? "Selected Address" : "Add Address"}
         </button>
-        {model.hasAddresses && (
+        {model.address.hasAddresses && (
           <button
             type="button"
             class="checkout-address-arrow"
@@ -150,12 +156,12 @@ function AddressRow({ model }: { model: CheckoutModel }) {
           </button>
         )}
       </div>
-      {model.hasAddresses && model.addressLine === "" ? (
+      {model.address.hasAddresses && model.address.addressLine === "" ? (
         <button type="button" class="checkout-address-none" onClick={() => void model.tapAddressRow()}>
           {NO_ADDRESS_IN_USE}
         </button>
       ) : (
-        <div class="checkout-address-line">{model.addressLine}</div>
+        <div class="checkout-address-line">{model.address.addressLine}</div>
       )}
     </div>
   );

@@ -1,16 +1,17 @@
-import * as cartApi from "../../api/cart";
-import * as checkoutApi from "../../api/checkout";
-import { getUserList } from "../../api/home";
+import { addRemoveQuantityCart, showCart } from "../../api/cart";
+import { deleteSingleCart, getCartTotal } from "../../api/checkout";
 import type { Reply } from "../../api/http";
-import { messageOf, text } from "../../api/read";
+import { messageOf } from "../../api/read";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
-import { activeAddress, addressLine, readUserDetails } from "../../model/address";
+import { ROUTES } from "../../core/routes";
+import type { ScreenContext } from "../../core/screen-model";
 import { type CartLine, readCartLines } from "../../model/cart-line";
-import { type CartTotal, readAreaServed, readCartTotal } from "../../model/checkout";
+import { type CartTotal, readCartTotal } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
-import type { CheckoutDeps } from "./checkout-deps";
+import { checkoutDialogs } from "./checkout-dialogs";
+import { DeliveryAddress } from "./delivery-address";
 import { PlacementStart } from "./placement-start";
 
 /** The please-wait dialog closes itself after this long. */
@@ -33,7 +34,7 @@ export const PRICING_FAILED = "We could not work out your bill.";
  * now; failed: it could not be priced. */
 export type BillState = "pricing" | "current" | "failed";
 
-/** The checkout's requests and state: the cart lines, the active address, the area check and the bill. */
+/** The checkout's requests and state: the cart lines, the delivery address and the bill. */
 export class CheckoutModel {
   customerKey: string | null = null;
   loggedIn = false;
@@ -42,12 +43,7 @@ export class CheckoutModel {
   /** The last cart read gave no lines and did not say the cart is empty. */
   cartUnread = false;
   total: CartTotal = NO_TOTAL;
-  hasAddresses = false;
-  activeAddress = "";
-  addressLine = "";
-  pinCode = "";
-  areaServed = false;
-  noService = false;
+  readonly address: DeliveryAddress;
   paymentMode: PaymentMode | "" = "";
   couponText = "";
   instructionText = "";
@@ -61,25 +57,20 @@ export class CheckoutModel {
   /** The coupon of the last bill the service accepted: re-pricing after a cart change sends it, so a
    * refused code typed since never leaves a bill that no longer matches the cart. */
   private appliedCoupon = "";
-  /** Counts area checks: only the latest one's answer applies. */
-  private areaCheck = 0;
-  private readonly cart;
-  private readonly api;
-  private readonly users;
+  private readonly dialogs;
   private readonly placements: PlacementStart;
 
-  constructor(private readonly deps: CheckoutDeps) {
-    this.cart = deps.cart ?? cartApi;
-    this.api = deps.checkout ?? checkoutApi;
-    this.users = deps.users ?? { getUserList };
-    this.placements = new PlacementStart({
-      countdown: (details) => deps.dialogs.countdown(details),
-      open: deps.open,
-      ui: deps.ui,
-      alive: deps.alive,
-      checkout: deps.checkout,
-      orders: deps.orders,
-    });
+  constructor(
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+    >,
+    /** `close` closes the checkout's own page. */
+    private readonly props: { close: () => void },
+  ) {
+    this.dialogs = checkoutDialogs(ctx.nav);
+    this.address = new DeliveryAddress(ctx);
+    this.placements = new PlacementStart(ctx, (details) => this.dialogs.countdown(details));
   }
 
   /** The payment buttons act only on a bill priced for the cart as it is now, one placement at a time. */
@@ -89,13 +80,13 @@ export class CheckoutModel {
 
   /** Reads the customer's ids, then the addresses and the cart at once. */
   async start(): Promise<void> {
-    const ids = await readIds(this.deps.preferences);
-    if (!this.deps.alive()) return;
+    const ids = await readIds(this.ctx.platform.preferences);
+    if (!this.ctx.alive()) return;
     this.customerKey = customerKey(ids);
     this.loggedIn = usableUserId(ids) !== null;
     const loads = Promise.all([this.getUserList(), this.getCartList()]);
-    this.deps.dialogs.pleaseWait(PLEASE_WAIT_MS);
-    this.deps.redraw();
+    this.dialogs.pleaseWait(PLEASE_WAIT_MS);
+    this.ctx.redraw();
     await loads;
   }
 
@@ -108,15 +99,15 @@ export class CheckoutModel {
   async getCartList(): Promise<void> {
     if (this.customerKey === null) return;
     this.bill = "pricing";
-    const reply = await this.cart.showCart(this.customerKey);
-    if (!this.deps.alive()) return;
+    const reply = await showCart(this.customerKey);
+    if (!this.ctx.alive()) return;
     const lines = reply.status === 200 ? readCartLines(reply.body) : null;
     // 404 and 400 say there is nothing in the cart; anything else unread leaves it unknown.
     this.cartUnread = lines === null && reply.status !== 404 && reply.status !== 400;
     this.linesRead = !this.cartUnread;
     if (!this.answered(reply)) {
       this.bill = "failed";
-      this.deps.redraw();
+      this.ctx.redraw();
       return;
     }
     if (lines) {
@@ -124,9 +115,9 @@ export class CheckoutModel {
       this.cartNotEmpty = lines.length > 0;
     } else if (reply.status === 404) {
       this.cartNotEmpty = false;
-      this.deps.ui.toast("Cart is Empty");
+      this.ctx.ui.toast("Cart is Empty");
     }
-    this.deps.redraw();
+    this.ctx.redraw();
     await this.getCartTotal();
   }
 
@@ -134,15 +125,15 @@ export class CheckoutModel {
   async getCartTotal(coupon = this.appliedCoupon): Promise<void> {
     if (this.customerKey === null) return;
     const pricing = ++this.pricing;
-    const reply = await this.api.getCartTotal(this.customerKey, coupon);
-    if (!this.deps.alive() || pricing !== this.pricing) return;
+    const reply = await getCartTotal(this.customerKey, coupon);
+    if (!this.ctx.alive() || pricing !== this.pricing) return;
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
       this.total = total;
       this.appliedCoupon = coupon;
       this.bill = this.linesRead ? "current" : "failed";
     } else if (reply.status === 404) {
-      this.deps.ui.toast(messageOf(reply.body));
+      this.ctx.ui.toast(messageOf(reply.body));
       // A coupon that applied before and no longer does (the cart changed): price without it.
       if (coupon !== "" && coupon === this.appliedCoupon) {
         this.appliedCoupon = "";
@@ -151,18 +142,19 @@ export class CheckoutModel {
     }
     // A bill that was the cart's stays so when a coupon is refused or cannot be asked for.
     if (!total && this.bill !== "current") this.bill = "failed";
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   openInstruction() {
-    this.deps.dialogs.instruction(this.instructionText, (text) => {
+    this.dialogs.instruction(this.instructionText, (text) => {
       this.instructionText = text;
-      this.deps.redraw();
+      this.ctx.redraw();
     });
   }
 
+  /** Clears the navigation stack and opens the login screen. */
   logIn() {
-    this.deps.logIn();
+    void this.ctx.nav.pushNamedAndClear(ROUTES.logIn);
   }
 
   /** The check-mark button and the keyboard's "done". */
@@ -170,46 +162,13 @@ export class CheckoutModel {
     return this.getCartTotal(this.couponText.trim());
   }
 
-  async getUserList(): Promise<void> {
-    if (this.customerKey === null) return;
-    const reply = await this.users.getUserList(this.customerKey);
-    if (!this.answered(reply) || reply.status !== 200) return;
-    const details = readUserDetails(reply.body);
-    if (!details) return;
-    const addresses = details.addresses ?? [];
-    this.hasAddresses = addresses.length > 0;
-    const active = activeAddress(addresses);
-    this.activeAddress = active ? text(active.address) : "";
-    this.addressLine = active ? addressLine(active) : "";
-    this.pinCode = active ? text(active.pin_code) : "";
-    if (!active) {
-      this.areaServed = false;
-      this.noService = false;
-    }
-    this.deps.redraw();
-    if (active) await this.getAreaServe();
-  }
-
-  async getAreaServe(pinCode = this.pinCode): Promise<void> {
-    if (!hasValue(pinCode)) return;
-    const check = ++this.areaCheck;
-    const reply = await this.api.getAreaServe(pinCode);
-    if (!this.answered(reply) || check !== this.areaCheck) return;
-    const served = readAreaServed(reply.body);
-    if (served === null) return;
-    if (reply.status === 200) {
-      this.areaServed = served;
-      this.noService = !served;
-    } else if (reply.status === 400) {
-      this.areaServed = served;
-      this.noService = true;
-    } else return;
-    this.deps.redraw();
+  getUserList(): Promise<void> {
+    return this.customerKey === null ? Promise.resolve() : this.address.getUserList(this.customerKey);
   }
 
   plus(line: CartLine): Promise<void> {
     if (increment(line.quantity) === null) {
-      this.deps.ui.toast(LIMIT_EXCEEDED);
+      this.ctx.ui.toast(LIMIT_EXCEEDED);
       return Promise.resolve();
     }
     return this.addRemoveQuantityCart(line.id, "Add");
@@ -220,12 +179,12 @@ export class CheckoutModel {
   }
 
   private async addRemoveQuantityCart(cartId: string, status: "Add" | "Remove") {
-    const reply = await this.changingCart(() => this.cart.addRemoveQuantityCart(cartId, status));
+    const reply = await this.changingCart(() => addRemoveQuantityCart(cartId, status));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
-      this.deps.dialogs.pleaseWait(PLEASE_WAIT_MS);
+      this.dialogs.pleaseWait(PLEASE_WAIT_MS);
       await this.getCartList();
-    } else this.deps.ui.toast(messageOf(reply.body));
+    } else this.ctx.ui.toast(messageOf(reply.body));
   }
 
   /** A change of the cart: its bill is not the cart's until priced again; a refusal (404) changed
@@ -233,45 +192,46 @@ export class CheckoutModel {
   private async changingCart(change: () => Promise<Reply>): Promise<Reply> {
     const before = this.bill;
     this.bill = "pricing";
-    this.deps.redraw();
+    this.ctx.redraw();
     const reply = await change();
     if (reply.status === 404) this.bill = before;
     else if (reply.status !== 200 && reply.status !== 400) this.bill = "failed";
-    this.deps.redraw();
+    this.ctx.redraw();
     return reply;
   }
 
   /** The delete button of a line's picture. */
   async deleteSingleCart(line: CartLine): Promise<void> {
     if (!hasValue(line.id)) {
-      this.deps.ui.snack(BLANK_FIELD);
+      this.ctx.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await this.changingCart(() => this.api.deleteSingleCart(line.id));
+    const reply = await this.changingCart(() => deleteSingleCart(line.id));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
-      this.deps.ui.toast(messageOf(reply.body, "Done"));
+      this.ctx.ui.toast(messageOf(reply.body, "Done"));
       await this.getCartList();
     } else if (reply.status === 400) await this.getCartList();
-    else this.deps.ui.toast(messageOf(reply.body));
+    else this.ctx.ui.toast(messageOf(reply.body));
   }
 
   /** The address row: the address list when there are addresses, else the address-and-name dialog. */
-  async tapAddressRow(): Promise<void> {
-    if (!this.hasAddresses) {
-      await this.deps.open.addressDetails({ variant: "checkout" }).result;
-      if (this.deps.alive()) await this.getUserList();
-      return;
+  tapAddressRow(): Promise<void> {
+    if (!this.address.hasAddresses) {
+      return this.ctx.whenBack(this.ctx.open.addressDetails({ variant: "checkout" }), () =>
+        this.getUserList(),
+      );
     }
-    await this.deps.open.addresses().result;
-    if (!this.deps.alive()) return;
-    await Promise.all([this.getCartList(), this.getUserList(), this.getAreaServe()]);
+    return this.ctx.whenBack(this.ctx.open.addresses(), () =>
+      Promise.all([this.getCartList(), this.getUserList(), this.address.getAreaServe()]),
+    );
   }
 
   /** The drop-down arrow at the end of the address row. */
-  async tapArrow(): Promise<void> {
-    await this.deps.open.addresses().result;
-    if (this.deps.alive()) await Promise.all([this.getCartList(), this.getUserList()]);
+  tapArrow(): Promise<void> {
+    return this.ctx.whenBack(this.ctx.open.addresses(), () =>
+      Promise.all([this.getCartList(), this.getUserList()]),
+    );
   }
 
   /** "Cash on delivery" and "Pay Now": one placement at a time, on the bill of the cart as it is now.
@@ -280,19 +240,19 @@ export class CheckoutModel {
     if (!this.canPay) return;
     this.placing = true;
     this.paymentMode = mode;
-    this.deps.redraw();
+    this.ctx.redraw();
     const end = await this.placements.run({
       details: this.placement(mode),
       customerKey: this.customerKey,
-      activeAddress: this.activeAddress,
+      activeAddress: this.address.activeAddress,
     });
-    if (!this.deps.alive()) return;
+    if (!this.ctx.alive()) return;
     if (end === "placed") {
-      this.deps.close();
+      this.props.close();
       return;
     }
     this.placing = false;
-    this.deps.redraw();
+    this.ctx.redraw();
     if (end === "not placed" || end === "unconfirmed") await this.getCartList();
   }
 
@@ -303,12 +263,12 @@ export class CheckoutModel {
       specialCookingInstruction: this.instructionText,
       partnerId: this.total.partnerId,
       paymentMode,
-      customerLocation: this.addressLine,
+      customerLocation: this.address.addressLine,
     };
   }
 
   /** A reply the screen still acts on: it came, and the screen is shown. */
   private answered(reply: Reply): reply is Reply & { status: number } {
-    return reply.status !== "unreachable" && this.deps.alive();
+    return reply.status !== "unreachable" && this.ctx.alive();
   }
 }

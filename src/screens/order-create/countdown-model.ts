@@ -1,15 +1,11 @@
-import * as cartApi from "../../api/cart";
-import * as checkoutApi from "../../api/checkout";
+import { deleteCart } from "../../api/cart";
+import { addOrder } from "../../api/checkout";
 import type { Reply } from "../../api/http";
-import * as ordersApi from "../../api/orders";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
-import type { Clock } from "../../core/clock";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { addOrderFields, readPlacedOrderRecordId } from "../../model/placement";
 import { findPlacedOrder } from "../../orders/placed-order";
 import { sendUntilSettled, unsettled } from "../../orders/resend";
@@ -45,22 +41,12 @@ export function timerText(length: number, elapsed: number): string {
   return String((length - elapsed) % 60).padStart(2, "0");
 }
 
-export interface CountdownDeps {
+export interface CountdownProps {
   details: PlacementDetails;
-  clock: Pick<Clock, "every" | "sleep">;
-  preferences: PreferenceStore;
-  ui: Messenger;
-  /** Whether the dialog is still open. */
-  alive(): boolean;
-  redraw(): void;
-  /** Closes the dialog itself. */
-  close(): void;
-  open: Pick<Openers, "payment" | "orderHistory" | "orderList">;
   /** Told once how the placement came out, when the dialog has closed and the outcome is known. */
   onEnd(end: PlacementEnd): void;
-  checkout?: Pick<typeof checkoutApi, "addOrder">;
-  cart?: Pick<typeof cartApi, "deleteCart">;
-  orders?: Pick<typeof ordersApi, "getOrderList">;
+  /** Closes the dialog itself. */
+  close(): void;
 }
 
 /** `CODTimerDialog` and `MyTimerDialog`: a countdown that can be cancelled, then the placement (cash on
@@ -78,15 +64,12 @@ export class CountdownModel {
   private ended = false;
   /** What the payment page came to, for an online order. */
   private paymentEnd: PlacementEnd = "cancelled";
-  private readonly api;
-  private readonly cart;
-  private readonly orders;
 
-  constructor(private readonly deps: CountdownDeps) {
-    this.length = LENGTH[deps.details.paymentMode];
-    this.api = deps.checkout ?? checkoutApi;
-    this.cart = deps.cart ?? cartApi;
-    this.orders = deps.orders ?? ordersApi;
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "clock" | "redraw">,
+    private readonly props: CountdownProps,
+  ) {
+    this.length = LENGTH[props.details.paymentMode];
   }
 
   get timerText(): string {
@@ -95,10 +78,10 @@ export class CountdownModel {
 
   /** `startTimeout`. */
   start() {
-    if (this.deps.details.paymentMode === "COD") {
-      this.customerId = readIds(this.deps.preferences).then(placingCustomerId);
+    if (this.props.details.paymentMode === "COD") {
+      this.customerId = readIds(this.ctx.platform.preferences).then(placingCustomerId);
     }
-    this.stopTicker = this.deps.clock.every(TICK_MS, () => this.tick());
+    this.stopTicker = this.ctx.clock.every(TICK_MS, () => this.tick());
   }
 
   /** The dialog closed, by its links, the back key or a tap outside it. */
@@ -111,14 +94,14 @@ export class CountdownModel {
 
   /** The back key: while the order is on its way the dialog stays. */
   back = () => {
-    if (this.state !== "sending") this.deps.close();
+    if (this.state !== "sending") this.props.close();
   };
 
   /** "Track my Order": the placed order's progress, or the order list when its id is not known. */
   track() {
-    this.deps.close();
-    if (this.placedId) this.deps.open.orderHistory({ orderRecordId: this.placedId });
-    else this.deps.open.orderList();
+    this.props.close();
+    if (this.placedId) this.ctx.open.orderHistory({ orderRecordId: this.placedId });
+    else this.ctx.open.orderList();
   }
 
   /** "Try again" after an unconfirmed placement: the same placement, so at most one order comes of it. */
@@ -127,22 +110,22 @@ export class CountdownModel {
   }
 
   private tick() {
-    if (!this.deps.alive()) return;
+    if (!this.ctx.alive()) return;
     this.elapsed += 1;
     if (this.elapsed > this.length - 1) {
       this.stopTicker?.();
       this.stopTicker = null;
-      if (this.deps.details.paymentMode === "COD") void this.addOrder();
-      else void this.openPayment(this.deps.open.payment({ details: this.deps.details }));
+      if (this.props.details.paymentMode === "COD") void this.addOrder();
+      else void this.openPayment(this.ctx.open.payment({ details: this.props.details }));
     }
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   private async openPayment(page: Handle) {
     this.state = "sending";
     this.paymentEnd = (await page.result) === "placed" ? "placed" : "cancelled";
     this.state = this.paymentEnd === "placed" ? "placed" : "refused";
-    if (this.deps.alive()) this.deps.close();
+    if (this.ctx.alive()) this.props.close();
     else this.report();
   }
 
@@ -152,17 +135,17 @@ export class CountdownModel {
     this.settle("sending");
     const customerId = await this.customerId;
     if (!customerId) {
-      this.deps.ui.snack(BLANK_FIELD);
+      this.ctx.ui.snack(BLANK_FIELD);
       return this.refuse("");
     }
-    const fields = addOrderFields(customerId, this.deps.details);
-    const reply = await sendUntilSettled(() => this.api.addOrder(fields), this.deps.clock.sleep);
+    const fields = addOrderFields(customerId, this.props.details);
+    const reply = await sendUntilSettled(() => addOrder(fields), this.ctx.clock.sleep);
     if (reply.status === 200) {
-      this.deps.ui.toast(messageOf(reply.body, "Done"));
+      this.ctx.ui.toast(messageOf(reply.body, "Done"));
       return this.placed(customerId, readPlacedOrderRecordId(reply.body));
     }
     if (!unsettled(reply)) {
-      this.deps.ui.toast(messageOf(reply.body));
+      this.ctx.ui.toast(messageOf(reply.body));
       return this.refuse(messageOf(reply.body));
     }
     await this.checkOrders(customerId, reply);
@@ -170,10 +153,10 @@ export class CountdownModel {
 
   /** No answer said how the placement went: the customer's orders tell, before the checkout is offered again. */
   private async checkOrders(customerId: string, reply: Reply) {
-    const found = await findPlacedOrder(customerId, this.deps.details, this.orders.getOrderList);
+    const found = await findPlacedOrder(customerId, this.props.details);
     if (found === "unreadable") return this.settle("unconfirmed");
     if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
-    this.deps.ui.toast("Your order has been placed");
+    this.ctx.ui.toast("Your order has been placed");
     this.placed(customerId, found.recordId);
   }
 
@@ -190,7 +173,7 @@ export class CountdownModel {
 
   private settle(state: CountdownState) {
     this.state = state;
-    if (this.deps.alive()) this.deps.redraw();
+    if (this.ctx.alive()) this.ctx.redraw();
     this.report();
   }
 
@@ -198,13 +181,13 @@ export class CountdownModel {
   private report() {
     if (!this.closed || this.ended || this.state === "sending") return;
     this.ended = true;
-    this.deps.onEnd(this.deps.details.paymentMode === "Online" ? this.paymentEnd : END[this.state]);
+    this.props.onEnd(this.props.details.paymentMode === "Online" ? this.paymentEnd : END[this.state]);
   }
 
   private async deleteCart(customerId: string) {
-    const reply = await this.cart.deleteCart(customerId);
+    const reply = await deleteCart(customerId);
     if (reply.status === "unreachable") return;
-    this.deps.ui.toast(messageOf(reply.body, reply.status === 200 ? "Done" : TRY_AGAIN));
-    if (reply.status === 200 && this.deps.alive()) this.deps.close();
+    this.ctx.ui.toast(messageOf(reply.body, reply.status === 200 ? "Done" : TRY_AGAIN));
+    if (reply.status === 200 && this.ctx.alive()) this.props.close();
   }
 }

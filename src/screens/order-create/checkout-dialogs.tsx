@@ -1,0 +1,28 @@
+import type { Navigator } from "../../core/navigator";
+import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import { WaitDialog } from "../../ui/WaitDialog";
+import { CODTimerDialog, MyTimerDialog } from "./CountdownDialog";
+import { InstructionDialog } from "./InstructionDialog";
+
+/** The dialogs the checkout opens over itself. */
+export interface CheckoutDialogs {
+  pleaseWait(ms: number): void;
+  /** The countdown of the payment mode, given the placement; settles with how it came out. */
+  countdown(details: PlacementDetails): Promise<PlacementEnd>;
+  /** The special cooking instruction dialog, starting from `text`. */
+  instruction(text: string, onInput: (text: string) => void): void;
+}
+
+export function checkoutDialogs(nav: Navigator): CheckoutDialogs {
+  return {
+    pleaseWait: (ms) =>
+      void nav.open(<WaitDialog text="Loading" ms={ms} />, { kind: "dialog", dismissible: false }),
+    countdown: (details) =>
+      new Promise<PlacementEnd>((onEnd) => {
+        const Countdown = details.paymentMode === "COD" ? CODTimerDialog : MyTimerDialog;
+        nav.open(<Countdown details={details} onEnd={onEnd} />, { kind: "dialog" });
+      }),
+    instruction: (text, onInput) =>
+      void nav.open(<InstructionDialog text={text} onInput={onInput} />, { kind: "dialog" }),
+  };
+}
