@@ -18,7 +18,12 @@ const ANSWERED: Record<string, Answer[]> = {
 };
 
 function deps(preferences = fakePlatform().platform.preferences) {
-  return { preferences, ui: { toast: vi.fn() }, paymentTaken: vi.fn(), sleep: () => Promise.resolve() };
+  return {
+    platform: { preferences },
+    ui: { toast: vi.fn() },
+    clock: { sleep: () => Promise.resolve() },
+    paymentTaken: vi.fn(),
+  };
 }
 
 describe("a paid placement", () => {

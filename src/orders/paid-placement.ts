@@ -1,7 +1,8 @@
-import * as cartApi from "../api/cart";
-import * as checkoutApi from "../api/checkout";
+import { deleteCart } from "../api/cart";
+import { addOrder, updateOrder } from "../api/checkout";
 import { messageOf, TRY_AGAIN } from "../api/read";
-import { realClock } from "../core/clock";
+import type { Clock } from "../core/clock";
+import type { Platform } from "../core/devices";
 import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
@@ -16,16 +17,15 @@ export type { PaidPlacement };
  * placement stays kept); unreachable: no answer told whether it was placed, so it stays kept. */
 export type PlacementOutcome = { placed: string; recorded: boolean } | "refused" | "unreachable";
 
+/** The parts of the screen context a placement uses, and how it tells of a payment taken. */
 export interface PlacementDeps {
-  preferences: PreferenceStore;
+  platform: Pick<Platform, "preferences">;
   ui: Pick<Messenger, "toast">;
+  /** Waits between the sends of an answer that was lost. */
+  clock: Pick<Clock, "sleep">;
   /** A paid order the service refused, or whose payment it would not record: the customer needs the
    * payment id to claim the money. */
   paymentTaken(reason: string, paymentId: string): void;
-  /** Waits between the sends of an answer that was lost. */
-  sleep?: (ms: number) => Promise<void>;
-  checkout?: Pick<typeof checkoutApi, "addOrder" | "updateOrder">;
-  cart?: Pick<typeof cartApi, "deleteCart">;
 }
 
 const listeners = new Set<() => void>();
@@ -82,7 +82,7 @@ export async function placePaidOrder(
   placement: PaidPlacement,
   onKept: () => void = () => {},
 ): Promise<PlacementOutcome> {
-  await keep(deps.preferences, placement);
+  await keep(deps.platform.preferences, placement);
   onKept();
   return inTurn(() => send(deps, placement));
 }
@@ -91,36 +91,38 @@ export async function placePaidOrder(
 export function resendPending(deps: PlacementDeps): Promise<PlacementOutcome[]> {
   return inTurn(async () => {
     const outcomes: PlacementOutcome[] = [];
-    for (const placement of await readPending(deps.preferences)) outcomes.push(await send(deps, placement));
+    for (const placement of await readPending(deps.platform.preferences))
+      outcomes.push(await send(deps, placement));
     return outcomes;
   });
 }
 
 async function send(deps: PlacementDeps, placement: PaidPlacement): Promise<PlacementOutcome> {
-  const { checkout = checkoutApi, cart = cartApi, ui, sleep = realClock.sleep } = deps;
+  const { ui } = deps;
+  const { sleep } = deps.clock;
   const { customerId, details, paymentId } = placement;
-  const reply = await sendUntilSettled(() => checkout.addOrder(addOrderFields(customerId, details)), sleep);
+  const reply = await sendUntilSettled(() => addOrder(addOrderFields(customerId, details)), sleep);
   if (unsettled(reply)) return "unreachable";
   if (reply.status !== 200) return refused(deps, placement, reply.body);
   ui.toast(messageOf(reply.body, "Done"));
   const orderNumber = readPlacedOrderNumber(reply.body) ?? "null";
   const [update] = await Promise.all([
-    sendUntilSettled(() => checkout.updateOrder(orderNumber, paymentId, details.amount), sleep),
-    cart.deleteCart(customerId).then((emptied) => {
+    sendUntilSettled(() => updateOrder(orderNumber, paymentId, details.amount), sleep),
+    deleteCart(customerId).then((emptied) => {
       if (emptied.status === "unreachable" || emptied.status === 400) return;
       ui.toast(messageOf(emptied.body, emptied.status === 200 ? "Done" : TRY_AGAIN));
     }),
   ]);
   if (unsettled(update)) return { placed: orderNumber, recorded: false };
   if (update.status !== 200) return refused(deps, placement, update.body);
-  await forget(deps.preferences, paymentId);
+  await forget(deps.platform.preferences, paymentId);
   return { placed: orderNumber, recorded: true };
 }
 
 /** The service said no to the order or to its payment record: let it go, with the payment id shown. */
 async function refused(deps: PlacementDeps, { paymentId }: PaidPlacement, body: unknown): Promise<"refused"> {
   deps.ui.toast(messageOf(body));
-  await forget(deps.preferences, paymentId);
+  await forget(deps.platform.preferences, paymentId);
   deps.paymentTaken(messageOf(body, ""), paymentId);
   return "refused";
 }

@@ -11,10 +11,10 @@ import { resendPending } from "./paid-placement";
 export function usePendingPlacements() {
   const platform = usePlatform();
   const nav = useNavigator();
-  const { sleep } = useClock();
+  const clock = useClock();
   useEffect(() => {
-    const deps = { preferences: platform.preferences, ui, paymentTaken: showPaymentTaken(nav), sleep };
+    const deps = { platform, ui, clock, paymentTaken: showPaymentTaken(nav) };
     void resendPending(deps);
     return platform.connectivity.onOnline(() => void resendPending(deps));
-  }, [platform, nav, sleep]);
+  }, [platform, nav, clock]);
 }

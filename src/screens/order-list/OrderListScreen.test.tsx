@@ -94,7 +94,7 @@ describe("a paid order being placed", () => {
       ...OPENING,
     });
     await act(async () => {
-      await resendPending({ preferences: platform.preferences, ui, paymentTaken: () => {} });
+      await resendPending({ platform, ui, clock: new ManualClock(), paymentTaken: () => {} });
     });
     await settle();
     expect(document.querySelector(".being-placed")).toBeNull();

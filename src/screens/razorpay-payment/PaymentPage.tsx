@@ -1,26 +1,13 @@
 import { useBackHandler, useEntry } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
 import { useScreenModel } from "../../core/screen-model";
-import { showPaymentTaken } from "../../orders/PaymentTakenDialog";
 import { PaymentModel } from "./payment-model";
 import "./payment.css";
 
 /** The gateway's checkout over a page of its own; the order is placed once it is paid. */
 export function PaymentPage({ details }: { details: PlacementDetails }) {
   const { close } = useEntry();
-  const model = useScreenModel(
-    ({ platform, nav, open, ui, clock }) =>
-      new PaymentModel({
-        details,
-        gateway: platform.payment,
-        preferences: platform.preferences,
-        open,
-        ui,
-        clock,
-        close,
-        paymentTaken: showPaymentTaken(nav),
-      }),
-  );
+  const model = useScreenModel((ctx) => new PaymentModel(ctx, { details, close }));
   useBackHandler(model.back);
   return (
     <div class="payment-page">

@@ -1,11 +1,11 @@
-import type { Clock } from "../../core/clock";
-import type { CheckoutOptions, PaymentCheckout, PaymentGateway } from "../../core/devices/payment";
-import type { Openers } from "../../core/openers";
+import type { CheckoutOptions, PaymentCheckout } from "../../core/devices/payment";
 import type { PlacementDetails } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
 import { toPaise } from "../../model/placement";
-import { type PlacementDeps, placePaidOrder } from "../../orders/paid-placement";
+import { showPaymentTaken } from "../../orders/PaymentTakenDialog";
+import { placePaidOrder } from "../../orders/paid-placement";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 /** Shown when a payment went through but the placement got no answer; it is sent again later. */
@@ -34,12 +34,8 @@ export function checkoutOptions(amount: string): CheckoutOptions | null {
   };
 }
 
-export interface PaymentDeps extends Omit<PlacementDeps, "ui" | "sleep"> {
+export interface PaymentProps {
   details: PlacementDetails;
-  gateway: PaymentGateway;
-  open: Pick<Openers, "orderList" | "dashboard">;
-  ui: PlacementDeps["ui"] & { snack(text: string): void };
-  clock: Pick<Clock, "sleep">;
   /** Closes the page; "placed" once a payment is kept to be placed. */
   close(result?: "placed"): void;
 }
@@ -57,19 +53,26 @@ export class PaymentModel {
   /** The page closed before the gateway answered: its handlers go once it has. */
   private closed = false;
 
-  constructor(private readonly deps: PaymentDeps) {}
+  private readonly paymentTaken;
+
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "clock">,
+    private readonly props: PaymentProps,
+  ) {
+    this.paymentTaken = showPaymentTaken(ctx.nav);
+  }
 
   async start(): Promise<void> {
-    this.customerId = readIds(this.deps.preferences).then(placingCustomerId);
-    const checkout = this.deps.gateway.createCheckout();
+    this.customerId = readIds(this.ctx.platform.preferences).then(placingCustomerId);
+    const checkout = this.ctx.platform.payment.createCheckout();
     this.checkout = checkout;
     checkout.on("payment.success", ({ paymentId }) => void this.paid(paymentId));
     checkout.on("payment.error", () => this.failed());
     checkout.on("payment.external_wallet", () => {
-      this.deps.ui.snack("External Wallet Selected");
+      this.ctx.ui.snack("External Wallet Selected");
       this.answered();
     });
-    const options = checkoutOptions(this.deps.details.amount);
+    const options = checkoutOptions(this.props.details.amount);
     if (!options) return this.answered();
     try {
       await checkout.open(options);
@@ -86,7 +89,7 @@ export class PaymentModel {
 
   /** The back key and the back arrow: nothing while the gateway has not answered. */
   back = () => {
-    if (this.stage === "answered") this.deps.close();
+    if (this.stage === "answered") this.props.close();
   };
 
   /** The success event: kept first; then the order list opens and this page closes, while the order
@@ -94,33 +97,33 @@ export class PaymentModel {
   async paid(paymentId: string): Promise<void> {
     const customerId = await this.customerId;
     if (!customerId) {
-      this.deps.ui.snack(BLANK_FIELD);
-      this.deps.paymentTaken("", paymentId);
+      this.ctx.ui.snack(BLANK_FIELD);
+      this.paymentTaken("", paymentId);
       this.answered();
       return;
     }
-    const details = { ...this.deps.details, paymentMode: "Online" as const };
+    const details = { ...this.props.details, paymentMode: "Online" as const };
     const outcome = await placePaidOrder(
-      { ...this.deps, sleep: this.deps.clock.sleep },
+      { ...this.ctx, paymentTaken: this.paymentTaken },
       { customerId, details, paymentId },
       () => {
-        this.deps.open.orderList();
+        this.ctx.open.orderList();
         this.answered("placed");
       },
     );
-    if (outcome === "unreachable") this.deps.ui.snack(placementKept(paymentId));
-    else if (outcome !== "refused" && !outcome.recorded) this.deps.ui.snack(paymentNotRecorded(paymentId));
+    if (outcome === "unreachable") this.ctx.ui.snack(placementKept(paymentId));
+    else if (outcome !== "refused" && !outcome.recorded) this.ctx.ui.snack(paymentNotRecorded(paymentId));
   }
 
   private failed() {
-    this.deps.ui.snack("Payment Failed");
-    this.deps.open.dashboard();
+    this.ctx.ui.snack("Payment Failed");
+    this.ctx.open.dashboard();
     this.answered();
   }
 
   private answered(result?: "placed") {
     this.stage = "answered";
     if (this.closed) this.checkout?.clear();
-    else if (result) this.deps.close(result);
+    else if (result) this.props.close(result);
   }
 }
