@@ -1,4 +1,4 @@
-import { useEntry } from "../core/navigator";
+import { type Navigator, useEntry } from "../core/navigator";
 import { useTimeout } from "../core/timers";
 import "./WaitDialog.css";
 
@@ -25,4 +25,9 @@ export function WaitDialog({ text, ms, result, class: place }: Props) {
       <span>{text}</span>
     </div>
   );
+}
+
+/** Opens the "Loading" wait over the screen, closing itself after `ms`. */
+export function pleaseWait(nav: Navigator, ms: number): void {
+  void nav.open(<WaitDialog text="Loading" ms={ms} />, { kind: "dialog", dismissible: false });
 }

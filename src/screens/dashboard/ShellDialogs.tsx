@@ -1,4 +1,4 @@
-import { useEntry } from "../../core/navigator";
+import { type Navigator, useEntry } from "../../core/navigator";
 import { usePlatform } from "../../core/platform-context";
 
 /** `showExitPopup`'s question: "Yes" ends the app, "No" (or a tap outside) closes it. */
@@ -34,4 +34,12 @@ export function NoInternetDialog() {
       </div>
     </div>
   );
+}
+
+export function showExitPopup(nav: Navigator): void {
+  void nav.open(<ExitDialog />, { kind: "dialog" });
+}
+
+export function showNoInternet(nav: Navigator): void {
+  void nav.open(<NoInternetDialog />, { kind: "dialog", dismissible: false });
 }

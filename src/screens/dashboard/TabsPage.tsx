@@ -7,8 +7,7 @@ import personIcon from "../../assets/images/person_ic.svg";
 import { useBackHandler } from "../../core/navigator";
 import { type TabScreens, useScreens } from "../../core/openers";
 import { useScreenModel } from "../../core/screen-model";
-import { ExitDialog, NoInternetDialog } from "./ShellDialogs";
-import { HOME, TabsLogic } from "./tabs-logic";
+import { HOME, TabsModel } from "./tabs-model";
 
 interface Tab {
   label: string;
@@ -24,17 +23,7 @@ const TABS: readonly Tab[] = [
 
 export function TabsPage() {
   const { tabs: screens } = useScreens();
-  const tabs = useScreenModel(
-    ({ platform, nav, alive, redraw }) =>
-      new TabsLogic({
-        isOnline: () => platform.connectivity.isOnline(),
-        showNoInternet: () => {
-          if (alive()) nav.open(<NoInternetDialog />, { kind: "dialog", dismissible: false });
-        },
-        showExitPopup: () => void nav.open(<ExitDialog />, { kind: "dialog" }),
-        changed: redraw,
-      }),
-  );
+  const tabs = useScreenModel((ctx) => new TabsModel(ctx));
   // Opening the shell counts as choosing Home: before the first paint, so a tab tapped as soon as the bar
   // shows is never switched back to Home afterwards.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import type { Navigator } from "../../core/navigator";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
-import { WaitDialog } from "../../ui/WaitDialog";
+import { pleaseWait } from "../../ui/WaitDialog";
 import { CODTimerDialog, MyTimerDialog } from "./CountdownDialog";
 import { InstructionDialog } from "./InstructionDialog";
 
@@ -15,8 +15,7 @@ export interface CheckoutDialogs {
 
 export function checkoutDialogs(nav: Navigator): CheckoutDialogs {
   return {
-    pleaseWait: (ms) =>
-      void nav.open(<WaitDialog text="Loading" ms={ms} />, { kind: "dialog", dismissible: false }),
+    pleaseWait: (ms) => pleaseWait(nav, ms),
     countdown: (details) =>
       new Promise<PlacementEnd>((onEnd) => {
         const Countdown = details.paymentMode === "COD" ? CODTimerDialog : MyTimerDialog;

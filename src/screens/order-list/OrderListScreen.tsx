@@ -10,7 +10,6 @@ import { AppBar } from "../../ui/AppBar";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { PagedListView } from "../../ui/paged-list/PagedListView";
 import { MySeparator, MySeparator2 } from "../../ui/separators";
-import { WaitDialog } from "../../ui/WaitDialog";
 import { OrderListModel } from "./order-list-model";
 import { stageOf } from "./stages";
 import "./order-list.css";
@@ -22,20 +21,7 @@ const orderKey = (order: OrderSummary) => order.recordId;
 
 /** The Orders tab, and the page shown after an online payment. */
 export function OrderListScreen() {
-  const model = useScreenModel(
-    ({ platform, nav, open, ui, alive, clock, redraw }) =>
-      new OrderListModel({
-        preferences: platform.preferences,
-        open,
-        ui,
-        clock,
-        pleaseWait: (ms) =>
-          void nav.open(<WaitDialog text="Loading" ms={ms} />, { kind: "dialog", dismissible: false }),
-        alive,
-        redraw,
-      }),
-    { redrawEvery: REDRAW_MS },
-  );
+  const model = useScreenModel((ctx) => new OrderListModel(ctx), { redrawEvery: REDRAW_MS });
   const { orders } = model;
   return (
     <div class="order-list quicksand">

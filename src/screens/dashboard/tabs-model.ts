@@ -1,36 +1,32 @@
-export interface TabsDeps {
-  isOnline(): Promise<boolean>;
-  showNoInternet(): void;
-  showExitPopup(): void;
-  changed(): void;
-}
+import type { ScreenContext } from "../../core/screen-model";
+import { showExitPopup, showNoInternet } from "./ShellDialogs";
 
 export const HOME = 0;
 
 /** The tab shell's selected tab and back-press counter. */
-export class TabsLogic {
+export class TabsModel {
   index = HOME;
   /** Grows with Home choices and back presses; 0 again only when another tab is chosen. */
   backPresses = 0;
 
-  constructor(private readonly deps: TabsDeps) {}
+  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "alive" | "redraw">) {}
 
   onItemTapped = (index: number) => {
     void this.checkInternet();
     this.index = index;
     this.backPresses = index === HOME ? this.backPresses + 1 : 0;
-    this.deps.changed();
+    this.ctx.redraw();
   };
 
   /** The back key anywhere in the shell: never leaves it, asks after the second press on Home. */
   onWillPop = () => {
     this.index = HOME;
     this.backPresses += 1;
-    this.deps.changed();
-    if (this.backPresses > 1) this.deps.showExitPopup();
+    this.ctx.redraw();
+    if (this.backPresses > 1) showExitPopup(this.ctx.nav);
   };
 
   async checkInternet() {
-    if (!(await this.deps.isOnline())) this.deps.showNoInternet();
+    if (!(await this.ctx.platform.connectivity.isOnline()) && this.ctx.alive()) showNoInternet(this.ctx.nav);
   }
 }
