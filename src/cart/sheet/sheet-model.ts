@@ -58,12 +58,13 @@ export class SheetModel {
     this.cart = screenCart(ctx, {
       variant: this.look.cart,
       dish: { id: menuId },
-      steps: {
-        "reload the dish": () =>
+      followUps: {
+        // A "Standard" dish is read again; a sized one only has its line read again.
+        reloadDish: () =>
           void (this.dish.details?.size_type === "Standard"
             ? this.getProductDetail()
             : this.dish.getCartListMultiple()),
-        "close the sheet if the quantity is now 0": () => {
+        closeSheetAtZero: () => {
           if (this.cart.line.quantity === 0) close();
         },
       },

@@ -35,9 +35,9 @@ export class MenuDetailModel {
     this.cart = screenCart(ctx, {
       variant: menuDetailCart,
       dish: { id: props.menuId },
-      steps: {
-        getProductDetail: () => void this.getProductDetail(),
-        onLoading: () => void this.onLoading(),
+      followUps: {
+        reloadDish: () => void this.getProductDetail(),
+        loadingThenCheckout: () => void this.onLoading(),
       },
     });
     this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
