@@ -1,7 +1,7 @@
 import type { Messenger } from "../core/messages";
 import type { ScreenContext } from "../core/screen-model";
 import { type CartFigures, NO_FIGURES, NOT_IN_CART } from "./figures";
-import { type CartReading, afterReading, readCart } from "./read-cart";
+import { afterReading, type CartReading, readCart } from "./read-cart";
 import type { CartRead } from "./variant";
 
 /** The cart figures of a screen that shows only the badge or the lines, read with its own row. */
@@ -20,7 +20,12 @@ export class CartCount {
     const reading = await readCart(key, this.row);
     if (!this.ctx.alive()) return null;
     if (reading.kind === "lines" || reading.kind === "empty") {
-      this.figures = afterReading({ figures: this.figures, line: NOT_IN_CART }, reading, this.row, null).figures;
+      this.figures = afterReading(
+        { figures: this.figures, line: NOT_IN_CART },
+        reading,
+        this.row,
+        null,
+      ).figures;
       if (reading.kind === "empty" && reading.toast !== undefined) this.ctx.ui.toast(reading.toast);
       this.ctx.redraw();
     }

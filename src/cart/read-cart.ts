@@ -1,6 +1,13 @@
 import { showCart } from "../api/cart";
 import { type CartLine, readCartLines } from "../model/cart-line";
-import { afterEmptyCart, afterRead, type CartFigures, type Dish, type DishLine, type EmptyCart } from "./figures";
+import {
+  afterEmptyCart,
+  afterRead,
+  type CartFigures,
+  type Dish,
+  type DishLine,
+  type EmptyCart,
+} from "./figures";
 import type { CartRead } from "./variant";
 
 /** A "/show/cart" answer as a screen's read row judges it. */

@@ -3,17 +3,18 @@ import type { Reply } from "../api/http";
 import { messageOf, toastAnswer } from "../api/read";
 import type { Messenger } from "../core/messages";
 import { BLANK_FIELD } from "../ui/refusals";
-import {
-  type CartFigures,
-  type Dish,
-  type DishLine,
-  NO_DISH,
-  NO_FIGURES,
-  NOT_IN_CART,
-} from "./figures";
+import { type CartFigures, type Dish, type DishLine, NO_DISH, NO_FIGURES, NOT_IN_CART } from "./figures";
 import { afterReading, readCart } from "./read-cart";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
-import type { CartStep, CartVariant, FollowUps, FollowUpsOf, PleaseWaitMoment, ReadName, Step } from "./variant";
+import type {
+  CartStep,
+  CartVariant,
+  FollowUps,
+  FollowUpsOf,
+  PleaseWaitMoment,
+  ReadName,
+  Step,
+} from "./variant";
 
 /** The dialogs and the screen the cart operations open. */
 export interface CartNav {
