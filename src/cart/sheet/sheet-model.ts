@@ -14,14 +14,14 @@ export const SHEET_VARIANTS = {
     detailsJsonHeader: false,
     description: { color: "#000000", size: 14 },
     icons: { minus: 4, plus: 15 },
-    returnFromCart: ["getCartList", "getProductDetail"],
+    returnFromCart: ["getCartList", "reloadDish"],
   },
   category: {
     cart: categorySheetCart,
     detailsJsonHeader: true,
     description: { color: "#666666", size: 12 },
     icons: { minus: 5, plus: 18 },
-    returnFromCart: ["getProductDetail", "getCartList"],
+    returnFromCart: ["reloadDish", "getCartList"],
   },
 } as const;
 
@@ -69,7 +69,7 @@ export class SheetModel {
         },
       },
     });
-    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
+    this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
   async start() {
