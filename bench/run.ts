@@ -6,12 +6,13 @@ import { createCustomer } from "./customer";
 import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
 import { lighthouseMobile } from "./lighthouse";
 import { LONG_FRAME_MS, MENU_SIZES, type MenuScrollFigures, measureMenuScroll } from "./menu-scroll";
+import { measureOffline, type OfflineRun } from "./offline";
 import { measureOrderScroll, ORDER_COUNTS, type OrderScrollFigures } from "./orders-scroll";
 import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 import { median } from "./stats";
 
-// `npx tsx bench/run.ts [bundle|lighthouse|home|checkout|orders|menu ...]` runs the named parts only; BENCH_DIST and
+// `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only; BENCH_DIST and
 // BENCH_PORT let several runs share one checkout.
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
@@ -20,6 +21,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8191);
 /** Swipes through each menu length, interleaved. */
 const MENU_RUNS = 3;
 const HOME_RUNS = 5;
+const OFFLINE_RUNS = 5;
 const CHECKOUT_RUNS = 7;
 /** The length of the popular list the home screen is given while its cart button is tapped. */
 const POPULAR_DISHES = 1000;
@@ -85,6 +87,48 @@ function printHome(home: HomeRun[], { taps, missed }: { taps: number[]; missed: 
 /** Median and range of one figure over the runs. */
 function spread(values: number[], unit = "") {
   return `${Math.round(median(values))}${unit} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+}
+
+function printOffline(runs: OfflineRun[]) {
+  console.log(
+    `Second start with the network off, logged in, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} phones`,
+  );
+  line(
+    "first paint (the splash) from navigation",
+    spread(
+      runs.map((r) => r.firstPaintMs),
+      " ms",
+    ),
+    "budget 1200 ms",
+  );
+  line(
+    "tab shell from navigation (3 s splash)",
+    spread(
+      runs.map((r) => r.shellMs),
+      " ms",
+    ),
+    "read",
+  );
+  line("app files served by the worker", spread(runs.map((r) => r.fromWorker)), "every one");
+  line("app files from the network", spread(runs.map((r) => r.fromNetwork)), "budget 0");
+  line("app files failed", spread(runs.map((r) => r.failed.length)), "budget 0");
+  for (const failed of new Set(runs.flatMap((r) => r.failed))) console.log(`  failed: ${failed}`);
+  line(
+    "warm Home pictures, worker's cache alone",
+    spread(
+      runs.map((r) => r.workerPicturesMs),
+      " ms",
+    ),
+    "budget 300 ms",
+  );
+  line(
+    "warm Home pictures, worker's and app's caches",
+    spread(
+      runs.map((r) => r.bothPicturesMs),
+      " ms",
+    ),
+    "for comparison",
+  );
 }
 
 function printCheckout(runs: CheckoutRun[], userId: string) {
@@ -225,6 +269,11 @@ try {
       const home: HomeRun[] = [];
       for (let i = 0; i < HOME_RUNS; i++) home.push(await measureHome(browser, BASE, userId));
       printHome(home, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+    }
+    if (runs("offline")) {
+      const offline: OfflineRun[] = [];
+      for (let i = 0; i < OFFLINE_RUNS; i++) offline.push(await measureOffline(browser, BASE, userId));
+      printOffline(offline);
     }
     if (runs("checkout")) {
       await prepareCheckout(BASE, userId);

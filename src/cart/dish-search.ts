@@ -41,6 +41,11 @@ export abstract class DishSearch<Row> {
     return this.cart.getCartList();
   }
 
+  /** The connection came back: the cart (a search is read when it is typed). */
+  reload(): Promise<void> {
+    return this.cart.getCartList();
+  }
+
   setField(value: string): void {
     this.field = value;
   }

@@ -39,10 +39,13 @@ interface Lifecycle {
   start?(): unknown;
   /** Called when the screen closes. */
   stop?(): void;
+  /** Reads again what the screen shows; called each time the connection comes back. */
+  reload?(): unknown;
 }
 
 /** The calling screen's model, made once with the screen's collaborators; started when the screen
- * shows, stopped when it closes, and redrawn every `redrawEvery` ms if given. */
+ * shows, stopped when it closes, reloaded when the connection returns, and redrawn every
+ * `redrawEvery` ms if given. */
 export function useScreenModel<M extends object>(
   factory: (context: ScreenContext) => M,
   { redrawEvery }: { redrawEvery?: number } = {},
@@ -60,6 +63,10 @@ export function useScreenModel<M extends object>(
     void life.start?.();
     return () => life.stop?.();
   }, [model]);
+  useEffect(() => {
+    const life: Lifecycle = model;
+    return life.reload ? platform.connectivity.onOnline(() => void life.reload?.()) : undefined;
+  }, [model, platform]);
   useEffect(() => (redrawEvery ? clock.every(redrawEvery, redraw) : undefined), [clock, redrawEvery, redraw]);
   return model;
 }

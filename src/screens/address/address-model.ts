@@ -47,6 +47,11 @@ export class AddressListModel {
   async start(): Promise<void> {
     this.customerId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
     if (!this.ctx.alive()) return;
+    await this.reload();
+  }
+
+  /** Also when the connection came back. */
+  async reload(): Promise<void> {
     await Promise.all([this.getCartList(), this.getUserList()]);
   }
 

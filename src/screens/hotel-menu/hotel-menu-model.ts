@@ -59,6 +59,11 @@ export class HotelMenuModel implements DishRowActions {
     await Promise.all([this.getHotel(), this.cart.getCartList()]);
   }
 
+  /** The connection came back: the restaurant and its list unless the list came, and the cart. */
+  async reload(): Promise<void> {
+    await Promise.all([this.hasDishes ? undefined : this.start(), this.cart.getCartList()]);
+  }
+
   async getHotel(): Promise<void> {
     const reply = await hotelDetails(this.props.hotelId);
     if (!this.ctx.alive()) return;

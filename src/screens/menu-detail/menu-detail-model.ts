@@ -55,6 +55,11 @@ export class MenuDetailModel {
     this.cart.pleaseWaitAt("opening");
   }
 
+  /** The connection came back: the dish, and with it its cart line. */
+  reload() {
+    return this.getProductDetail();
+  }
+
   async getProductDetail() {
     const reply = await menuDetails(this.props.menuId, { jsonHeader: true });
     if (!this.ctx.alive()) return;

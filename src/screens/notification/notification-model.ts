@@ -34,6 +34,11 @@ export class NotificationModel {
     this.stopPush?.();
   }
 
+  /** The connection came back: the list afresh. */
+  reload(): Promise<void> {
+    return this.getNotification();
+  }
+
   /** `getNotification`: the list as the service now holds it. */
   async getNotification(): Promise<void> {
     if (this.key === null) return;

@@ -69,6 +69,10 @@ export class OrderHistoryModel implements Feedback {
     this.stopListening = onPushArrived((message) => {
       if (this.isAbout(message)) void this.getOrderDetail();
     });
+    return this.reload();
+  }
+
+  reload(): Promise<unknown> {
     return Promise.all([this.getOrderDetail(), this.readCustomer()]);
   }
 

@@ -80,6 +80,12 @@ export class ProductListModel implements DishRowActions {
     for (const gesture of this.gestures.values()) gesture.stop();
   }
 
+  /** The connection came back: the list unless it came, and the cart. */
+  reload() {
+    if (!this.list.pages.hasRows) void this.list.pages.load();
+    void this.getCartListCount();
+  }
+
   isMarked(chip: Chip): boolean {
     return chip.marked(this.filter);
   }

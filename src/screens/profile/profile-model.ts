@@ -45,6 +45,11 @@ export class ProfileModel {
     await Promise.all([this.getInfo(), this.open()]);
   }
 
+  /** The connection came back: the customer's details. */
+  reload() {
+    return this.getUserList();
+  }
+
   setName(name: string) {
     this.name = name;
     this.ctx.redraw();

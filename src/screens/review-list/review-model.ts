@@ -23,6 +23,10 @@ export class ReviewModel {
     return Promise.all([this.getHotel(), this.getReviewList()]);
   }
 
+  reload(): Promise<unknown> {
+    return this.start();
+  }
+
   /** The logo: the tab shell; nothing is read again on return. */
   openDashboard(): void {
     this.ctx.open.dashboard();
