@@ -275,9 +275,9 @@ const ORDER: Screen = {
   async open(page, arm) {
     await start(page);
     await tab(page, "Orders").click();
-    await expect(page.locator(".order-card").first()).toBeVisible();
+    await expect(page.locator(".order-card:not(.being-placed)").first()).toBeVisible();
     await arm();
-    await page.locator(".order-card").first().click();
+    await page.locator(".order-card:not(.being-placed)").first().click();
   },
 };
 

@@ -29,7 +29,7 @@ export abstract class DishSearch<Row> {
       sortRefreshed: () => false,
       changed: ctx.redraw,
     });
-    this.cart = screenCart(ctx, { variant: searchCart, steps: {} });
+    this.cart = screenCart(ctx, { variant: searchCart, followUps: {} });
   }
 
   /** `SearchData`: one page of what the field holds. */

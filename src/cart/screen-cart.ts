@@ -10,7 +10,7 @@ export type CartContext = Pick<ScreenContext, "platform" | "nav" | "open" | "ui"
 /** A screen's cart session: the stored customer's cart, with its dialogs on the screen's navigator. */
 export function screenCart<V extends CartVariant>(
   ctx: CartContext,
-  rules: Pick<CartCollaborators<V>, "variant" | "steps" | "dish">,
+  rules: Pick<CartCollaborators<V>, "variant" | "followUps" | "dish">,
 ): CartSession<V> {
   return new CartSession({
     ...rules,

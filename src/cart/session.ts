@@ -2,20 +2,19 @@ import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { messageOf, toastAnswer } from "../api/read";
 import type { Messenger } from "../core/messages";
-import { readCartLines } from "../model/cart-line";
 import { BLANK_FIELD } from "../ui/refusals";
-import {
-  afterEmptyCart,
-  afterRead,
-  type CartFigures,
-  type Dish,
-  type DishLine,
-  NO_DISH,
-  NO_FIGURES,
-  NOT_IN_CART,
-} from "./figures";
+import { type CartFigures, type Dish, type DishLine, NO_DISH, NO_FIGURES, NOT_IN_CART } from "./figures";
+import { afterReading, readCart } from "./read-cart";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
-import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
+import type {
+  CartStep,
+  CartVariant,
+  FollowUps,
+  FollowUpsOf,
+  PleaseWaitMoment,
+  ReadName,
+  Step,
+} from "./variant";
 
 /** The dialogs and the screen the cart operations open. */
 export interface CartNav {
@@ -33,7 +32,7 @@ export interface CartNav {
 export interface CartCollaborators<V extends CartVariant> {
   variant: V;
   /** The follow-ups the variant leaves to the screen. */
-  steps: Record<ScreenStepsOf<V>, () => void>;
+  followUps: FollowUpsOf<V>;
   dialogs: CartNav;
   ui: Messenger;
   /** The customer key (`customerKey` of the stored ids), as the preference store gives it. */
@@ -123,18 +122,10 @@ export class CartSession<V extends CartVariant> {
     if (!rule) throw new Error(`This screen has no ${name}`);
     if (!this.keyRead) await this.ready;
     if (this.key === null) return;
-    const reply = await cartApi.showCart(this.key, { jsonHeader: rule.jsonHeader });
-    if (!this.deps.alive() || reply.status === "unreachable") return;
+    const reading = await readCart(this.key, rule);
+    if (!this.deps.alive() || reading.kind === "unreachable") return;
     const state = { figures: this.figures, line: this.line };
-    let next = state;
-    if (reply.status === 200) {
-      const lines = readCartLines(reply.body);
-      if (lines) next = afterRead(state, lines, rule, this.variant.showsOneDish ? this.dish : null);
-    } else {
-      const named = reply.status === 400 || reply.status === 404 ? reply.status : "other";
-      const changes = rule.not200[named] ?? rule.not200.other;
-      if (changes) next = afterEmptyCart(state, changes);
-    }
+    const next = afterReading(state, reading, rule, this.variant.showsOneDish ? this.dish : null);
     this.state = { ...this.state, figures: next.figures, line: next.line };
     this.deps.redraw();
   }
@@ -257,20 +248,30 @@ export class CartSession<V extends CartVariant> {
   }
 
   private run(steps: readonly Step[], reply?: Reply, closeDialog?: () => void) {
-    for (const step of steps) {
-      if (step === "toast" && reply) toastAnswer(this.ui, reply);
-      else if (step === "pleaseWaitLoading") this.dialogs.pleaseWait(this.variant.pleaseWait?.ms ?? 0);
-      else if (step === "addToCart") void this.addToCart();
-      else if (step === "close dialog") closeDialog?.();
-      else if (step === "getCartList" || step === "getCartListMultiple" || step === "getCartListCount") {
-        void this.read(step);
-      } else if (this.isScreenStep(step)) this.deps.steps[step]();
-    }
+    const own: Record<CartStep, () => void> = {
+      toast: () => reply && toastAnswer(this.ui, reply),
+      pleaseWaitLoading: () => this.dialogs.pleaseWait(this.variant.pleaseWait?.ms ?? 0),
+      addToCart: () => void this.addToCart(),
+      "close dialog": () => closeDialog?.(),
+      getCartList: () => void this.read("getCartList"),
+      getCartListMultiple: () => void this.read("getCartListMultiple"),
+      getCartListCount: () => void this.read("getCartListCount"),
+    };
+    // The variant's type names every follow-up it lists, so the screen handed each of them in.
+    const followUps: Partial<FollowUps> = this.deps.followUps;
+    for (const step of steps) (isCartStep(step) ? own[step] : followUps[step])?.();
     this.deps.redraw();
   }
-
-  /** A step the variant leaves to the screen, which hands in a function for each of them. */
-  private isScreenStep(step: Step): step is ScreenStepsOf<V> {
-    return Object.hasOwn(this.deps.steps, step);
-  }
 }
+
+const CART_STEPS: ReadonlySet<Step> = new Set<CartStep>([
+  "toast",
+  "pleaseWaitLoading",
+  "addToCart",
+  "close dialog",
+  "getCartList",
+  "getCartListMultiple",
+  "getCartListCount",
+]);
+
+const isCartStep = (step: Step): step is CartStep => CART_STEPS.has(step);

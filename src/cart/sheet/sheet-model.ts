@@ -14,14 +14,14 @@ export const SHEET_VARIANTS = {
     detailsJsonHeader: false,
     description: { color: "#000000", size: 14 },
     icons: { minus: 4, plus: 15 },
-    returnFromCart: ["getCartList", "getProductDetail"],
+    returnFromCart: ["getCartList", "reloadDish"],
   },
   category: {
     cart: categorySheetCart,
     detailsJsonHeader: true,
     description: { color: "#666666", size: 12 },
     icons: { minus: 5, plus: 18 },
-    returnFromCart: ["getProductDetail", "getCartList"],
+    returnFromCart: ["reloadDish", "getCartList"],
   },
 } as const;
 
@@ -58,17 +58,18 @@ export class SheetModel {
     this.cart = screenCart(ctx, {
       variant: this.look.cart,
       dish: { id: menuId },
-      steps: {
-        "reload the dish": () =>
+      followUps: {
+        // A "Standard" dish is read again; a sized one only has its line read again.
+        reloadDish: () =>
           void (this.dish.details?.size_type === "Standard"
             ? this.getProductDetail()
             : this.dish.getCartListMultiple()),
-        "close the sheet if the quantity is now 0": () => {
+        closeSheetAtZero: () => {
           if (this.cart.line.quantity === 0) close();
         },
       },
     });
-    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
+    this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
   async start() {

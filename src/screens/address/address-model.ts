@@ -1,13 +1,13 @@
 import { changeAddressStatus, deleteAddress } from "../../api/address";
-import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
 import { toastAnswer } from "../../api/read";
+import { CartCount } from "../../cart/cart-count";
+import { addressCartRead } from "../../cart/variants";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { getPref } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
-import { readCartLines } from "../../model/cart-line";
 import { type AddressDialogs, addressDialogs } from "./list-dialogs";
 
 const idOf = (address: AddressRecord) => (address.id === undefined ? "" : String(address.id));
@@ -20,8 +20,8 @@ export class AddressListModel {
   listRead = false;
   /** The row last acted on. */
   selectedId = "";
-  countText = "";
-  badgeShown = false;
+  /** The badge, counted under the stored customer id. */
+  readonly cart: CartCount;
   /** The dialogs it opens over itself. */
   readonly dialogs: AddressDialogs;
   private customerId = "";
@@ -33,6 +33,15 @@ export class AddressListModel {
     >,
   ) {
     this.dialogs = addressDialogs(ctx.nav);
+    this.cart = new CartCount(addressCartRead, ctx);
+  }
+
+  get countText() {
+    return this.cart.figures.countText;
+  }
+
+  get badgeShown() {
+    return this.cart.figures.badgeShown;
   }
 
   async start(): Promise<void> {
@@ -99,16 +108,6 @@ export class AddressListModel {
   }
 
   private async getCartList() {
-    if (!this.customerId) return;
-    const reply = await showCart(this.customerId);
-    if (!this.ctx.alive()) return;
-    if (reply.status === 400) this.badgeShown = false;
-    else {
-      const lines = reply.status === 200 ? readCartLines(reply.body) : null;
-      if (!lines) return;
-      this.countText = String(lines.length);
-      this.badgeShown = lines.length >= 1;
-    }
-    this.ctx.redraw();
+    await this.cart.read(this.customerId || null);
   }
 }

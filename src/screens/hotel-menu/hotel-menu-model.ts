@@ -34,7 +34,7 @@ export class HotelMenuModel implements DishRowActions {
     this.ids = readIds(ctx.platform.preferences);
     this.cart = screenCart(ctx, {
       variant: restaurantMenuCart,
-      steps: { getProductUpdate: () => void this.getProductUpdate() },
+      followUps: { refreshDishes: () => void this.getProductUpdate() },
     });
   }
 

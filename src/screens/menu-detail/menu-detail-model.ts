@@ -35,12 +35,12 @@ export class MenuDetailModel {
     this.cart = screenCart(ctx, {
       variant: menuDetailCart,
       dish: { id: props.menuId },
-      steps: {
-        getProductDetail: () => void this.getProductDetail(),
-        onLoading: () => void this.onLoading(),
+      followUps: {
+        reloadDish: () => void this.getProductDetail(),
+        loadingThenCheckout: () => void this.onLoading(),
       },
     });
-    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
+    this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
   /** A closed dish or restaurant can't be ordered. */
@@ -79,10 +79,10 @@ export class MenuDetailModel {
   }
 
   /** `CartIcon` reads the cart first on return. */
-  tapCartIcon = () => this.dish.openCart(["getCartList", "getProductDetail"]);
+  tapCartIcon = () => this.dish.openCart(["getCartList", "reloadDish"]);
 
   /** "View Cart" reads the dish first on return. */
-  tapViewCart = () => this.dish.openCart(["getProductDetail", "getCartList"]);
+  tapViewCart = () => this.dish.openCart(["reloadDish", "getCartList"]);
 
   /** The restaurant's menu; the dish is read again on return. */
   openHotelMenu() {

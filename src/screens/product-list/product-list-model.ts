@@ -46,7 +46,7 @@ export class ProductListModel implements DishRowActions {
     this.cart = screenCart(ctx, {
       variant: categoryListCart,
       // `SearchUpdateData` in filter mode, else `getProductUpdate`.
-      steps: { "refresh the dish list": () => void this.list.refresh() },
+      followUps: { refreshDishes: () => void this.list.refresh() },
     });
     this.gestures = new Map(
       CHIPS.map((chip) => [
