@@ -1,12 +1,12 @@
-import { showCart } from "../../api/cart";
 import { getAnnouncement } from "../../api/home";
 import { getOrderList } from "../../api/orders";
 import { field, text } from "../../api/read";
+import { CartCount } from "../../cart/cart-count";
+import { orderListCartRead } from "../../cart/variants";
 import type { Handle } from "../../core/navigator";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import type { ScreenContext } from "../../core/screen-model";
-import { readCartLines } from "../../model/cart-line";
 import { type OrderSummary, readOrderList } from "../../model/order";
 import { onPendingChange, type PaidPlacement, readPending } from "../../orders/paid-placement";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
@@ -23,7 +23,7 @@ export const PULL_WAIT_MS = 1000;
 export class OrderListModel {
   customerKey: string | null = null;
   announcement = "";
-  cartCount = 0;
+  readonly cart: CartCount;
   /** Paid orders kept until the service has placed them and recorded their payment; shown first. */
   beingPlaced: PaidPlacement[] = [];
   readonly orders: PagedList<OrderSummary>;
@@ -45,6 +45,12 @@ export class OrderListModel {
       sortRefreshed: () => false,
       changed: () => ctx.redraw(),
     });
+    this.cart = new CartCount(orderListCartRead, ctx);
+  }
+
+  /** The badge's number: the cart's line count. */
+  get cartCount(): number {
+    return this.cart.figures.lineCount;
   }
 
   get badgeShown(): boolean {
@@ -62,12 +68,12 @@ export class OrderListModel {
     if (!this.ctx.alive()) return;
     this.customerKey = customerKey(ids);
     pleaseWait(this.ctx.nav, PLEASE_WAIT_MS);
-    await Promise.all([announced, this.getOrderList(), this.getCartList()]);
+    await Promise.all([announced, this.getOrderList(), this.cart.read(this.customerKey)]);
   }
 
   /** The connection came back: the announcement, the orders and the cart. */
   async reload(): Promise<void> {
-    await Promise.all([this.getAnnouncement(), this.getOrderList(), this.getCartList()]);
+    await Promise.all([this.getAnnouncement(), this.getOrderList(), this.cart.read(this.customerKey)]);
   }
 
   stop() {
@@ -106,7 +112,7 @@ export class OrderListModel {
       this.ctx.ui.toast("Cart is Empty");
       return;
     }
-    await this.ctx.whenBack(this.covering(this.ctx.open.checkout()), () => this.getCartList());
+    await this.ctx.whenBack(this.covering(this.ctx.open.checkout()), () => this.cart.read(this.customerKey));
   }
 
   /** `screen`, counted as covering the list until it closes. */
@@ -131,20 +137,6 @@ export class OrderListModel {
     const reply = await getAnnouncement();
     if (reply.status !== 200 || !this.ctx.alive()) return;
     this.announcement = text(field(reply.body, "status"));
-    this.ctx.redraw();
-  }
-
-  /** The badge's copy of the cart read: the number of lines; 400 is an empty cart. */
-  private async getCartList() {
-    if (this.customerKey === null) return;
-    const reply = await showCart(this.customerKey);
-    if (reply.status === "unreachable" || !this.ctx.alive()) return;
-    if (reply.status === 200) {
-      const lines = readCartLines(reply.body);
-      if (!lines) return;
-      this.cartCount = lines.length;
-    } else if (reply.status === 400) this.cartCount = 0;
-    else return;
     this.ctx.redraw();
   }
 }
