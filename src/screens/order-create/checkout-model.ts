@@ -1,13 +1,15 @@
-import { addRemoveQuantityCart, showCart } from "../../api/cart";
+import { addRemoveQuantityCart } from "../../api/cart";
 import { deleteSingleCart, getCartTotal } from "../../api/checkout";
 import type { Reply } from "../../api/http";
 import { messageOf } from "../../api/read";
+import { CartCount } from "../../cart/cart-count";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
+import { checkoutCartRead } from "../../cart/variants";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { ROUTES } from "../../core/routes";
 import type { ScreenContext } from "../../core/screen-model";
-import { type CartLine, readCartLines } from "../../model/cart-line";
+import type { CartLine } from "../../model/cart-line";
 import { type CartTotal, readCartTotal } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
 import { checkoutDialogs } from "./checkout-dialogs";
@@ -38,8 +40,6 @@ export type BillState = "pricing" | "current" | "failed";
 export class CheckoutModel {
   customerKey: string | null = null;
   loggedIn = false;
-  lines: CartLine[] = [];
-  cartNotEmpty = false;
   /** The last cart read gave no lines and did not say the cart is empty. */
   cartUnread = false;
   total: CartTotal = NO_TOTAL;
@@ -57,6 +57,7 @@ export class CheckoutModel {
   /** The coupon of the last bill the service accepted: re-pricing after a cart change sends it, so a
    * refused code typed since never leaves a bill that no longer matches the cart. */
   private appliedCoupon = "";
+  private readonly cart: CartCount;
   private readonly dialogs;
   private readonly placements: PlacementStart;
 
@@ -68,6 +69,7 @@ export class CheckoutModel {
     /** `close` closes the checkout's own page. */
     private readonly props: { close: () => void },
   ) {
+    this.cart = new CartCount(checkoutCartRead, ctx);
     this.dialogs = checkoutDialogs(ctx.nav);
     this.address = new DeliveryAddress(ctx);
     this.placements = new PlacementStart(ctx, (details) => this.dialogs.countdown(details));
@@ -99,26 +101,22 @@ export class CheckoutModel {
   async getCartList(): Promise<void> {
     if (this.customerKey === null) return;
     this.bill = "pricing";
-    const reply = await showCart(this.customerKey);
-    if (!this.ctx.alive()) return;
-    const lines = reply.status === 200 ? readCartLines(reply.body) : null;
-    // 404 and 400 say there is nothing in the cart; anything else unread leaves it unknown.
-    this.cartUnread = lines === null && reply.status !== 404 && reply.status !== 400;
+    const reading = await this.cart.read(this.customerKey);
+    if (reading === null) return;
+    // A 404 or 400 says there is nothing in the cart; anything else unread leaves it unknown.
+    this.cartUnread = reading.kind === "unread" || reading.kind === "unreachable";
     this.linesRead = !this.cartUnread;
-    if (!this.answered(reply)) {
-      this.bill = "failed";
-      this.ctx.redraw();
-      return;
-    }
-    if (lines) {
-      this.lines = lines;
-      this.cartNotEmpty = lines.length > 0;
-    } else if (reply.status === 404) {
-      this.cartNotEmpty = false;
-      this.ctx.ui.toast("Cart is Empty");
-    }
+    if (reading.kind === "unreachable") this.bill = "failed";
     this.ctx.redraw();
-    await this.getCartTotal();
+    if (reading.kind !== "unreachable") await this.getCartTotal();
+  }
+
+  get lines(): CartLine[] {
+    return this.cart.figures.lines;
+  }
+
+  get cartNotEmpty(): boolean {
+    return this.cart.figures.lineCount > 0;
   }
 
   /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one. */
