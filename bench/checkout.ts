@@ -72,11 +72,16 @@ export async function prepareCheckout(base: string, userId: string) {
   });
 }
 
-/** Opens the app on a fresh phone, waits for Home's cart badge, taps it and times the checkout. */
-export async function measureCheckout(browser: Browser, base: string, userId: string): Promise<CheckoutRun> {
+/** Opens `address` (the app, or the floor's checkout page) on a fresh phone, waits for the cart badge, taps
+ * it and times the checkout. */
+export async function measureCheckout(
+  browser: Browser,
+  address: string,
+  userId: string,
+): Promise<CheckoutRun> {
   const { context, page } = await openPhone(browser, userId, [PROBE]);
   try {
-    await page.goto(base);
+    await page.goto(address);
     const cart = page.getByRole("button", { name: "Cart", exact: true });
     await cart.getByTestId("cart-badge").waitFor({ timeout: RUN_TIMEOUT_MS });
     // Home's own reads are over before the tap.

@@ -54,7 +54,7 @@ const readProbe = (page: Page) =>
     "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered() })",
   );
 
-async function startHome(page: Page, base: string, sent: string[]): Promise<HomeStart> {
+async function startHome(page: Page, address: string, sent: string[]): Promise<HomeStart> {
   let lastSentAt = Date.now();
   const onRequest = (request: { url(): string }) => {
     const url = new URL(request.url());
@@ -64,7 +64,7 @@ async function startHome(page: Page, base: string, sent: string[]): Promise<Home
   };
   page.on("request", onRequest);
   try {
-    await page.goto(base);
+    await page.goto(address);
     await page.waitForFunction("window.benchHome.picturesAt !== null", undefined, {
       polling: 100,
       timeout: RUN_TIMEOUT_MS,
@@ -84,13 +84,14 @@ async function startHome(page: Page, base: string, sent: string[]): Promise<Home
   }
 }
 
-/** Opens the app as a logged-in customer on a fresh phone, then once more on the same phone. */
-export async function measureHome(browser: Browser, base: string, userId: string): Promise<HomeRun> {
+/** Opens `address` (the app, or the floor's home page) as a logged-in customer on a fresh phone, then once
+ * more on the same phone. */
+export async function measureHome(browser: Browser, address: string, userId: string): Promise<HomeRun> {
   const { context, page } = await openPhone(browser, userId, [PROBE]);
   try {
     const sent: string[] = [];
-    const cold = await startHome(page, base, sent);
-    const warm = await startHome(page, base, []);
+    const cold = await startHome(page, address, sent);
+    const warm = await startHome(page, address, []);
     return { cold, warm, sent };
   } finally {
     await context.close();

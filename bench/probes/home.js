@@ -1,6 +1,6 @@
 // Run before the app: notes, on the page's clock, when the tab shell shows, when every home section's
 // texts show (the category titles, the popular dish names, each banner slide), and when every picture
-// of the home screen has drawn (or shows its error view). Also times taps on the cart button: from the
+// in view has drawn (or shows its error view). Also times taps on the cart button: from the
 // tap to the next frame after the app answered it (a toast, or a page on top).
 (() => {
   const probe = { shellAt: null, textsAt: null, picturesAt: null, taps: [] };
@@ -10,8 +10,13 @@
     document.querySelectorAll(".home .carousel-slide").length > 0 &&
     hasText(".home-category-name") &&
     hasText(".home-dish-name");
+  /** Whether a box reaches into the visible part of the page. */
+  const inView = (cell) => {
+    const box = cell.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
   const picturesShown = () => {
-    const cells = Array.from(document.querySelectorAll(".home .image-cell"));
+    const cells = Array.from(document.querySelectorAll(".home .image-cell")).filter(inView);
     return (
       cells.length > 0 &&
       cells.every((cell) => {
