@@ -1,11 +1,11 @@
 import { showCart } from "../../api/cart";
-import * as api from "../../api/home";
+import { type CustomerReads, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
 import type { Clock } from "../../core/clock";
 import { DURATION, type Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { customerKey, readIds, type StoredIds, usableUserId } from "../../core/prefs";
+import { customerKey, type StoredIds } from "../../core/prefs";
 import type { Platform } from "../../platform";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
@@ -31,15 +31,17 @@ export class HomeModel {
 
   constructor(private readonly deps: HomeDeps) {}
 
-  /** Starts everything at once; settles when every opening request has been answered. */
+  /** Starts everything at once (taking the reads the tab shell sent ahead); settles when every opening
+   * request has been answered. */
   async start(): Promise<void> {
     void this.checkForUpdate();
+    const reads = takeHomeReads(this.deps.platform.preferences);
     await Promise.all([
-      this.apply(api.getAnnouncement(), home.withAnnouncement),
-      this.apply(api.getBanner(), home.withBanners),
-      this.apply(api.getCategory(), home.withCategories),
-      this.apply(api.getPopularMenu(), home.withPopular),
-      this.getStringValuesSF().then(() => this.loadCustomer()),
+      this.apply(reads.announcement, home.withAnnouncement),
+      this.apply(reads.banner, home.withBanners),
+      this.apply(reads.category, home.withCategories),
+      this.apply(reads.popular, home.withPopular),
+      reads.customer.then((customer) => this.loadCustomer(customer)),
     ]);
   }
 
@@ -96,18 +98,13 @@ export class HomeModel {
     this.deps.clock.after(DURATION.toast, () => this.deps.platform.app.exit());
   }
 
-  private async getStringValuesSF() {
-    this.ids = await readIds(this.deps.platform.preferences);
+  private async loadCustomer({ ids, user, cart }: CustomerReads) {
+    this.ids = ids;
+    await Promise.all([user && this.takeUserList(user), cart && this.apply(cart, home.withCart)]);
   }
 
-  private async loadCustomer() {
-    if (!this.deps.alive() || !this.ids) return;
-    const userId = usableUserId(this.ids);
-    await Promise.all([userId === null ? undefined : this.getUserList(userId), this.getCartList()]);
-  }
-
-  private async getUserList(userId: string) {
-    const reply = await api.getUserList(userId);
+  private async takeUserList(request: Promise<Reply>) {
+    const reply = await request;
     if (reply.status === "unreachable" || !this.deps.alive()) return;
     this.update(home.withDetails(this.state, reply));
     if (!this.state.detailsComplete) this.deps.open.addressDetails("home");
