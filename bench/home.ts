@@ -19,6 +19,8 @@ export interface HomeStart {
   /** The first home request sent, and the last answer received. */
   firstSentMs: number;
   lastAnsweredMs: number;
+  /** Pictures the page fetched over the network rather than from the browser's cache. */
+  picturesFetched: number;
 }
 
 export interface HomeRun {
@@ -47,11 +49,12 @@ interface Probe {
   roundTrip: number;
   firstSent: number;
   lastAnswered: number;
+  picturesFetched: number;
 }
 
 const readProbe = (page: Page) =>
   page.evaluate<Probe>(
-    "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered() })",
+    "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered(), picturesFetched: window.benchHome.picturesFetched() })",
   );
 
 async function startHome(page: Page, address: string, sent: string[]): Promise<HomeStart> {
@@ -78,6 +81,7 @@ async function startHome(page: Page, address: string, sent: string[]): Promise<H
       roundTripMs: probe.roundTrip,
       firstSentMs: probe.firstSent,
       lastAnsweredMs: probe.lastAnswered,
+      picturesFetched: probe.picturesFetched,
     };
   } finally {
     page.off("request", onRequest);

@@ -65,5 +65,11 @@
   /** When the first of them went out and the last answer came in, after the shell showed. */
   probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.shellAt;
   probe.lastAnswered = () => Math.max(...reads().map((e) => e.responseEnd)) - probe.shellAt;
+  /** The pictures that came over the network after the shell showed, not from the browser's cache. */
+  probe.picturesFetched = () =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("/public/") && e.startTime >= probe.shellAt && e.transferSize > 0)
+      .length;
   window.benchHome = probe;
 })();

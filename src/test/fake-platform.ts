@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import type { Platform } from "../platform";
+import type { Progress } from "../platform/image-cache/types";
 import type { Coordinates, LocationPermission, Place } from "../platform/location/types";
 import type { PushHandler } from "../platform/messaging/types";
 import type { LocalNotification } from "../platform/notifications/types";
@@ -114,9 +115,10 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     analytics: { screenView: vi.fn() },
     images: {
       init: async () => {},
-      load: async (url) => url,
-      loaded: (_url: string): string | undefined => undefined,
-      forget: vi.fn(async (_url: string) => {}),
+      seen: (_url: string): boolean => false,
+      load: async (_url: string, _onProgress?: Progress): Promise<void> => {},
+      drawn: (_url: string) => {},
+      forget: vi.fn((_url: string) => {}),
     },
     updater: { isUpdateAvailable: async () => false, performImmediateUpdate: async () => {} },
     location: {
