@@ -5,10 +5,10 @@ import type { WorkerAsk, WorkerTell } from "./types";
 
 const tell = (message: WorkerTell) => postMessage(message);
 
-onmessage = ({ data }: MessageEvent<WorkerAsk>) => {
+addEventListener("message", ({ data }: MessageEvent<WorkerAsk>) => {
   const { id, url, reload } = data;
   fetchPicture(url, (received, total) => tell({ id, received, total }), reload).then(
     () => tell({ id, done: true }),
     (error) => tell({ id, error: String(error) }),
   );
-};
+});
