@@ -14,6 +14,7 @@ export interface CheckoutRun {
   billMs: number;
   /** The slowest service request sent after the tap. */
   roundTripMs: number;
+  firstSentMs: number;
   /** Fetching the screen's code, when it was not fetched before the tap. */
   chunkMs: number;
   /** Service requests after the tap (path and query). */
@@ -104,14 +105,16 @@ export async function measureCheckout(
       linesAt: number;
       billAt: number;
       roundTrip: number;
+      firstSent: number;
       chunkMs: number;
     }>(
-      "({ ...window.benchCheckout, roundTrip: window.benchCheckout.roundTrip(), chunkMs: window.benchCheckout.chunkMs() })",
+      "({ ...window.benchCheckout, roundTrip: window.benchCheckout.roundTrip(), firstSent: window.benchCheckout.firstSent(), chunkMs: window.benchCheckout.chunkMs() })",
     );
     return {
       linesMs: probe.linesAt - probe.tapAt,
       billMs: probe.billAt - probe.tapAt,
       roundTripMs: probe.roundTrip,
+      firstSentMs: probe.firstSent,
       chunkMs: probe.chunkMs,
       sent,
     };

@@ -117,6 +117,13 @@ function printCheckout(app: CheckoutRun[], floor: CheckoutRun[], userId: string)
     ),
   );
   line("slowest checkout request (app, floor)", "", trips.join(", "));
+  const first = [app, floor].map((runs) =>
+    spread(
+      runs.map((r) => r.firstSentMs),
+      " ms",
+    ),
+  );
+  line("first request sent after the tap (app, floor)", "", first.join(", "));
   line(
     "the screen's code fetched after the tap",
     spread(
