@@ -182,7 +182,9 @@ function printMenuPages(menus: MenuScrollFigures[]) {
   }
 }
 
-execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: "ignore" });
+// BENCH_BUILT=1 measures the app already built in BENCH_DIST (another version, say) instead of building it.
+if (process.env.BENCH_BUILT !== "1")
+  execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: "ignore" });
 cpSync("bench/floor", `${DIST}/floor`, { recursive: true });
 if (runs("bundle")) {
   const sizes = bundleSizes(DIST);

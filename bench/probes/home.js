@@ -26,12 +26,22 @@
       })
     );
   };
-  const check = () => {
+  // The sections are looked at once a frame, as it is drawn: looking at every change would lay the page
+  // out again and again, slowing down most the page that changes most.
+  let looking = false;
+  const look = () => {
+    looking = false;
     const now = performance.now();
-    if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) probe.shellAt = now;
-    if (probe.shellAt === null) return;
     if (probe.textsAt === null && textsShown()) probe.textsAt = now;
     if (probe.picturesAt === null && probe.textsAt !== null && picturesShown()) probe.picturesAt = now;
+  };
+  const check = () => {
+    if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) {
+      probe.shellAt = performance.now();
+    }
+    if (probe.shellAt === null || probe.picturesAt !== null || looking) return;
+    looking = true;
+    requestAnimationFrame(look);
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });

@@ -9,7 +9,10 @@ export const SEEN_MAX = 2000;
 /** Pictures drawn close together are written down together. */
 const SAVE_AFTER_MS = 1000;
 
-export type FetchPicture = (url: string, onProgress: Progress, reload: boolean) => Promise<void>;
+export type FetchPicture = ((url: string, onProgress: Progress, reload: boolean) => Promise<void>) & {
+  /** Readies what the fetches need, ahead of the first. */
+  warm?: () => void;
+};
 
 /** Fetches in a worker, handing on the progress told within one frame together in that frame; on the
  * page's thread where there are no workers or the worker will not start. */
@@ -62,7 +65,7 @@ export function workerFetch(): FetchPicture {
     return started;
   };
 
-  return (url, onProgress, reload) => {
+  const fetchIn = (url: string, onProgress: Progress, reload: boolean) => {
     if (broken) return fetchPicture(url, onProgress, reload);
     worker ??= start();
     const id = next++;
@@ -72,6 +75,11 @@ export function workerFetch(): FetchPicture {
       sent.postMessage({ id, url, reload } satisfies WorkerAsk);
     });
   };
+  // A worker takes a while to start on a slow phone: started now, it is ready by the first picture.
+  fetchIn.warm = () => {
+    if (!broken) worker ??= start();
+  };
+  return fetchIn;
 }
 
 /**
@@ -104,6 +112,7 @@ export function persistentImageCache(
 
   return {
     async init() {
+      fetcher.warm?.();
       try {
         const kept: unknown = JSON.parse(storage().getItem(SEEN_KEY) ?? "[]");
         if (Array.isArray(kept)) seen = new Set(kept.filter((url) => typeof url === "string"));
