@@ -26,5 +26,7 @@ export function timeOfDay(stamp: string, locale?: string): string {
   const minutes = Number(time[2]);
   if (hours > 23 || minutes > 59) return "";
   // Some locales put a narrow no-break space before AM/PM: shown as a plain one.
-  return hourMinute(locale).format(new Date(2000, 0, 1, hours, minutes)).replace(/\u202f/g, " ");
+  return hourMinute(locale)
+    .format(new Date(2000, 0, 1, hours, minutes))
+    .replace(/\u202f/g, " ");
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformProvider } from "../core/platform-context";
+import { QUIET_MS } from "../platform/image-cache/fetch-picture";
 import type { Progress } from "../platform/image-cache/types";
 import { fakePlatform } from "../test/fake-platform";
 import { ImageCell } from "./ImageCell";
@@ -50,6 +51,9 @@ describe("a picture on its way", () => {
     platform.images.drawn = vi.fn();
     shown(platform);
     await act(() => tell(10_240, 31_138));
+    // The progress view waits a moment: a picture that comes sooner never shows it.
+    expect(document.querySelector(".image-cell-progress")).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
     expect(screen.getByText("10 / 30 kb")).toBeTruthy();
     await act(async () => arrive());
     const img = screen.getByAltText("Biryani");

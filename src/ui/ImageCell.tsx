@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { usePlatform } from "../core/platform-context";
+import { QUIET_MS } from "../platform/image-cache/fetch-picture";
 import type { ImageCache } from "../platform/image-cache/types";
 import "./ImageCell.css";
 
@@ -61,6 +62,14 @@ export function ImageCell(props: Props) {
   const [stored, setState] = useState<State>(() => begin(src, images));
   // Another address starts over.
   const state = stored.src === src ? stored : begin(src, images);
+  // The progress view is built only for a picture that takes a while: most come sooner from the cache.
+  const [waited, setWaited] = useState<string | null>(null);
+  const waiting = state.kind === "fetching" || state.kind === "drawing";
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaited(src), QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, src]);
 
   useEffect(() => {
     if (!src || images.seen(src)) return;
@@ -113,7 +122,7 @@ export function ImageCell(props: Props) {
         />
       )}
       {drawing && tint && <div class="image-cell-tint" style={{ background: tint }} />}
-      {(shown.kind === "fetching" || shown.kind === "drawing") && (
+      {(shown.kind === "fetching" || shown.kind === "drawing") && waited === src && (
         <Progress {...shown} mode={props.loading} color={props.ringColor} />
       )}
       {shown.kind === "failed" &&
@@ -144,7 +153,6 @@ function MissingMark() {
   );
 }
 
-/** Shown only once a picture has taken a moment (see the stylesheet), so a quick one never flashes it. */
 function Progress({
   received,
   total,
