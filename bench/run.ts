@@ -62,27 +62,18 @@ function printHome(
     const both = (figure: keyof HomeStart) => [of(app, start, figure), of(floor, start, figure)] as const;
     compare(`${start} start: section texts`, ...both("textsMs"));
     compare(`${start} start: pictures in view`, ...both("picturesMs"));
-    line(
-      `${start} start: first request sent (app, floor)`,
-      "",
-      both("firstSentMs")
-        .map((v) => spread(v, " ms"))
-        .join(", "),
-    );
-    line(
-      `${start} start: last answer in (app, floor)`,
-      "",
-      both("lastAnsweredMs")
-        .map((v) => spread(v, " ms"))
-        .join(", "),
-    );
-    line(
-      `${start} start: slowest request (app, floor)`,
-      "",
-      both("roundTripMs")
-        .map((v) => spread(v, " ms"))
-        .join(", "),
-    );
+    const read = (name: string, figure: keyof HomeStart, unit = " ms") =>
+      line(
+        `${start} start: ${name} (app, floor)`,
+        "",
+        both(figure)
+          .map((v) => spread(v, unit))
+          .join(", "),
+      );
+    read("first request sent", "firstSentMs");
+    read("last answer in", "lastAnsweredMs");
+    read("slowest request", "roundTripMs");
+    read("pictures over the network", "picturesFetched", "");
   }
   line(
     `cart tap answered, ${POPULAR_DISHES} popular dishes`,

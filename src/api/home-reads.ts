@@ -11,21 +11,35 @@ export interface CustomerReads {
   cart: Promise<Reply> | null;
 }
 
+/** A read under way, and its answer once in. */
+export interface Read {
+  reply: Promise<Reply>;
+  arrived(): Reply | undefined;
+}
+
+function read(reply: Promise<Reply>): Read {
+  let answer: Reply | undefined;
+  void reply.then((got) => {
+    answer = got;
+  });
+  return { reply, arrived: () => answer };
+}
+
 /** Home's opening reads, under way. */
 export interface HomeReads {
-  announcement: Promise<Reply>;
-  banner: Promise<Reply>;
-  category: Promise<Reply>;
-  popular: Promise<Reply>;
+  announcement: Read;
+  banner: Read;
+  category: Read;
+  popular: Read;
   customer: Promise<CustomerReads>;
 }
 
 function send(preferences: PreferenceStore): HomeReads {
   return {
-    announcement: getAnnouncement(),
-    banner: getBanner(),
-    category: getCategory(),
-    popular: getPopularMenu(),
+    announcement: read(getAnnouncement()),
+    banner: read(getBanner()),
+    category: read(getCategory()),
+    popular: read(getPopularMenu()),
     customer: readIds(preferences).then((ids) => {
       const userId = usableUserId(ids);
       const key = customerKey(ids);

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sendHomeReads } from "../../api/home-reads";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { AppUpdater } from "../../platform/app-update/types";
@@ -7,7 +8,7 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
 
@@ -73,6 +74,19 @@ async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<st
 
 const topScreen = () => nav.stack.at(-1)?.node;
 const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "home address details");
+
+describe("reads sent ahead by the tab shell", () => {
+  it("are drawn from the first render when their answers came before the screen was built", async () => {
+    answer({ category: [ok({ data: [{ id: 3, title: "Pizza", image: null }] })] });
+    const { platform } = fakePlatform({ user_id: "7" });
+    sendHomeReads(platform.preferences);
+    await settleRequests(sent);
+    const { model } = setup();
+    expect(model.state.categories.map((c) => c.title)).toEqual(["Pizza"]);
+    await model.start();
+    expect(sent.filter((url) => url === PATHS.category)).toHaveLength(1);
+  });
+});
 
 describe("opening", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { showCart } from "../../api/cart";
-import { type CustomerReads, takeHomeReads } from "../../api/home-reads";
+import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
 import type { Clock } from "../../core/clock";
 import { DURATION, type Messenger } from "../../core/messages";
@@ -25,23 +25,38 @@ export interface HomeDeps {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The home screen's requests and state; answers that come after the screen closed are dropped. */
+type Section = [Read, (state: HomeState, reply: Reply) => HomeState];
+
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
+  private readonly reads: HomeReads;
+  /** The sections whose answers were not in when the screen was built. */
+  private readonly awaited: Section[];
 
-  constructor(private readonly deps: HomeDeps) {}
+  /** Takes the reads the tab shell sent ahead: the answers already in are drawn in the first frame. */
+  constructor(private readonly deps: HomeDeps) {
+    this.reads = takeHomeReads(deps.platform.preferences);
+    const { announcement, banner, category, popular } = this.reads;
+    const sections: Section[] = [
+      [announcement, home.withAnnouncement],
+      [banner, home.withBanners],
+      [category, home.withCategories],
+      [popular, home.withPopular],
+    ];
+    for (const [read, change] of sections) {
+      const reply = read.arrived();
+      if (reply) this.state = change(this.state, reply);
+    }
+    this.awaited = sections.filter(([read]) => !read.arrived());
+  }
 
-  /** Starts everything at once (taking the reads the tab shell sent ahead); settles when every opening
-   * request has been answered. */
+  /** Starts everything at once; settles when every opening request has been answered. */
   async start(): Promise<void> {
     void this.checkForUpdate();
-    const reads = takeHomeReads(this.deps.platform.preferences);
     await Promise.all([
-      this.apply(reads.announcement, home.withAnnouncement),
-      this.apply(reads.banner, home.withBanners),
-      this.apply(reads.category, home.withCategories),
-      this.apply(reads.popular, home.withPopular),
-      reads.customer.then((customer) => this.loadCustomer(customer)),
+      ...this.awaited.map(([read, change]) => this.apply(read.reply, change)),
+      this.reads.customer.then((customer) => this.loadCustomer(customer)),
     ]);
   }
 
