@@ -116,6 +116,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     images: {
       init: async () => {},
       seen: (_url: string): boolean => false,
+      forgotten: (_url: string): boolean => false,
       load: async (_url: string, _onProgress?: Progress): Promise<void> => {},
       drawn: (_url: string) => {},
       forget: vi.fn((_url: string) => {}),

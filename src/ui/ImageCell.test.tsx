@@ -67,12 +67,22 @@ describe("a picture on its way", () => {
     expect(platform.images.drawn).toHaveBeenCalledWith(PICTURE);
   });
 
-  it("drawn before, is drawn at once from the browser's cache, with no fetch of its own", () => {
+  it.each([
+    ["drawn before", "kb", { seen: true, forgotten: false }, false],
+    ["with a ring only", "ring", { seen: false, forgotten: false }, false],
+    ["with a ring only that would not draw last time", "ring", { seen: false, forgotten: true }, true],
+    ["with its kilobytes to show", "kb", { seen: false, forgotten: false }, true],
+  ] as const)("a picture %s (%s) is fetched before it is drawn: %s", (_, loading, known, fetched) => {
     const { platform } = fakePlatform();
-    platform.images.seen = (url) => url === PICTURE;
-    platform.images.load = vi.fn(async () => {});
-    shown(platform);
-    expect(screen.getByAltText("Biryani").getAttribute("src")).toBe(PICTURE);
-    expect(platform.images.load).not.toHaveBeenCalled();
+    platform.images.seen = () => known.seen;
+    platform.images.forgotten = () => known.forgotten;
+    platform.images.load = vi.fn(() => new Promise<void>(() => {}));
+    render(
+      <PlatformProvider value={platform}>
+        <ImageCell src={PICTURE} loading={loading} error="icon" alt="Biryani" />
+      </PlatformProvider>,
+    );
+    expect(platform.images.load).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    expect(screen.queryByAltText("Biryani")?.getAttribute("src") ?? null).toBe(fetched ? null : PICTURE);
   });
 });

@@ -46,9 +46,14 @@ function pixels(size: Size): number | undefined {
   return match ? Math.round(Number(match[1])) : undefined;
 }
 
-/** A picture drawn before is drawn at once; another is fetched first, off the page's thread. */
-const begin = (src: string | null, images: ImageCache): State =>
-  src && images.seen(src)
+/** Whether the image element loads the picture itself: one drawn before, or one without sizes to tell. A
+ * picture to show its kilobytes, or one that would not draw last time, is fetched first, off the page's
+ * thread (the element then draws it from the browser's cache). */
+const direct = (src: string, images: ImageCache, loading: Props["loading"]) =>
+  images.seen(src) || (loading === "ring" && !images.forgotten(src));
+
+const begin = (src: string | null, images: ImageCache, loading: Props["loading"]): State =>
+  src && direct(src, images, loading)
     ? { src, kind: "drawing", received: 0, total: null }
     : { src, kind: "fetching", received: 0, total: null };
 
@@ -59,9 +64,9 @@ const RING = { cx: "20", cy: "20", r: "17", fill: "none", stroke: "currentColor"
 export function ImageCell(props: Props) {
   const { src, width = "100%", height = "100%", fit = "cover", radius = 0, round, tint, alt = "" } = props;
   const { images } = usePlatform();
-  const [stored, setState] = useState<State>(() => begin(src, images));
+  const [stored, setState] = useState<State>(() => begin(src, images, props.loading));
   // Another address starts over.
-  const state = stored.src === src ? stored : begin(src, images);
+  const state = stored.src === src ? stored : begin(src, images, props.loading);
   // The progress view is built only for a picture that takes a while: most come sooner from the cache.
   const [waited, setWaited] = useState<string | null>(null);
   const waiting = state.kind === "fetching" || state.kind === "drawing";
@@ -72,7 +77,7 @@ export function ImageCell(props: Props) {
   }, [waiting, src]);
 
   useEffect(() => {
-    if (!src || images.seen(src)) return;
+    if (!src || direct(src, images, props.loading)) return;
     let live = true;
     const set = (next: State) => live && setState(next);
     let told: Received = { received: 0, total: null };
@@ -86,7 +91,7 @@ export function ImageCell(props: Props) {
     return () => {
       live = false;
     };
-  }, [src, images]);
+  }, [src, images, props.loading]);
 
   const drawn = () => {
     if (!src) return;

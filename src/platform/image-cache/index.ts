@@ -122,6 +122,7 @@ export function persistentImageCache(
       if (typeof caches !== "undefined") await caches.delete(OLD_STORE).catch(() => false);
     },
     seen: (url) => seen.has(url),
+    forgotten: (url) => stale.has(url),
     load(url, onProgress) {
       let entry = loading.get(url);
       if (!entry) {
