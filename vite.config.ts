@@ -3,7 +3,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
-import { firebaseMessagingWorker } from "./src/platform/messaging/service-worker-build";
+import { firebaseMessagingWorker } from "./src/push/worker-build";
 
 /** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
 function contentSecurityPolicy(): Plugin {

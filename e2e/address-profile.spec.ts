@@ -153,6 +153,66 @@ test("the customer deletes the account and lands on the login screen", async ({ 
   expect((await request.get(`${API}/show/user-details/${id}`)).status()).not.toBe(200);
 });
 
+test("a slow position keeps what was typed, a double tap saves once, and the address in use stays on", async ({
+  page,
+  request,
+}) => {
+  // The place lookup answers 3 s late.
+  await page.route("**/geocoder/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await logInThroughTheScreen(page);
+  const details = page.getByRole("form", { name: "Add Details" });
+  await expect(details.getByText("Finding your location…")).toBeVisible();
+  await details.getByLabel("Name").fill("Asha");
+  await details.getByLabel("Address", { exact: true }).fill("7 Brigade Road");
+  await expect(details.getByText("Finding your location…")).toBeHidden({ timeout: 10_000 });
+  await expect(details.getByLabel("Address", { exact: true })).toHaveValue("7 Brigade Road");
+  await expect(details.getByLabel("Pincode")).toHaveValue("560001");
+  await details.getByRole("button", { name: "Submit" }).dblclick();
+  await expect(details).toBeHidden();
+  const id = await customerId(page);
+  expect(await savedAddresses(request, id)).toEqual(["Home: 7 Brigade Road () Active"]);
+
+  await tab(page, "Profile").click();
+  await page.getByRole("button", { name: "Your Address List" }).click();
+  const inUse = page.getByRole("switch");
+  await inUse.click();
+  await expect(page.getByRole("status")).toHaveText(
+    "Your only delivery address stays on. Switch on another one instead.",
+    {
+      timeout: 10_000,
+    },
+  );
+  await expect(inUse).toBeChecked();
+  expect(await savedAddresses(request, id)).toEqual(["Home: 7 Brigade Road () Active"]);
+});
+
+test("a refused picture shows the service's word and another one can be picked", async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await tab(page, "Profile").click();
+  await expect(page.getByLabel("Name")).toHaveValue("");
+  await page.getByRole("button", { name: "Edit" }).click();
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose a picture" }).click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({ name: "party.gif", mimeType: "image/gif", buffer: Buffer.from("GIF89a\x01\x00\x01\x00") });
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByRole("status")).toHaveText("Please choose a JPEG, PNG or WebP picture");
+  await pick({ name: "me.png", mimeType: "image/png", buffer: PNG });
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByRole("status")).toHaveText("Profile picture updated successfully", {
+    timeout: 10_000,
+  });
+  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+});
+
 // An 8 × 8 orange PNG.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP42qSAFTEMLQkA91FlwdxheZQAAAAASUVORK5CYII=",

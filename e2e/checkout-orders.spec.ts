@@ -116,7 +116,6 @@ test("an order cancelled during the countdown is never placed and the cart stays
   page,
   request,
 }) => {
-  await page.clock.install();
   const customerId = await logInWithAddress(page);
   await fillCart(page);
   await openCheckout(page);

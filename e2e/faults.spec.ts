@@ -1,12 +1,10 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { cartButton, cartLines, expect, logIn, tab, test } from "./helpers";
+import { cartButton, cartLines, expect, logIn, passSplash, tab, test } from "./helpers";
 
 // Every read of the app, answered in turn with a server error, a page that is not JSON, a body of the
 // wrong shape and no connection: the screen that made it stays usable and nothing stored is lost.
 
 const API = "/orvApi/api";
-/** How long the splash shows before Home. */
-const SPLASH_MS = 3000;
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -42,15 +40,6 @@ interface Screen {
   open(page: Page, arm: () => Promise<unknown>): Promise<void>;
   /** It has no controls of its own: the back key leaves it. */
   noControls?: true;
-}
-
-/** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
-async function passSplash(page: Page) {
-  await expect(page.locator(".splash")).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    await page.clock.fastForward(SPLASH_MS);
-    await expect(page.getByRole("navigation")).toBeVisible({ timeout: 200 });
-  }).toPass();
 }
 
 /** Opens the app afresh on Home. */
@@ -486,10 +475,8 @@ const matches = (path: string) => (url: URL) =>
 for (const row of READS) {
   test(`${row.read} faulted on ${row.screen.name}`, async ({ page, request }) => {
     const errors = watchErrors(page);
-    // Time runs as usual; only the splash is skipped.
-    await page.clock.install();
     await recordMessages(page);
-    const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+    const customerId = await logIn(page, request);
     if (row.needs === "an order") await placeOrder(request, customerId);
     const dish = await fillCart(request, customerId);
     await placementsUnreachable(page);
@@ -539,9 +526,8 @@ test("a kept paid order the service refuses at start is let go only with its pay
   page,
   request,
 }) => {
-  await page.clock.install();
   await recordMessages(page);
-  const [customerId] = await Promise.all([logIn(page, request), passSplash(page)]);
+  const customerId = await logIn(page, request);
   const dish = await fillCart(request, customerId);
   const cart = await cartLines(request, customerId);
   await keepPaidOrder(page, customerId, dish);

@@ -20,7 +20,20 @@ export async function shot(page: Page, name: string) {
  * fails on anything the page's Content-Security-Policy refused, and fails on a serious or critical
  * accessibility finding on any screen it showed.
  */
-export const test = base.extend<{ freshData: undefined; policyKept: undefined; accessible: undefined }>({
+export const test = base.extend<{
+  timeControlled: undefined;
+  freshData: undefined;
+  policyKept: undefined;
+  accessible: undefined;
+}>({
+  // Time runs as usual, but a journey can skip a wait that is not what it tests (see passSplash).
+  timeControlled: [
+    async ({ page }, use) => {
+      await page.clock.install();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   freshData: [
     async ({ request }, use) => {
       const reset = await request.post("/dev/reset");
@@ -54,10 +67,23 @@ export const test = base.extend<{ freshData: undefined; policyKept: undefined; a
   ],
 });
 
+/** How long the splash shows. */
+const SPLASH_MS = 3000;
+
+/** Skips the splash of a page that is opening; its timer may be set a moment after the splash shows. */
+export async function passSplash(page: Page) {
+  await expect(page.locator(".splash")).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(page.locator(".splash")).toBeHidden({ timeout: 500 });
+  }).toPass();
+}
+
 /** Logs in through the login screen as a person would; ends on the tab shell. */
 export async function logInThroughTheScreen(page: Page) {
   await page.goto("/");
   await expect(page.getByAltText("Mevaro")).toBeVisible();
+  await passSplash(page);
   await expect(page.getByText("Login/Signup")).toBeVisible({ timeout: 6000 });
   await page.getByPlaceholder("Mobile number").fill(DEMO_NUMBER);
   await page.getByRole("button", { name: "Send Otp" }).click();
@@ -97,6 +123,7 @@ export async function logIn(
     [userId, deviceId],
   );
   await page.goto("/");
+  await passSplash(page);
   await expect(page.getByText("Select by category")).toBeVisible({ timeout: 6000 });
   return userId;
 }

@@ -123,7 +123,8 @@ test("a dish searched from home leads to its page, its restaurant, a search ther
   await searchFor(page, "no such dish anywhere");
   await expect(shownPage(page).getByText("No Data available")).toBeVisible();
   await searchFor(page, "Paneer");
-  await row.locator(".search-row-name").click();
+  // The row's dish is a button the keyboard reaches.
+  await row.getByRole("button", { name: dish.name, exact: true }).press("Enter");
   await expect(shownPage(page).getByText(dish.name, { exact: true }).first()).toBeVisible();
   // The dish page opens under its own short please-wait dialog.
   await expect(page.getByText("Please wait")).toBeHidden();
@@ -132,7 +133,17 @@ test("a dish searched from home leads to its page, its restaurant, a search ther
   await row.getByRole("button", { name: new RegExp(dish.hotel_name, "i") }).click();
   await expect(page.locator(".hotel-menu-name")).toHaveText(dish.hotel_name);
   await page.getByRole("button", { name: "Search", exact: true }).click();
+  // An answer to an earlier word that comes late does not replace the later word's dishes.
+  await page.route(/\/show\/menu-list\?search=Dal&hotel_id=/, (route) => {
+    setTimeout(() => void route.continue(), 1500);
+  });
+  const late = page.waitForResponse(/\/show\/menu-list\?search=Dal&hotel_id=/);
+  await searchFor(page, "Dal");
   await searchFor(page, dish.name);
+  await expect(resultRow(page, dish.name)).toBeVisible();
+  await late;
+  // The late answer's turn to be applied.
+  await page.evaluate(() => new Promise((applied) => setTimeout(applied, 200)));
   await expect(resultRow(page, dish.name)).toBeVisible();
   await expect(shownPage(page).locator(".search-row-hotel").first()).toHaveText(
     new RegExp(dish.hotel_name, "i"),
@@ -192,6 +203,12 @@ test("a delivered order is rated for its driver and its restaurant, and the revi
   await expect(hotelDialog.getByRole("button", { name: "4 stars" })).toHaveAttribute("aria-pressed", "true");
   await hotelDialog.getByRole("button", { name: "Submit" }).click();
   await expect(hotelDialog).toBeVisible();
+  // A review of spaces is refused before anything is sent, stars included.
+  await hotelDialog.getByPlaceholder("Write a review").fill("   ");
+  await hotelDialog.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("status")).toHaveText("Please write a review");
+  await expect(hotelDialog).toBeVisible();
+  await shot(page, "review-refused");
   await hotelDialog.getByPlaceholder("Write a review").fill("Hot, fresh and on time");
   await shot(page, "restaurant-rating");
   await hotelDialog.getByRole("button", { name: "Submit" }).click();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
+import type { Platform } from "./core/devices";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
-import type { Platform } from "./platform";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";

@@ -7,7 +7,7 @@ import { MyApp } from "./app";
 import { nav } from "./core/navigator";
 import { devicePlatform as platform } from "./platform";
 import { initFirebase } from "./platform/firebase";
-import { backgroundHandler, channel, foregroundHandler, SMALL_ICON } from "./push";
+import { backgroundHandler, channel, foregroundHandler, SMALL_ICON } from "./push/handlers";
 
 /** Settles once a page is opened over the splash: the login screen or the tab shell. */
 const pastSplash = new Promise<void>((resolve) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { service } from "../test/service";
+import { recordRequests } from "../test/service";
 import { filteredMenuPage, foodCategoryMenu, hotelDetails, hotelMenuPage, menuDetails } from "./catalogue";
 
 describe("catalogue requests", () => {
@@ -37,7 +37,7 @@ describe("catalogue requests", () => {
       "GET /show/food-category-menu?category_id=&customer_id=tok&page=1 [json]",
     ],
   ])("%s", async (_, request, sentAs) => {
-    const sent = service({});
+    const sent = recordRequests();
     await request();
     expect(sent).toEqual([sentAs]);
   });

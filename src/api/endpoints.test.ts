@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { API, server } from "../test/server";
-import { service } from "../test/service";
+import { recordRequests } from "../test/service";
 import { addAddress, changeAddressStatus, deleteAddress, updateAddress } from "./address";
 import { hotelMenuSearch, menuSearchPage } from "./catalogue";
 import {
@@ -70,7 +70,11 @@ describe("requests of the account, checkout, order and address screens", () => {
     ],
     ["order list", () => getOrderList("7"), "GET /get/order/list?customer_id=7"],
     ["order details", () => getOrderDetail("9"), "GET /order/details/9"],
-    ["driver rating", () => addDriverRating("", 5), "POST /add/driver-rating driver_id=&rating=5.0"],
+    [
+      "driver rating",
+      () => addDriverRating("", "9", 5),
+      "POST /add/driver-rating driver_id=&rating=5.0&order_id=9",
+    ],
     ["menu rating", () => addMenuRating("9", 3), "POST /add/menu-rating order_id=9&rating=3.0"],
     [
       "restaurant review",
@@ -115,7 +119,7 @@ describe("requests of the account, checkout, order and address screens", () => {
       "GET /show/menu-list?search=dal&hotel_id=",
     ],
   ])("%s", async (_, request, sentAs) => {
-    const sent = service({});
+    const sent = recordRequests();
     await request();
     expect(sent).toEqual([sentAs]);
   });

@@ -1,5 +1,5 @@
+import type { PreferenceStore } from "../core/devices/preferences";
 import { customerKey, readIds, type StoredIds, usableUserId } from "../core/prefs";
-import type { PreferenceStore } from "../platform/preferences/types";
 import { showCart } from "./cart";
 import { getAnnouncement, getBanner, getCategory, getPopularMenu, getUserList } from "./home";
 import type { Reply } from "./http";

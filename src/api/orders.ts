@@ -13,8 +13,13 @@ export function getOrderDetail(orderId: string): Promise<Reply> {
 /** A star rating as the service reads it: one fractional digit ("5.0"). */
 const ratingText = (rating: number) => rating.toFixed(1);
 
-export function addDriverRating(driverId: string, rating: number): Promise<Reply> {
-  return postForm("/add/driver-rating", { driver_id: driverId, rating: ratingText(rating) });
+/** The order's id lets the service take one rating per delivery. */
+export function addDriverRating(driverId: string, orderId: string, rating: number): Promise<Reply> {
+  return postForm("/add/driver-rating", {
+    driver_id: driverId,
+    rating: ratingText(rating),
+    order_id: orderId,
+  });
 }
 
 export function addMenuRating(orderId: string, rating: number): Promise<Reply> {

@@ -1,4 +1,4 @@
-import type { CartLine } from "./lines";
+import type { CartLine } from "../model/cart-line";
 import { isSizeLabel } from "./sizes";
 
 /** The restaurant the cart holds dishes of; empty texts when unknown. */

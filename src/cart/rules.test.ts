@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { readCartLines } from "../model/cart-line";
 import { readMenuDetails } from "../model/menu-details";
 import type { Product } from "../model/product";
 import { ROOT } from "../test/server";
 import { afterRead, NO_FIGURES, NOT_IN_CART, type RestaurantFrom } from "./figures";
-import { readCartLines } from "./lines";
 import { dishOfRow, rowControl } from "./rows";
 import { amountOf, decrement, increment } from "./rules";
 import { chooseSize, NO_SIZES, priceLine, sizesOf } from "./sizes";
@@ -80,10 +80,19 @@ describe("cart lines", () => {
     expect(line).toMatchObject({ menuName: "Dal", menuPrice: "120", picture });
   });
 
+  it("reads an id sent as text and a quantity or size sent in another scalar form", () => {
+    expect(lines({ ...A, id: "1", quantity: "2", size: 5 })[0]).toMatchObject({
+      id: "1",
+      quantity: 2,
+      size: "5",
+    });
+  });
+
   it.each([
-    ["an id sent as text", { id: "1" }],
+    ["an id that is an object", { id: { value: 1 } }],
     ["a fractional quantity", { quantity: 1.5 }],
-    ["a size that is no text", { size: 2 }],
+    ["a quantity that is a word", { quantity: "two" }],
+    ["a size that is a list", { size: ["Large"] }],
   ])("refuses the whole cart on %s", (_, wrong) => {
     expect(readCartLines({ data: [B, { ...A, ...wrong }] })).toBeNull();
   });

@@ -1,5 +1,5 @@
+import type { PreferenceStore } from "../core/devices/preferences";
 import { customerKey, readIds } from "../core/prefs";
-import type { PreferenceStore } from "../platform/preferences/types";
 import { type CartNav, CartSession } from "./session";
 import type { CartVariant } from "./variant";
 

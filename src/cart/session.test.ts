@@ -190,7 +190,7 @@ describe("quantity changes", () => {
     ["−", 0, 0, "Remove"],
     ["−", -1, -1, "Remove"],
   ] as const)("%s on %i shows %i at once and sends %s", async (sign, from, to, status) => {
-    const sent = service({ "/add-remove/quantity/cart": [{ status: 500 }] });
+    const sent = service({ "/add-remove/quantity/cart": [{ status: 500 }], "/show/cart": [{ status: 500 }] });
     const { session } = open("category sheet");
     const change =
       sign === "+"
@@ -247,7 +247,7 @@ describe("quantity changes", () => {
   });
 
   it("the category list re-reads the cart count when the customer key is missing", async () => {
-    const sent = service({});
+    const sent = service({ "/show/cart": [{ status: 400 }] });
     const { session, ui } = open("category list", { key: "" });
     await session.minus({ ...IN_CART, quantity: 2 });
     expect(ui.snack).toHaveBeenCalledWith("Blank field Not Allowed");

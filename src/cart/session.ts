@@ -2,6 +2,7 @@ import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { messageOf, TRY_AGAIN } from "../api/read";
 import { type Messenger, ui as messages } from "../core/messages";
+import { readCartLines } from "../model/cart-line";
 import { BLANK_FIELD } from "../ui/refusals";
 import {
   afterEmptyCart,
@@ -13,7 +14,6 @@ import {
   NO_FIGURES,
   NOT_IN_CART,
 } from "./figures";
-import { readCartLines } from "./lines";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
 

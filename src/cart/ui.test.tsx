@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { nav } from "../core/navigator";
+import { ManualClock } from "../test/clock";
 import { fakePlatform } from "../test/fake-platform";
 import { namedOpeners } from "../test/openers";
 import { renderScreen } from "../test/render";
@@ -47,23 +48,20 @@ describe("Replace cart item?", () => {
 
 describe("Please wait", () => {
   it("closes its own entry after its delay, not the one opened over it, and a barrier tap leaves it", async () => {
-    vi.useFakeTimers();
-    try {
-      showList();
-      cartNav.pleaseWait(500);
-      const over = nav.push(<p>over it</p>, { kind: "dialog" });
-      await vi.advanceTimersByTimeAsync(50);
-      const barrier = screen.getByText("Please wait").closest(".nav-barrier");
-      expect(barrier).not.toBeNull();
-      fireEvent.click(barrier as Element);
-      expect(screen.queryByText("Please wait")).not.toBeNull();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(screen.queryByText("Please wait")).toBeNull();
-      expect(screen.queryByText("over it")).not.toBeNull();
-      nav.pop();
-      await over;
-    } finally {
-      vi.useRealTimers();
-    }
+    const clock = new ManualClock();
+    renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform, { clock });
+    cartNav.pleaseWait(500);
+    const over = nav.push(<p>over it</p>, { kind: "dialog" });
+    await waitFor(() => expect(clock.due).toContain(500));
+    await clock.advance(50);
+    const barrier = screen.getByText("Please wait").closest(".nav-barrier");
+    expect(barrier).not.toBeNull();
+    fireEvent.click(barrier as Element);
+    expect(screen.queryByText("Please wait")).not.toBeNull();
+    await clock.advance(450);
+    expect(screen.queryByText("Please wait")).toBeNull();
+    expect(screen.queryByText("over it")).not.toBeNull();
+    nav.pop();
+    await over;
   });
 });

@@ -1,13 +1,26 @@
+import * as z from "zod/mini";
+
 /** What the checkout hands to the countdowns and the payment page, as the texts sent. */
-export interface PlacementDetails {
+export const placementDetailsSchema = z.object({
   /** "" until the placement answer names the order. */
-  orderId: string;
+  orderId: z.string(),
   /** The payable total, in rupees. */
-  amount: string;
-  cartTotalId: string;
-  specialCookingInstruction: string;
-  partnerId: string;
-  paymentMode: "COD" | "Online";
+  amount: z.string(),
+  cartTotalId: z.string(),
+  specialCookingInstruction: z.string(),
+  partnerId: z.string(),
+  paymentMode: z.enum(["COD", "Online"]),
   /** The delivery address line. */
-  customerLocation: string;
-}
+  customerLocation: z.string(),
+});
+
+export type PlacementDetails = z.infer<typeof placementDetailsSchema>;
+
+/** An order the customer has paid for, with the gateway's payment id. */
+export const paidPlacementSchema = z.object({
+  customerId: z.string(),
+  paymentId: z.string(),
+  details: placementDetailsSchema,
+});
+
+export type PaidPlacement = z.infer<typeof paidPlacementSchema>;

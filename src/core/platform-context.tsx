@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { Platform } from "../platform";
+import type { Platform } from "./devices";
 
 const PlatformContext = createContext<Platform | null>(null);
 

@@ -1,9 +1,55 @@
-import type { PreferenceStore } from "../platform/preferences/types";
+import * as z from "zod/mini";
+import type { PreferenceStore } from "./devices/preferences";
+import { paidPlacementSchema } from "./placement";
 
-export const USER_ID = "user_id";
-export const DEVICE_ID = "device_id";
-/** Orders paid for whose placement the service has not yet answered, as JSON. */
-export const PENDING_PLACEMENTS = "pending_placements";
+/** A value kept as its JSON text. */
+const json = <T extends z.ZodMiniType>(schema: T) =>
+  z.codec(z.string(), schema, {
+    decode: (raw, ctx) => {
+      try {
+        return JSON.parse(raw);
+      } catch {
+        ctx.issues.push({ code: "custom", message: "not JSON", input: raw });
+        return z.NEVER;
+      }
+    },
+    encode: (value) => JSON.stringify(value),
+  });
+
+/** Every key the app keeps on the phone, with the schema of the text stored under it. */
+const STORED = {
+  /** The customer id of the login answer; "null" when it carried none. */
+  user_id: z.string(),
+  /** The push token at login; "" when none had arrived. */
+  device_id: z.string(),
+  /** Orders paid for whose placement the service has not yet answered. */
+  pending_placements: json(z.array(paidPlacementSchema)),
+};
+
+export type StoredKey = keyof typeof STORED;
+export type Stored<K extends StoredKey> = z.output<(typeof STORED)[K]>;
+
+type Schema<K extends StoredKey> = z.core.$ZodType<Stored<K>, string>;
+const SCHEMAS: { [K in StoredKey]: Schema<K> } = STORED;
+
+/** The value kept under `key`; null when none is, or it cannot be read. */
+export async function getPref<K extends StoredKey>(
+  store: PreferenceStore,
+  key: K,
+): Promise<Stored<K> | null> {
+  const raw = await store.get(key);
+  if (raw === null) return null;
+  const schema: Schema<K> = SCHEMAS[key];
+  const read = z.safeDecode(schema, raw);
+  return read.success ? read.data : null;
+}
+
+export function setPref<K extends StoredKey>(store: PreferenceStore, key: K, value: Stored<K>) {
+  const schema: Schema<K> = SCHEMAS[key];
+  return store.set(key, z.encode(schema, value));
+}
+
+export const removePref = (store: PreferenceStore, key: StoredKey) => store.remove(key);
 
 /** What a screen reads from the preference store when it opens. */
 export interface StoredIds {
@@ -12,7 +58,7 @@ export interface StoredIds {
 }
 
 export async function readIds(store: PreferenceStore): Promise<StoredIds> {
-  const [userId, deviceId] = await Promise.all([store.get(USER_ID), store.get(DEVICE_ID)]);
+  const [userId, deviceId] = await Promise.all([getPref(store, "user_id"), getPref(store, "device_id")]);
   return { userId, deviceId };
 }
 
@@ -33,12 +79,12 @@ export function placingCustomerId({ userId, deviceId }: StoredIds): string | nul
 
 /** Login writes both keys, the customer id first. */
 export async function storeLogin(store: PreferenceStore, userId: string, deviceId: string) {
-  await store.set(USER_ID, userId);
-  await store.set(DEVICE_ID, deviceId);
+  await setPref(store, "user_id", userId);
+  await setPref(store, "device_id", deviceId);
 }
 
 /** Logout and account deletion forget both keys. */
 export async function forgetLogin(store: PreferenceStore) {
-  await store.remove(USER_ID);
-  await store.remove(DEVICE_ID);
+  await removePref(store, "user_id");
+  await removePref(store, "device_id");
 }

@@ -1,4 +1,4 @@
-import type { PushMessage } from "../platform/messaging/types";
+import type { PushMessage } from "./devices/messaging";
 
 type Listener = (message: PushMessage) => void;
 

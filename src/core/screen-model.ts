@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import type { Platform } from "../platform";
 import { type Clock, useClock } from "./clock";
+import type { Platform } from "./devices";
 import { type Messenger, ui } from "./messages";
 import { type Navigator, useNavigator } from "./navigator";
 import { type Openers, useScreens } from "./openers";

@@ -1,10 +1,10 @@
 import * as z from "zod/mini";
 import { text } from "../api/read";
-import { type Decoded, decode, int, optional, str } from "./decode";
+import { decode, idStr, optional, records, str } from "./decode";
 
 /** One saved delivery address of the user-details answer. */
 const addressSchema = z.object({
-  id: int(),
+  id: idStr(),
   address_type: str(),
   address: str(),
   city: str(),
@@ -16,24 +16,22 @@ const addressSchema = z.object({
   status: str(),
 });
 
-export type AddressRecord = Decoded<typeof addressSchema>;
+export type AddressRecord = z.infer<typeof addressSchema>;
 
-export const userDetailsSchema = z.object({
-  personal_data: optional(z.object({ name: str(), mobile_no: str(), image: str() })),
-  address_info: optional(z.array(addressSchema)),
-});
+/** The answer of "/show/user-details/": the customer and the saved addresses, in the service's order; an
+ * address that cannot be read is left out. */
+export const userDetailsSchema = z.pipe(
+  z.object({
+    personal_data: optional(z.object({ name: str(), mobile_no: str(), image: str() })),
+    address_info: optional(records(addressSchema)),
+  }),
+  z.transform((read) => ({ personal: read.personal_data, addresses: read.address_info })),
+);
 
-/** The answer of "/show/user-details/": the customer and the saved addresses, in the service's order. */
-export interface UserDetails {
-  personal?: { name?: string; mobile_no?: string; image?: string };
-  addresses?: AddressRecord[];
-}
+export type UserDetails = z.infer<typeof userDetailsSchema>;
 
-/** Null when a value has the wrong type. */
-export function readUserDetails(body: unknown): UserDetails | null {
-  const read = decode(userDetailsSchema, body);
-  return read && { personal: read.personal_data, addresses: read.address_info };
-}
+/** Null when the answer cannot be read. */
+export const readUserDetails = (body: unknown) => decode(userDetailsSchema, body);
 
 /** The address in use: the last one whose status is "Active". */
 export const activeAddress = (addresses: readonly AddressRecord[]) =>
@@ -45,7 +43,7 @@ export const addressLine = (a: AddressRecord) =>
 
 /** The ten values the edit dialog is given, each as text, "" where absent. */
 export function editValues(a: AddressRecord) {
-  const t = (v: string | number | undefined) => (v === undefined ? "" : String(v));
+  const t = (v: string | undefined) => v ?? "";
   return {
     id: t(a.id),
     address_type: t(a.address_type),

@@ -1,42 +1,35 @@
 import * as z from "zod/mini";
 import { text } from "../api/read";
-import { type Decoded, decode, decodeList, int, scalar, str } from "./decode";
-
-const cartTotalSchema = z.object({
-  data: z.object({
-    id: scalar(),
-    partner_id: scalar(),
-    amount: scalar(),
-    sub_amount: scalar(),
-    shipping_price: scalar(),
-  }),
-});
+import { dataOf, decode, int, records, scalar, str } from "./decode";
 
 /** The priced cart of "/cart/total", every figure as the text shown and sent. */
-export interface CartTotal {
-  /** The `cart total id` an order is placed against. */
-  cartTotalId: string;
-  partnerId: string;
-  /** The payable total. */
-  amount: string;
-  subAmount: string;
-  shippingPrice: string;
-}
+export const cartTotalSchema = z.pipe(
+  z.object({
+    data: z.object({
+      id: scalar(),
+      partner_id: scalar(),
+      amount: scalar(),
+      sub_amount: scalar(),
+      shipping_price: scalar(),
+    }),
+  }),
+  z.transform(({ data }) => ({
+    /** The `cart total id` an order is placed against. */
+    cartTotalId: text(data.id),
+    partnerId: text(data.partner_id),
+    /** The payable total. */
+    amount: text(data.amount),
+    subAmount: text(data.sub_amount),
+    shippingPrice: text(data.shipping_price),
+  })),
+);
 
-export function readCartTotal(body: unknown): CartTotal | null {
-  const data = decode(cartTotalSchema, body)?.data;
-  return data
-    ? {
-        cartTotalId: text(data.id),
-        partnerId: text(data.partner_id),
-        amount: text(data.amount),
-        subAmount: text(data.sub_amount),
-        shippingPrice: text(data.shipping_price),
-      }
-    : null;
-}
+export type CartTotal = z.infer<typeof cartTotalSchema>;
 
-export const couponSchema = z.object({
+export const readCartTotal = (body: unknown) => decode(cartTotalSchema, body);
+
+/** One coupon of "/show/coupon". */
+const couponSchema = z.object({
   id: int(),
   coupon_code: str(),
   title: str(),
@@ -48,10 +41,10 @@ export const couponSchema = z.object({
   valid_until: str(),
 });
 
-/** One coupon of "/show/coupon". */
-export type Coupon = Decoded<typeof couponSchema>;
+/** The coupons; one that cannot be read is left out. */
+export const couponsSchema = dataOf(records(couponSchema));
 
-export const readCoupons = (body: unknown) => decodeList(couponSchema, body) as Coupon[] | null;
+export const readCoupons = (body: unknown) => decode(couponsSchema, body)?.data ?? null;
 
 /** A list of exactly one entry whose only key is "status". */
 export const partnerStatusSchema = z.object({ message: z.tuple([z.strictObject({ status: z.unknown() })]) });
@@ -71,7 +64,9 @@ export function readAreaServed(body: unknown): boolean | null {
 }
 
 /** The answer of "/add/order": the new order's number as text ("null" when absent). */
-export function readPlacedOrderId(body: unknown): string | null {
-  const read = decode(z.object({ order_id: scalar() }), body);
-  return read && text(read.order_id);
-}
+const placedOrderSchema = z.pipe(
+  z.object({ order_id: scalar() }),
+  z.transform((read) => text(read.order_id)),
+);
+
+export const readPlacedOrderId = (body: unknown) => decode(placedOrderSchema, body);

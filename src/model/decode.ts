@@ -1,60 +1,68 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
+
+// Fields are read the way the screens use them: a value they turn into text (or compare as text) from any
+// JSON scalar, a number from a number or its decimal text. Absent and null both give no value. Only what
+// cannot be read fails: an object where a value must be, a word where a number must be, a wrong structure.
+
+/** The JSON type the service is expected to send for a value the app also reads from other forms; null
+ * when it is not settled. The contract check notes a value sent in another form. */
+export type Sent = "text" | "a whole number" | null;
+
+/** How a value of this module's leaves is read. */
+export type ReadAs = { text: Sent } | { whole: true };
+
+export const readAs = z.registry<ReadAs>();
+
+const DECIMAL = /^-?\d+$/;
+
+const wholeNumber = (v: unknown) =>
+  (typeof v === "number" || (typeof v === "string" && DECIMAL.test(v))) && Number.isSafeInteger(Number(v));
+
+const asText = (sent: Sent) =>
+  z
+    .pipe(z.union([z.string(), z.number(), z.boolean()]), z.transform(String))
+    .register(readAs, { text: sent });
+
+const asWhole = () =>
+  z
+    .pipe(
+      z.custom<number | string>(wholeNumber, { error: "a whole number or its decimal text" }),
+      z.transform(Number),
+    )
+    .register(readAs, { whole: true });
 
 /** A field that may be absent or null, either meaning no value. */
-export const optional = <T extends z.core.SomeType>(schema: T) => z.optional(z.nullable(schema));
+export const optional = <T extends z.core.SomeType>(schema: T) =>
+  z.optional(
+    z.pipe(
+      z.nullable(schema),
+      z.transform((v: z.output<T> | null) => v ?? undefined),
+    ),
+  );
 
-/** A value the screens read as text: any JSON scalar; absent or null reads "null". */
-export const scalar = () => optional(z.union([z.string(), z.number(), z.boolean()]));
+/** Text the service sends as text. */
+export const str = () => optional(asText("text"));
+/** Text that must be there. */
+export const requiredStr = () => asText("text");
+/** An id the service sends as a number and the app only sends back and compares, so reads as text. */
+export const idStr = () => optional(asText("a whole number"));
+/** Text of any scalar the service may send. */
+export const scalar = () => optional(asText(null));
+/** A whole number, sent as a number or as its decimal text. */
+export const int = () => optional(asWhole());
 
-export const int = () => optional(z.int());
-export const str = () => optional(z.string());
+/** A list of records that stand on their own: one that cannot be read is left out, the others kept. */
+export const records = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.array(z.catch(z.nullable(item), null)),
+    z.transform((items: (z.output<T> | null)[]) => items.filter((r) => r !== null)),
+  );
 
-/** A decoded record: every field may be absent, none is null. */
-export type Decoded<T extends z.ZodMiniType> = { [K in keyof z.infer<T>]?: Exclude<z.infer<T>[K], null> };
+/** An answer holding its list under "data". */
+export const dataOf = <T extends z.core.SomeType>(list: T) => z.object({ data: list });
 
-/** A read value with its nulls dropped. */
-export type Clean<T> = T extends readonly (infer U)[]
-  ? Clean<U>[]
-  : T extends object
-    ? { [K in keyof T]: Clean<Exclude<T[K], null>> }
-    : Exclude<T, null>;
-
-/** Reads `json` with `schema`, nulls turned into absent values; null when a value has the wrong type. */
-export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): Clean<z.infer<T>> | null {
+/** Reads `json` with `schema`; null when it cannot be read. */
+export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
   const result = schema.safeParse(json);
-  return result.success ? (withoutNulls(result.data) as Clean<z.infer<T>>) : null;
-}
-
-/** An answer that holds a list under `key`, each element read with `item`. */
-export const listSchema = <T extends z.ZodMiniType>(item: T, key = "data") =>
-  z.object({ [key]: z.array(item) });
-
-/** Reads the list under `key` of an answer, each element with `item`; null when there is no such list
- * or an element has a wrong type. */
-export function decodeList<T extends z.ZodMiniType>(item: T, body: unknown, key = "data") {
-  const read = decode(listSchema(item, key), body) as Record<string, Clean<z.infer<T>>[]> | null;
-  return read ? read[key] : null;
-}
-
-function withoutNulls(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutNulls);
-  if (value && typeof value === "object") {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([, v]) => v !== null)
-        .map(([k, v]) => [k, withoutNulls(v)]),
-    );
-  }
-  return value;
-}
-
-/** Writes every key of `keys` in order, absent values as null. */
-export function writeAll<K extends string>(keys: readonly K[], record: Partial<Record<K, unknown>>) {
-  return Object.fromEntries(keys.map((k) => [k, record[k] ?? null])) as Record<K, unknown>;
-}
-
-/** The text form of each of `keys` of a decoded record, "null" where absent. */
-export function textsOf<K extends string>(keys: readonly K[], record: Partial<Record<K, unknown>>) {
-  return Object.fromEntries(keys.map((k) => [k, text(record[k])])) as Record<K, string>;
+  return result.success ? result.data : null;
 }

@@ -1,57 +1,32 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { readCartLines } from "../cart/lines";
-import {
-  initialHome,
-  withAnnouncement,
-  withBanners,
-  withCart,
-  withCategories,
-  withDetails,
-  withPopular,
-} from "../screens/home/home-state";
 import { readUserDetails } from "./address";
+import { readCartLines } from "./cart-line";
 import { readAreaServed, readCartTotal, readCoupons, readPartnerStatus, readPlacedOrderId } from "./checkout";
+import { readAnnouncement, readBanners, readCategories, readPopular } from "./home";
 import { readHotel } from "./hotel";
 import { readMenuDetails } from "./menu-details";
-import {
-  NOTIFICATION_KEYS,
-  notificationDataToJson,
-  readNotificationData,
-  readResponseNotification,
-} from "./notification";
+import { readResponseNotification } from "./notification";
 import { readOrderDetails, readOrderList } from "./order";
-import {
-  PRODUCT_KEYS,
-  productToJson,
-  readPagination,
-  readProduct,
-  readResponseProduct,
-  responseProductToJson,
-} from "./product";
+import { productSchema, readResponseProduct } from "./product";
 import { readReviews } from "./review";
 import { readSearchRows } from "./search";
 
-// Each decoder is described by the record it reads, the JSON type of each typed field, and where the
-// record sits in the answer. A valid record with one field of another JSON type must be refused whole.
+// Each decoder is described by the record it reads, how each field is read, and where the record sits in
+// the answer. A field read as text takes any JSON scalar, a whole number also its decimal text; only what
+// cannot be read fails: the record, where it is one of a list of records that stand on their own, or else
+// the whole answer.
 
-type Kind = "int" | "string" | "scalar" | "boolean" | "list" | "object" | "any";
+type Kind = "int" | "text" | "scalar" | "boolean" | "list" | "object" | "any";
 
-const accepts: Record<Kind, (v: unknown) => boolean> = {
-  int: (v) => Number.isSafeInteger(v),
-  string: (v) => typeof v === "string",
-  scalar: (v) => ["string", "number", "boolean"].includes(typeof v),
-  boolean: (v) => typeof v === "boolean",
-  list: Array.isArray,
-  object: (v) => typeof v === "object" && v !== null && !Array.isArray(v),
-  any: () => true,
-};
+const decimalText = fc.integer().map(String);
 
 const validValue: Record<Exclude<Kind, "list" | "object">, fc.Arbitrary<unknown>> = {
   int: fc.integer(),
-  string: fc.string(),
+  text: fc.oneof(fc.string(), decimalText),
   scalar: fc.oneof(
     fc.string(),
+    decimalText,
     fc.integer(),
     fc.double({ noNaN: true, noDefaultInfinity: true }),
     fc.boolean(),
@@ -60,7 +35,35 @@ const validValue: Record<Exclude<Kind, "list" | "object">, fc.Arbitrary<unknown>
   any: fc.jsonValue(),
 };
 
-const wrongValue = (kind: Kind) => fc.jsonValue().filter((v) => v !== null && !accepts[kind](v));
+const structure = fc.oneof(
+  fc.array(fc.jsonValue(), { minLength: 0 }),
+  fc.dictionary(fc.string(), fc.jsonValue()),
+);
+
+/** Values a field of each kind cannot be read from. */
+const unreadable: Record<Kind, fc.Arbitrary<unknown>> = {
+  int: fc.oneof(
+    structure,
+    fc.boolean(),
+    fc.double({ noNaN: true }).filter((v) => !Number.isSafeInteger(v)),
+    fc.string().filter((v) => !/^-?\d+$/.test(v)),
+  ),
+  text: structure,
+  scalar: structure,
+  boolean: fc.jsonValue().filter((v) => v !== null && typeof v !== "boolean"),
+  list: fc.oneof(fc.dictionary(fc.string(), fc.jsonValue()), fc.string(), fc.integer()),
+  object: fc.oneof(fc.array(fc.jsonValue()), fc.string(), fc.integer(), fc.boolean()),
+  any: fc.constant(undefined),
+};
+
+/** The same value in the other form it travels in: a number as its decimal text and back. */
+function swapped(kind: Kind, value: unknown): unknown {
+  if (kind !== "int" && kind !== "text" && kind !== "scalar") return undefined;
+  if (typeof value === "number") return String(value);
+  if (typeof value === "string" && /^-?\d+$/.test(value) && String(Number(value)) === value)
+    return Number(value);
+  return undefined;
+}
 
 type Fields = Record<string, Exclude<Kind, "list" | "object">>;
 
@@ -76,56 +79,58 @@ const records = (fields: Fields, required: string[] = []) =>
     { requiredKeys: required },
   );
 
+type Json = Record<string, unknown>;
+
 interface Case {
   name: string;
   read: (body: unknown) => unknown;
-  /** The valid record, and the answer holding it. */
-  record: fc.Arbitrary<Record<string, unknown>>;
-  wrap: (record: Record<string, unknown>) => unknown;
-  /** Fields and the JSON type they must have. */
-  typed: Partial<Record<string, Kind>>;
+  /** The valid record. */
+  record: fc.Arbitrary<Json>;
+  /** The answer holding records: one of them, or, for a list of records that stand on their own, all. */
+  wrap: (records: Json[]) => unknown;
+  /** Whether the record is one of a list whose other records are still read when it cannot be. */
+  independent: boolean;
+  /** Fields and how they are read. */
+  kinds: Partial<Record<string, Kind>>;
   /** What the decoder gives for a refused answer; null unless said. */
   refused?: unknown;
 }
 
-const typedOf = (fields: Fields): Partial<Record<string, Kind>> =>
-  Object.fromEntries(Object.entries(fields).filter(([, kind]) => kind !== "any"));
-
-const ok = (body: unknown) => ({ status: 200, body });
+const kindsOf = (fields: Fields): Partial<Record<string, Kind>> => fields;
 
 const PRODUCT: Fields = Object.fromEntries(
-  PRODUCT_KEYS.map((k) => [
+  Object.keys(productSchema.def.shape).map((k) => [
     k,
     k === "rating"
       ? "any"
       : /(^id|_id|price|_commission|number_of_order|cart_quantity)$/.test(k)
         ? "int"
-        : "string",
+        : "text",
   ]),
 );
 const PAGINATION: Fields = { current_page: "int", last_page: "int", per_page: "int", total: "int" };
 const MENU_DETAILS: Fields = {
-  name: "string",
-  description: "string",
+  name: "text",
+  description: "text",
   id: "any",
   size_type: "any",
   image: "any",
 };
-const HOTEL: Fields = { hotel_name: "string", hotel_address: "string", feature_image: "string" };
+const HOTEL: Fields = { hotel_name: "text", hotel_address: "text", feature_image: "text" };
 const CART_LINE: Fields = {
-  id: "int",
-  menu_id: "int",
-  partner_id: "int",
-  hotel_name: "string",
-  size: "string",
+  id: "scalar",
+  menu_id: "scalar",
+  partner_id: "scalar",
+  hotel_name: "text",
+  size: "text",
   quantity: "int",
-  menu_name: "string",
+  menu_name: "text",
   menu_price: "scalar",
-  menu_image: "string",
-  uploaded_from: "string",
+  menu_image: "text",
+  uploaded_from: "text",
 };
 const ADDRESS: Fields = {
-  id: "int",
+  id: "scalar",
   ...Object.fromEntries(
     [
       "address_type",
@@ -137,10 +142,10 @@ const ADDRESS: Fields = {
       "latitude",
       "longitude",
       "status",
-    ].map((k) => [k, "string"]),
+    ].map((k) => [k, "text"]),
   ),
 };
-const PERSONAL: Fields = { name: "string", mobile_no: "string", image: "string" };
+const PERSONAL: Fields = { name: "text", mobile_no: "text", image: "text" };
 const CART_TOTAL: Fields = {
   id: "scalar",
   partner_id: "scalar",
@@ -150,14 +155,14 @@ const CART_TOTAL: Fields = {
 };
 const COUPON: Fields = {
   id: "int",
-  coupon_code: "string",
-  title: "string",
-  description: "string",
-  discount_type: "string",
+  coupon_code: "text",
+  title: "text",
+  description: "text",
+  discount_type: "text",
   discount_value: "int",
   max_discount: "int",
   min_order_amount: "int",
-  valid_until: "string",
+  valid_until: "text",
 };
 const ORDER_DISH: Fields = { menu_name: "scalar", size: "scalar", quantity: "scalar" };
 const PARTNER: Fields = { hotel_name: "scalar", hotel_address: "scalar" };
@@ -180,9 +185,9 @@ const ORDER_DETAILS: Fields = {
   partner_id: "scalar",
   customer_feedback: "any",
 };
-const DRIVER: Fields = { id: "scalar", name: "scalar", image: "string", mobile_no: "scalar" };
+const DRIVER: Fields = { id: "scalar", name: "scalar", image: "text", mobile_no: "scalar" };
 const REVIEW: Fields = {
-  image: "string",
+  image: "text",
   customer_name: "scalar",
   created_at: "scalar",
   rating: "scalar",
@@ -193,109 +198,108 @@ const SEARCH_ROW: Fields = {
   name: "scalar",
   rating: "scalar",
   hotel_name: "scalar",
-  uploaded_from: "string",
-  image: "string",
+  uploaded_from: "text",
+  image: "text",
 };
-const NOTIFICATION: Fields = Object.fromEntries(
-  NOTIFICATION_KEYS.map((k) => [k, k === "id" ? "int" : "string"]),
-);
+const NOTIFICATION: Fields = {
+  id: "int",
+  title: "text",
+  message: "text",
+  user_type: "text",
+  created_at: "text",
+  updated_at: "text",
+};
 
-/** A case whose whole record is `fields`. */
-const flat = (
+/** A record that is the answer, or a part of it, read whole. */
+const single = (
   name: string,
   read: Case["read"],
   fields: Fields,
-  wrap: Case["wrap"],
+  wrap: (record: Json) => unknown,
   more: Partial<Case> = {},
-) => ({
+): Case => ({
   name,
   read,
   record: records(fields),
-  wrap,
-  typed: typedOf(fields),
+  wrap: ([r]) => wrap(r),
+  independent: false,
+  kinds: kindsOf(fields),
   ...more,
 });
 
-const inData = (r: unknown) => ({ data: [r] });
+/** A record of a list whose records stand on their own. */
+const ofList = (
+  name: string,
+  read: Case["read"],
+  fields: Fields,
+  wrap: (records: Json[]) => unknown,
+  more: Partial<Case> = {},
+): Case => ({ ...single(name, read, fields, () => undefined), wrap, independent: true, ...more });
+
+const inData = (rs: Json[]) => ({ data: rs });
 
 const CASES: Case[] = [
-  flat("dish of a page", readResponseProduct, PRODUCT, inData),
-  flat("dish", readProduct, PRODUCT, (r) => r),
-  flat("page's pagination", readResponseProduct, PAGINATION, (r) => ({ data: [], pagination: r })),
-  flat("pagination", readPagination, PAGINATION, (r) => r),
+  ofList("dish of a page", readResponseProduct, PRODUCT, inData),
+  single("page's pagination", readResponseProduct, PAGINATION, (r) => ({ data: [], pagination: r })),
   {
-    ...flat("menu details", readMenuDetails, MENU_DETAILS, (r) => r),
+    ...single("menu details", readMenuDetails, MENU_DETAILS, (r) => r),
     record: records(MENU_DETAILS, ["name", "description"]),
   },
   {
-    ...flat("restaurant", readHotel, HOTEL, (r) => ({ data: r })),
+    ...single("restaurant", readHotel, HOTEL, (r) => ({ data: r })),
     record: records(HOTEL, ["hotel_name", "hotel_address"]),
   },
-  flat("cart line", readCartLines, CART_LINE, inData),
-  flat("address", readUserDetails, ADDRESS, (r) => ({ address_info: [r] })),
-  flat("personal data", readUserDetails, PERSONAL, (r) => ({ personal_data: r, address_info: [] })),
+  single("cart line", readCartLines, CART_LINE, (r) => inData([r])),
+  ofList("address", readUserDetails, ADDRESS, (rs) => ({ address_info: rs })),
+  single("personal data", readUserDetails, PERSONAL, (r) => ({ personal_data: r, address_info: [] })),
   {
-    name: "user details",
-    read: readUserDetails,
+    ...single("user details", readUserDetails, {}, (r) => r),
     record: fc.constant({ personal_data: {}, address_info: [] }),
-    wrap: (r) => r,
-    typed: { personal_data: "object", address_info: "list" },
+    kinds: { personal_data: "object", address_info: "list" },
   },
-  flat("cart total", readCartTotal, CART_TOTAL, (r) => ({ data: r })),
-  flat("coupon", readCoupons, COUPON, inData),
+  single("cart total", readCartTotal, CART_TOTAL, (r) => ({ data: r })),
+  ofList("coupon", readCoupons, COUPON, inData),
   {
-    name: "restaurant status",
-    read: readPartnerStatus,
+    ...single("restaurant status", readPartnerStatus, {}, (r) => r),
     record: fc.constantFrom({ message: [{ status: "Active" }] }, { message: [{ status: "Inactive" }] }),
-    wrap: (r) => r,
-    typed: { message: "list" },
+    kinds: { message: "list" },
   },
   {
-    name: "area served",
-    read: readAreaServed,
+    ...single("area served", readAreaServed, {}, (r) => r),
     record: fc.record({ message: fc.boolean() }),
-    wrap: (r) => r,
-    typed: { message: "boolean" },
+    kinds: { message: "boolean" },
   },
-  flat("placed order", readPlacedOrderId, { order_id: "scalar" }, (r) => r),
+  single("placed order", readPlacedOrderId, { order_id: "scalar" }, (r) => r),
   {
-    ...flat("order of the list", readOrderList, ORDER_SUMMARY, (r) => [r]),
-    typed: { ...typedOf(ORDER_SUMMARY), partner: "object", order_details: "list" },
+    ...ofList("order of the list", readOrderList, ORDER_SUMMARY, (rs) => rs),
+    kinds: { ...kindsOf(ORDER_SUMMARY), partner: "object", order_details: "list" },
   },
-  flat("order's restaurant", readOrderList, PARTNER, (r) => [{ partner: r }]),
-  flat("order's dish", readOrderList, ORDER_DISH, (r) => [{ order_details: [r] }]),
+  ofList("order's restaurant", readOrderList, PARTNER, (rs) => rs.map((partner) => ({ partner }))),
+  ofList("order's dish", readOrderList, ORDER_DISH, (rs) => rs.map((dish) => ({ order_details: [dish] }))),
   {
-    ...flat("order details", readOrderDetails, ORDER_DETAILS, (r) => r),
-    typed: { ...typedOf(ORDER_DETAILS), partner: "object", driver: "object", order_details: "list" },
+    ...single("order details", readOrderDetails, ORDER_DETAILS, (r) => r),
+    kinds: { ...kindsOf(ORDER_DETAILS), partner: "object", driver: "object", order_details: "list" },
   },
-  flat("order's driver", readOrderDetails, DRIVER, (r) => ({ driver: r })),
-  flat("order details' dish", readOrderDetails, ORDER_DISH, (r) => ({ order_details: [r] })),
-  flat("review", readReviews, REVIEW, inData),
-  flat("restaurant search row", readSearchRows, SEARCH_ROW, inData),
-  flat("notification", readNotificationData, NOTIFICATION, (r) => r),
-  flat("notification of the answer", readResponseNotification, NOTIFICATION, inData),
-  // The home sections keep what they showed when an answer is refused.
-  ...(
-    [
-      ["home banner", withBanners, { image: "string" }, inData],
-      ["home banner's restaurant", withBanners, { id: "scalar" }, (r: unknown) => inData({ partner: r })],
-      ["home category", withCategories, { id: "int", title: "string", image: "string" }, inData],
-      ["home announcement", withAnnouncement, { status: "scalar", message: "scalar" }, (r: unknown) => r],
-      ["home popular dish", withPopular, PRODUCT, inData],
-      ["home cart", withCart, CART_LINE, inData],
-      ["home addresses", withDetails, ADDRESS, (r: unknown) => ({ address_info: [r] })],
-    ] as const
-  ).map(([name, apply, fields, wrap]) =>
-    flat(name, (body) => apply(initialHome, ok(body)), fields as Fields, wrap, { refused: initialHome }),
+  single("order's driver", readOrderDetails, DRIVER, (r) => ({ driver: r })),
+  single("order details' dish", readOrderDetails, ORDER_DISH, (r) => ({ order_details: [r] })),
+  ofList("review", readReviews, REVIEW, inData),
+  ofList("restaurant search row", readSearchRows, SEARCH_ROW, inData),
+  ofList("notification", readResponseNotification, NOTIFICATION, inData),
+  ofList("home banner", readBanners, { image: "text" }, inData),
+  ofList("home banner's restaurant", readBanners, { id: "scalar" }, (rs) =>
+    inData(rs.map((partner) => ({ partner }))),
   ),
+  ofList("home category", readCategories, { id: "scalar", title: "text", image: "text" }, inData),
+  single("home announcement", readAnnouncement, { status: "scalar", message: "scalar" }, (r) => r),
+  ofList("home popular dish", readPopular, PRODUCT, inData),
 ];
 
-describe.each(CASES)("the $name decoder", ({ read, record, wrap, typed, refused = null }) => {
+describe.each(CASES)("the $name decoder", ({ read, record, wrap, independent, kinds, refused = null }) => {
   it("never throws, whatever JSON it is given", () => {
     fc.assert(
       fc.property(fc.jsonValue(), (json) => {
         read(json);
-        read(wrap(json as Record<string, unknown>));
+        read(wrap([json as Json]));
       }),
     );
   });
@@ -304,49 +308,54 @@ describe.each(CASES)("the $name decoder", ({ read, record, wrap, typed, refused 
     fc.assert(
       // A refused answer leaves the very value it was given, which an accepted one may equal.
       fc.property(record, (r) => {
-        expect(read(wrap(r))).not.toBe(refused);
+        expect(read(wrap([r]))).not.toBe(refused);
       }),
     );
   });
 
-  const keys = Object.keys(typed);
-  it.skipIf(keys.length === 0)("refuses the whole answer when one field has another JSON type", () => {
-    const broken = fc
-      .tuple(record, fc.constantFrom(...keys))
-      .chain(([r, key]) => wrongValue(typed[key] as Kind).map((wrong) => ({ ...r, [key]: wrong })));
-    fc.assert(
-      fc.property(broken, (r) => {
-        expect(read(wrap(r))).toBe(refused);
-      }),
-    );
-  });
-});
+  const swappable = Object.keys(kinds).filter((k) => ["int", "text", "scalar"].includes(kinds[k] ?? ""));
+  if (swappable.length) {
+    it("reads the same with fields swapped between number and decimal text", () => {
+      const pairs = fc.tuple(record, fc.subarray(swappable, { minLength: 1 })).map(([r, keys]) => {
+        const other = { ...r };
+        for (const key of keys) {
+          const value = swapped(kinds[key] as Kind, r[key]);
+          if (value !== undefined) other[key] = value;
+        }
+        return [r, other];
+      });
+      fc.assert(
+        fc.property(pairs, ([r, other]) => {
+          expect(read(wrap([other]))).toEqual(read(wrap([r])));
+        }),
+      );
+    });
+  }
 
-describe("written records read back the same", () => {
-  it.each([
-    ["dish", records(PRODUCT), readProduct, productToJson],
-    ["notification", records(NOTIFICATION), readNotificationData, notificationDataToJson],
-  ] as const)("%s", (_, arbitrary, read, write) => {
-    fc.assert(
-      fc.property(arbitrary, (r) => {
-        const once = read(r);
-        expect(once).not.toBeNull();
-        // biome-ignore lint/suspicious/noExplicitAny: the table pairs each reader with its writer
-        expect(read(write(once as any))).toEqual(once);
-      }),
-    );
-  });
+  const breakable = Object.keys(kinds).filter((k) => kinds[k] !== "any");
+  if (!breakable.length) return;
+  const broken = fc
+    .tuple(record, fc.constantFrom(...breakable))
+    .chain(([r, key]) => unreadable[kinds[key] as Kind].map((bad) => ({ ...r, [key]: bad })));
 
-  it("a page", () => {
-    const page = fc.record(
-      { data: fc.array(records(PRODUCT)), pagination: records(PAGINATION) },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(page, (p) => {
-        const once = readResponseProduct(p);
-        expect(readResponseProduct(responseProductToJson(once ?? {}))).toEqual(once);
-      }),
-    );
-  });
+  if (independent) {
+    it("leaves out a record that cannot be read, reading the others", () => {
+      const notARecord = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.array(fc.jsonValue()));
+      fc.assert(
+        fc.property(record, fc.oneof(broken, notARecord), record, (a, bad, b) => {
+          const others = read(wrap([a, b]));
+          expect(others).not.toBe(refused);
+          expect(read(wrap([a, bad as Json, b]))).toEqual(others);
+        }),
+      );
+    });
+  } else {
+    it("refuses the whole answer when a field cannot be read", () => {
+      fc.assert(
+        fc.property(broken, (r) => {
+          expect(read(wrap([r]))).toEqual(refused);
+        }),
+      );
+    });
+  }
 });

@@ -1,30 +1,20 @@
 import * as z from "zod/mini";
-import { decode, str } from "./decode";
+import { decode, requiredStr, str } from "./decode";
 import { filePicture } from "./picture";
 
-export const hotelSchema = z.object({
-  data: z.object({
-    hotel_name: z.string(),
-    hotel_address: z.string(),
-    feature_image: str(),
-  }),
-});
-
 /** A restaurant's details, the "data" of "/show/hotel-details". */
-export interface Hotel {
-  hotelName: string;
-  hotelAddress: string;
-  /** The header picture's address; the default image when the restaurant has none. */
-  featureImage: string;
-}
+export const hotelSchema = z.pipe(
+  z.object({
+    data: z.object({ hotel_name: requiredStr(), hotel_address: requiredStr(), feature_image: str() }),
+  }),
+  z.transform(({ data }) => ({
+    hotelName: data.hotel_name,
+    hotelAddress: data.hotel_address,
+    /** The header picture's address; the default image when the restaurant has none. */
+    featureImage: filePicture(data.feature_image),
+  })),
+);
 
-export function readHotel(body: unknown): Hotel | null {
-  const read = decode(hotelSchema, body);
-  if (!read) return null;
-  const { hotel_name, hotel_address, feature_image } = read.data;
-  return {
-    hotelName: hotel_name,
-    hotelAddress: hotel_address,
-    featureImage: filePicture(feature_image),
-  };
-}
+export type Hotel = z.infer<typeof hotelSchema>;
+
+export const readHotel = (body: unknown) => decode(hotelSchema, body);

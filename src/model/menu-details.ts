@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { defaultImage } from "../api/bases";
-import { decode, textsOf } from "./decode";
+import { text } from "../api/read";
+import { decode, requiredStr } from "./decode";
 import { pictureAddress } from "./picture";
 
 const TEXT_KEYS = [
@@ -22,22 +23,26 @@ const TEXT_KEYS = [
   "extra_large_discounted_price",
 ] as const;
 
-const anyValue = () => z.optional(z.unknown());
+type TextKey = (typeof TEXT_KEYS)[number];
 
-/** Every value is read as its text; only the name and the description must be strings. */
-export const menuDetailsSchema = z.object({
-  ...Object.fromEntries([...TEXT_KEYS, "uploaded_from", "image"].map((k) => [k, anyValue()])),
-  name: z.string(),
-  description: z.string(),
-});
+/** One dish as "/show/menu-details" gives it, every value as text ("null" when absent); only the name and
+ * the description must be there. */
+export const menuDetailsSchema = z.pipe(
+  z.looseObject({
+    name: requiredStr(),
+    description: requiredStr(),
+    uploaded_from: z.optional(z.unknown()),
+    image: z.optional(z.unknown()),
+  }),
+  z.transform((read) => ({
+    ...(Object.fromEntries(TEXT_KEYS.map((k) => [k, text(read[k])])) as Record<TextKey, string>),
+    name: read.name,
+    description: read.description,
+    picture: pictureAddress(read) ?? defaultImage(),
+  })),
+);
 
-/** One dish as "/show/menu-details" gives it, every value as text ("null" when absent). */
-export type MenuDetails = Record<(typeof TEXT_KEYS)[number] | "name" | "description" | "picture", string>;
+export type MenuDetails = z.infer<typeof menuDetailsSchema>;
 
-/** Null when the answer is no object or its name or description is not a string. */
-export function readMenuDetails(json: unknown): MenuDetails | null {
-  const read = decode(menuDetailsSchema, json) as Record<string, unknown> | null;
-  if (!read) return null;
-  const { name, description } = read as { name: string; description: string };
-  return { ...textsOf(TEXT_KEYS, read), name, description, picture: pictureAddress(read) ?? defaultImage() };
-}
+/** Null when the answer is no object or lacks its name or description. */
+export const readMenuDetails = (json: unknown) => decode(menuDetailsSchema, json);

@@ -3,7 +3,7 @@ import { ROOT } from "../test/server";
 import { readHotel } from "./hotel";
 import { readMenuDetails } from "./menu-details";
 import { pictureAddress } from "./picture";
-import { PRODUCT_KEYS, productToJson, readResponseProduct, responseProductToJson } from "./product";
+import { readResponseProduct } from "./product";
 
 const DEFAULT = `${ROOT}/orvAdmin/public/storage/image/default/default-category.jpg`;
 
@@ -21,35 +21,33 @@ describe("dish list pages", () => {
     expect(page?.pagination?.total).toBe(25);
   });
 
+  it("reads numbers sent as their decimal text and texts sent as numbers", () => {
+    const page = readResponseProduct({
+      data: [{ id: "2", original_price: "250", name: 42, cart_quantity: "3" }],
+      pagination: { total: "25" },
+    });
+    expect(page?.data?.[0]).toEqual({ id: 2, original_price: 250, name: "42", cart_quantity: 3 });
+    expect(page?.pagination?.total).toBe(25);
+  });
+
   it.each([
-    ["a price sent as text", { data: [{ id: 1, original_price: "250" }] }],
-    ["an id with a fraction", { data: [{ id: 1.5 }] }],
+    ["a price that is a word", { id: 1, original_price: "a lot" }],
+    ["an id with a fraction", { id: 1.5 }],
+    ["a name that is an object", { id: 1, name: { en: "Dal" } }],
+    ["a dish that is no object", "Dal"],
+  ])("leaves out a dish with %s and keeps the others", (_, dish) => {
+    expect(readResponseProduct({ data: [{ id: 7 }, dish, { id: 8 }] })?.data).toEqual([{ id: 7 }, { id: 8 }]);
+  });
+
+  it.each([
     ["data that is no list", { data: { id: 1 } }],
-    ["a pagination of the wrong type", { data: [], pagination: { total: "9" } }],
+    ["a pagination that cannot be read", { data: [], pagination: { total: "many" } }],
   ])("fails the whole read on %s", (_, json) => {
     expect(readResponseProduct(json)).toBeNull();
   });
 
   it("reads a page without data as a page with no list", () => {
     expect(readResponseProduct({ message: "ok" })).toEqual({});
-  });
-
-  it("writes all thirty keys in order, the missing ones as null", () => {
-    const json = productToJson({ id: 7, name: "Dal", cart_quantity: 2 });
-    expect(Object.keys(json)).toEqual(PRODUCT_KEYS);
-    expect(PRODUCT_KEYS).toHaveLength(30);
-    expect(json).toMatchObject({
-      id: 7,
-      name: "Dal",
-      description: null,
-      cart_quantity: 2,
-      hotel_status: null,
-    });
-  });
-
-  it("writes data and pagination only when present", () => {
-    expect(responseProductToJson({})).toEqual({});
-    expect(Object.keys(responseProductToJson({ data: [{ id: 1 }] }))).toEqual(["data"]);
   });
 });
 
@@ -89,8 +87,12 @@ describe("menu details", () => {
     expect(readMenuDetails(details)?.picture).toBe(DEFAULT);
   });
 
+  it("reads a name sent as a number as its text", () => {
+    expect(readMenuDetails({ ...details, name: 12 })?.name).toBe("12");
+  });
+
   it.each([
-    ["name", 12],
+    ["name", { en: "Biryani" }],
     ["description", null],
     ["name", undefined],
   ])("fails when %s is %s", (key, value) => {

@@ -1,37 +1,22 @@
 import * as z from "zod/mini";
-import { type Decoded, decode, int, optional, str, writeAll } from "./decode";
+import { decode, int, optional, records, str } from "./decode";
 
-const notificationShape = {
+/** One of the customer's notifications; every key may be absent. */
+export const notificationSchema = z.object({
   id: int(),
   title: str(),
   message: str(),
   user_type: str(),
   created_at: str(),
   updated_at: str(),
-};
+});
 
-const notificationSchema = z.object(notificationShape);
+export type NotificationData = z.infer<typeof notificationSchema>;
 
-/** One of the customer's notifications; every key may be absent. */
-export type NotificationData = Decoded<typeof notificationSchema>;
+/** The answer of "/show-customer-notification": a notification that cannot be read is left out. */
+export const responseSchema = z.object({ data: optional(records(notificationSchema)) });
 
-export const NOTIFICATION_KEYS = Object.keys(notificationShape) as (keyof NotificationData)[];
+export type ResponseNotification = z.infer<typeof responseSchema>;
 
-export const responseSchema = z.object({ data: optional(z.array(notificationSchema)) });
-
-/** The answer of "/show-customer-notification". */
-export interface ResponseNotification {
-  data?: NotificationData[];
-}
-
-export const readNotificationData = (json: unknown) =>
-  decode(notificationSchema, json) as NotificationData | null;
-
-/** Null when a value has the wrong type. */
-export const readResponseNotification = (json: unknown) =>
-  decode(responseSchema, json) as ResponseNotification | null;
-
-export const notificationDataToJson = (item: NotificationData) => writeAll(NOTIFICATION_KEYS, item);
-
-export const responseNotificationToJson = ({ data }: ResponseNotification) =>
-  data ? { data: data.map(notificationDataToJson) } : {};
+/** Null when the answer cannot be read. */
+export const readResponseNotification = (json: unknown) => decode(responseSchema, json);

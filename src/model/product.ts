@@ -1,8 +1,8 @@
 import * as z from "zod/mini";
-import { type Decoded, decode, int, optional, str, writeAll } from "./decode";
+import { decode, int, optional, records, str } from "./decode";
 
 /** One dish of a dish list; every key may be absent. */
-const productShape = {
+export const productSchema = z.object({
   id: int(),
   name: str(),
   description: str(),
@@ -26,53 +26,33 @@ const productShape = {
   image: str(),
   status: str(),
   number_of_order: int(),
-  rating: z.optional(z.unknown()),
+  rating: optional(z.unknown()),
   uploaded_from: str(),
   created_at: str(),
   updated_at: str(),
   cart_quantity: int(),
   cart_id: int(),
   hotel_status: str(),
-};
+});
 
-export const productSchema = z.object(productShape);
+export type Product = z.infer<typeof productSchema>;
 
-export type Product = Decoded<typeof productSchema>;
+export const paginationSchema = z.object({
+  current_page: int(),
+  last_page: int(),
+  per_page: int(),
+  total: int(),
+});
 
-export const PRODUCT_KEYS = Object.keys(productShape) as (keyof Product)[];
+export type Pagination = z.infer<typeof paginationSchema>;
 
-const paginationShape = { current_page: int(), last_page: int(), per_page: int(), total: int() };
-const paginationSchema = z.object(paginationShape);
-
-export type Pagination = Decoded<typeof paginationSchema>;
-
-export const PAGINATION_KEYS = Object.keys(paginationShape) as (keyof Pagination)[];
-
+/** One page of a dish list: a dish that cannot be read is left out. */
 export const responseSchema = z.object({
-  data: optional(z.array(productSchema)),
+  data: optional(records(productSchema)),
   pagination: optional(paginationSchema),
 });
 
-/** One page of a dish list. */
-export interface ResponseProduct {
-  data?: Product[];
-  pagination?: Pagination;
-}
+export type ResponseProduct = z.infer<typeof responseSchema>;
 
-/** Reads one page; null when a value has the wrong type, so the screen keeps what it showed. */
-export const readResponseProduct = (json: unknown) => decode(responseSchema, json) as ResponseProduct | null;
-
-export const readProduct = (json: unknown) => decode(productSchema, json) as Product | null;
-
-export const readPagination = (json: unknown) => decode(paginationSchema, json) as Pagination | null;
-
-export const productToJson = (product: Product) => writeAll(PRODUCT_KEYS, product);
-
-export const paginationToJson = (pagination: Pagination) => writeAll(PAGINATION_KEYS, pagination);
-
-export function responseProductToJson({ data, pagination }: ResponseProduct) {
-  return {
-    ...(data ? { data: data.map(productToJson) } : {}),
-    ...(pagination ? { pagination: paginationToJson(pagination) } : {}),
-  };
-}
+/** Reads one page; null when it cannot be read, so the screen keeps what it showed. */
+export const readResponseProduct = (json: unknown) => decode(responseSchema, json);

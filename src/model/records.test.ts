@@ -2,12 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ROOT } from "../test/server";
 import { activeAddress, addressLine, editValues, readUserDetails } from "./address";
 import { readAreaServed, readCartTotal, readCoupons, readPartnerStatus, readPlacedOrderId } from "./checkout";
-import {
-  NOTIFICATION_KEYS,
-  notificationDataToJson,
-  readResponseNotification,
-  responseNotificationToJson,
-} from "./notification";
+import { readResponseNotification } from "./notification";
 import { readOrderDetails, readOrderList } from "./order";
 import { readReviews } from "./review";
 import { readSearchRows } from "./search";
@@ -15,7 +10,7 @@ import { readSearchRows } from "./search";
 const DEFAULT = `${ROOT}/orvAdmin/public/storage/image/default/default-category.jpg`;
 
 const home = {
-  id: 4,
+  id: "4",
   address_type: "Home",
   address: "12 Hill Rd",
   city: "Mumbra",
@@ -33,11 +28,30 @@ describe("user details", () => {
     expect(details?.addresses?.[0]).toEqual({ ...home, status: "Active" });
   });
 
+  it("reads an id sent as a number, and a mobile number, pin code and position sent as numbers, as text", () => {
+    const details = readUserDetails({
+      personal_data: { name: "Asha", mobile_no: 9800000000, image: null },
+      address_info: [
+        { ...home, id: 4, pin_code: 400612, latitude: 19.1, longitude: 73.02, status: "Active" },
+      ],
+    });
+    expect(details?.personal).toEqual({ name: "Asha", mobile_no: "9800000000" });
+    expect(details?.addresses).toEqual([
+      { ...home, id: "4", pin_code: "400612", latitude: "19.1", longitude: "73.02", status: "Active" },
+    ]);
+  });
+
+  it("leaves out an address that cannot be read and keeps the others", () => {
+    const details = readUserDetails({
+      address_info: [home, { ...home, id: "5", latitude: { lat: 19.1 } }, "Flat 2", { ...home, id: "6" }],
+    });
+    expect(details?.addresses?.map((a) => a.id)).toEqual(["4", "6"]);
+  });
+
   it.each([
-    ["an address id sent as text", { address_info: [{ ...home, id: "4" }] }],
-    ["a position sent as a number", { address_info: [{ ...home, latitude: 19.1 }] }],
     ["addresses that are no list", { address_info: home }],
-    ["a name that is no text", { personal_data: { name: 5 } }],
+    ["a name that is an object", { personal_data: { name: { first: "Asha" } } }],
+    ["personal data that is no object", { personal_data: "Asha" }],
   ])("fails the whole read on %s", (_, body) => {
     expect(readUserDetails(body)).toBeNull();
   });
@@ -45,14 +59,14 @@ describe("user details", () => {
   it("takes the last active address, joins its line, and hands the edit dialog empty texts for gaps", () => {
     const addresses = [
       { ...home, status: "Active" },
-      { ...home, id: 5, address: "Flat 2", status: "Active" },
-      { ...home, id: 6, status: "Inactive" },
+      { ...home, id: "5", address: "Flat 2", status: "Active" },
+      { ...home, id: "6", status: "Inactive" },
     ];
     const active = activeAddress(addresses);
-    expect(active?.id).toBe(5);
+    expect(active?.id).toBe("5");
     expect(addressLine(active ?? {})).toBe("Flat 2, Mumbra, MH, 400612");
     expect(addressLine({ address: "Flat 2" })).toBe("Flat 2, null, null, null");
-    expect(editValues({ id: 5, address: "Flat 2" })).toMatchObject({ id: "5", landmark: "", latitude: "" });
+    expect(editValues({ id: "5", address: "Flat 2" })).toMatchObject({ id: "5", landmark: "", latitude: "" });
     expect(activeAddress([{ ...home, status: "Inactive" }])).toBeUndefined();
   });
 });
@@ -99,7 +113,14 @@ describe("checkout answers", () => {
     expect(readCoupons({ data: [{ id: 1, coupon_code: "SAVE10", max_discount: null }] })).toEqual([
       { id: 1, coupon_code: "SAVE10" },
     ]);
-    expect(readCoupons({ data: [{ id: 1, discount_value: "10" }] })).toBeNull();
+    expect(
+      readCoupons({
+        data: [
+          { id: 1, discount_value: "10" },
+          { id: 2, discount_value: "ten" },
+        ],
+      }),
+    ).toEqual([{ id: 1, discount_value: 10 }]);
     expect(readPlacedOrderId({ message: "Order placed", order_id: 100055 })).toBe("100055");
   });
 });
@@ -132,12 +153,16 @@ describe("orders", () => {
     expect(list?.[1]).toMatchObject({ id: "10", partner: null, firstDish: null });
   });
 
+  it("refuses an enveloped answer", () => {
+    expect(readOrderList({ data: [order] })).toBeNull();
+  });
+
   it.each([
-    ["an enveloped answer", { data: [order] }],
-    ["a partner that is no object", [{ ...order, partner: "Spice Hub" }]],
-    ["dishes that are no list", [{ ...order, order_details: {} }]],
-  ])("refuses %s", (_, body) => {
-    expect(readOrderList(body)).toBeNull();
+    ["a partner that is no object", { partner: "Spice Hub" }],
+    ["dishes that are no list", { order_details: {} }],
+    ["a dish that cannot be read", { order_details: [{ menu_name: "Dal" }, { menu_name: ["Naan"] }] }],
+  ])("leaves out an order with %s and keeps the others", (_, wrong) => {
+    expect(readOrderList([order, { ...order, id: 10, ...wrong }])?.map((o) => o.id)).toEqual(["9"]);
   });
 
   it("reads an order's details as texts, with its driver, dishes and feedback state", () => {
@@ -166,7 +191,7 @@ describe("orders", () => {
       driver: null,
       hasFeedback: true,
     });
-    expect(readOrderDetails({ ...order, driver: { image: 3 } })).toBeNull();
+    expect(readOrderDetails({ ...order, driver: { image: { path: "/d.jpg" } } })).toBeNull();
   });
 });
 
@@ -188,7 +213,18 @@ describe("reviews and restaurant search rows", () => {
       },
       { picture: DEFAULT, customerName: "Ravi", date: "2024", rating: "null", feedbackMessage: "Good" },
     ]);
-    expect(readReviews({ data: [{ image: 7 }] })).toBeNull();
+    expect(
+      readReviews({ data: [{ image: { path: "/u.jpg" } }, { image: 7, customer_name: "Asha" }] }),
+    ).toEqual([
+      {
+        picture: `${ROOT}/orvApi7`,
+        customerName: "Asha",
+        date: "null",
+        rating: "null",
+        feedbackMessage: "null",
+      },
+    ]);
+    expect(readReviews({ data: { image: 7 } })).toBeNull();
   });
 
   it("reads search rows by key, with the picture address rule", () => {
@@ -206,30 +242,22 @@ describe("reviews and restaurant search rows", () => {
 });
 
 describe("notifications", () => {
-  it("reads items in order and writes every key back, absent ones as null", () => {
+  it("reads items in order, with an id sent as text, leaving out one that cannot be read", () => {
     const read = readResponseNotification({
       data: [
         { id: 3, title: "Order placed", message: "On its way", created_at: null },
-        { id: 1, title: "Welcome" },
+        { id: "2", title: { en: "Broken" } },
+        { id: "1", title: "Welcome" },
       ],
     });
-    expect(read?.data?.map((n) => n.id)).toEqual([3, 1]);
-    const json = notificationDataToJson(read?.data?.[0] ?? {});
-    expect(Object.keys(json)).toEqual(NOTIFICATION_KEYS);
-    expect(json).toEqual({
-      id: 3,
-      title: "Order placed",
-      message: "On its way",
-      user_type: null,
-      created_at: null,
-      updated_at: null,
-    });
+    expect(read?.data).toEqual([
+      { id: 3, title: "Order placed", message: "On its way" },
+      { id: 1, title: "Welcome" },
+    ]);
   });
 
-  it("reads an answer without data as no list, writes data only when present, and fails on a wrong type", () => {
+  it("reads an answer without data as no list, and fails on data that is no list", () => {
     expect(readResponseNotification({ message: "none" })).toEqual({});
-    expect(responseNotificationToJson({})).toEqual({});
-    expect(responseNotificationToJson({ data: [] })).toEqual({ data: [] });
-    expect(readResponseNotification({ data: [{ id: "3" }] })).toBeNull();
+    expect(readResponseNotification({ data: { id: 3 } })).toBeNull();
   });
 });

@@ -1,36 +1,32 @@
 import * as z from "zod/mini";
 import { text } from "../api/read";
-import { decodeList, scalar, str } from "./decode";
+import { dataOf, decode, records, scalar, str } from "./decode";
 import { pictureAddress } from "./picture";
 
-export const rowSchema = z.object({
-  id: scalar(),
-  name: scalar(),
-  rating: scalar(),
-  hotel_name: scalar(),
-  uploaded_from: str(),
-  image: str(),
-});
-
 /** One result of a restaurant's menu search, read by key as the texts shown. */
-export interface SearchRow {
-  id: string;
-  name: string;
-  rating: string;
-  hotelName: string;
-  /** null: the row shows no picture. */
-  picture: string | null;
-}
+const rowSchema = z.pipe(
+  z.object({
+    id: scalar(),
+    name: scalar(),
+    rating: scalar(),
+    hotel_name: scalar(),
+    uploaded_from: str(),
+    image: str(),
+  }),
+  z.transform((r) => ({
+    id: text(r.id),
+    name: text(r.name),
+    rating: text(r.rating),
+    hotelName: text(r.hotel_name),
+    /** null: the row shows no picture. */
+    picture: pictureAddress(r),
+  })),
+);
 
-/** The answer's "data" rows in order; null when there is no list or a value has the wrong type. */
-export function readSearchRows(body: unknown): SearchRow[] | null {
-  return (
-    decodeList(rowSchema, body)?.map((r) => ({
-      id: text(r.id),
-      name: text(r.name),
-      rating: text(r.rating),
-      hotelName: text(r.hotel_name),
-      picture: pictureAddress(r),
-    })) ?? null
-  );
-}
+export type SearchRow = z.infer<typeof rowSchema>;
+
+/** The answer's "data" rows in order; a row that cannot be read is left out. */
+export const searchRowsSchema = dataOf(records(rowSchema));
+
+/** Null when there is no list. */
+export const readSearchRows = (body: unknown) => decode(searchRowsSchema, body)?.data ?? null;

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PlacementDetails } from "../core/placement";
-import { PENDING_PLACEMENTS } from "../core/prefs";
 import { settle } from "../test/clock";
 import { fakePlatform } from "../test/fake-platform";
 import { type Answer, ok, service } from "../test/service";
@@ -53,7 +52,7 @@ describe("a paid placement", () => {
     expect(again).toEqual([]);
     expect(sent.filter((s) => s.startsWith("POST /add/order"))).toEqual([PLACE()]);
     expect(sent).toEqual(expect.arrayContaining([UPDATE("pay_1"), EMPTY_CART]));
-    expect(await restarted.get(PENDING_PLACEMENTS)).toBeNull();
+    expect(await restarted.get("pending_placements")).toBeNull();
     expect(next.ui.toast).toHaveBeenCalledWith("Order placed successfully");
   });
 
@@ -96,7 +95,7 @@ describe("a paid placement", () => {
   });
 
   it("an unreadable stored value counts as nothing waiting", async () => {
-    const store = fakePlatform({ [PENDING_PLACEMENTS]: "{not json" }).platform.preferences;
+    const store = fakePlatform({ pending_placements: "{not json" }).platform.preferences;
     expect(await readPending(store)).toEqual([]);
   });
 });

@@ -1,34 +1,14 @@
-import * as z from "zod/mini";
 import * as cartApi from "../api/cart";
 import * as checkoutApi from "../api/checkout";
 import { message } from "../api/read";
+import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
-import type { PlacementDetails } from "../core/placement";
-import { PENDING_PLACEMENTS } from "../core/prefs";
+import type { PaidPlacement } from "../core/placement";
+import { getPref, removePref, setPref } from "../core/prefs";
 import { readPlacedOrderId } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
-import type { PreferenceStore } from "../platform/preferences/types";
 
-/** An order the customer has paid for, with the gateway's payment id. */
-export interface PaidPlacement {
-  customerId: string;
-  details: PlacementDetails;
-  paymentId: string;
-}
-
-const paidSchema = z.object({
-  customerId: z.string(),
-  paymentId: z.string(),
-  details: z.object({
-    orderId: z.string(),
-    amount: z.string(),
-    cartTotalId: z.string(),
-    specialCookingInstruction: z.string(),
-    partnerId: z.string(),
-    paymentMode: z.enum(["COD", "Online"]),
-    customerLocation: z.string(),
-  }),
-});
+export type { PaidPlacement };
 
 export type PlacementOutcome = { placed: string } | "refused" | "unreachable";
 
@@ -43,18 +23,12 @@ export interface PlacementDeps {
 
 /** The placements still to be answered; an unreadable store counts as none. */
 export async function readPending(store: PreferenceStore): Promise<PaidPlacement[]> {
-  const raw = await store.get(PENDING_PLACEMENTS);
-  if (!raw) return [];
-  try {
-    return z.array(paidSchema).parse(JSON.parse(raw));
-  } catch {
-    return [];
-  }
+  return (await getPref(store, "pending_placements")) ?? [];
 }
 
-async function writePending(store: PreferenceStore, pending: readonly PaidPlacement[]) {
-  if (pending.length) await store.set(PENDING_PLACEMENTS, JSON.stringify(pending));
-  else await store.remove(PENDING_PLACEMENTS);
+async function writePending(store: PreferenceStore, pending: PaidPlacement[]) {
+  if (pending.length) await setPref(store, "pending_placements", pending);
+  else await removePref(store, "pending_placements");
 }
 
 async function keep(store: PreferenceStore, placement: PaidPlacement) {

@@ -1,6 +1,5 @@
 import { act } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { PENDING_PLACEMENTS } from "../core/prefs";
 import { fakePlatform } from "../test/fake-platform";
 import { renderScreen } from "../test/render";
 import { ok, service, settleRequests } from "../test/service";
@@ -35,17 +34,17 @@ describe("paid orders waiting for an answer", () => {
       "/update/transaction/details": [ok({ message: "Transaction details updated successfully" })],
       "/delete/cart": [ok({ message: "Cart cleared" })],
     });
-    const fake = fakePlatform({ user_id: "7", [PENDING_PLACEMENTS]: JSON.stringify([kept]) });
+    const fake = fakePlatform({ user_id: "7", pending_placements: JSON.stringify([kept]) });
     await act(() => void renderScreen(<Shell />, fake.platform));
     await settleRequests(sent);
     expect(placements(sent)).toHaveLength(1);
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(true);
+    expect(fake.prefs.has("pending_placements")).toBe(true);
 
     fake.setOnline(false);
     fake.setOnline(true);
     await settleRequests(sent);
     expect(placements(sent)).toHaveLength(2);
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 
   it("send nothing when none is kept", async () => {

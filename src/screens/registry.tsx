@@ -1,91 +1,89 @@
-import { lazyScreen } from "../core/lazy";
+import type { ComponentType } from "preact";
+import { lazy } from "preact/compat";
 import type { Navigator, PushOptions } from "../core/navigator";
-import type { Openers, PrefetchName, Screens } from "../core/openers";
-import type { PlacementDetails } from "../core/placement";
+import type { Openers, ScreenName, Screens, TabName } from "../core/openers";
 import { ROUTES } from "../core/routes";
 import { SplashScreen } from "./splash/SplashScreen";
 
-// Every screen of the app, declared once: its code's chunk, its props, and how it is opened.
+// Every screen of the app, declared once: the export its chunk holds (so the compiler checks the name and
+// its props) and how it is pushed. The openers and their types come from this table.
 
-const load = {
-  login: () => import("./login/LoginScreen"),
-  dashboard: () => import("./dashboard/DashBoard"),
-  home: () => import("./home/HomeScreen"),
-  orders: () => import("./order-list/OrderListScreen"),
-  profile: () => import("./profile/ProfileScreen"),
-  hotelMenu: () => import("./hotel-menu/HotelMenuList"),
-  productList: () => import("./product-list/ProductListScreen"),
-  menuDetail: () => import("./menu-detail/MenuDetailScreen"),
-  search: () => import("./search/SearchScreen"),
-  hotelSearch: () => import("./hotel-search/HotelSearchScreen"),
-  reviews: () => import("./review-list/ReviewScreen"),
-  checkout: () => import("./order-create/OrderCreateScreen"),
-  notifications: () => import("./notification/NotificationScreen"),
-  orderHistory: () => import("./order-history/OrderHistoryScreen"),
-  addresses: () => import("./address/AddressScreen"),
-  addressDetails: () => import("./address/MyAddressDialog"),
-  sizeSheet: () => import("../cart/sheet/BottomSheetWidget"),
-  payment: () => import("./razorpay-payment/PaymentPage"),
-};
+interface Entry<P> {
+  Component: ComponentType<P>;
+  load: () => Promise<unknown>;
+  options?: PushOptions;
+}
 
-const LoginScreen = lazyScreen(load.login, "LoginScreen");
-const DashBoard = lazyScreen(load.dashboard, "DashBoard");
-const HomeScreen = lazyScreen(load.home, "HomeScreen");
-const OrderListScreen = lazyScreen(load.orders, "OrderListScreen");
-const ProfileScreen = lazyScreen(load.profile, "ProfileScreen");
-const HotelMenuList = lazyScreen<{ hotelId: string }>(load.hotelMenu, "HotelMenuList");
-const ProductListScreen = lazyScreen<{ categoryId: string; title: string }>(
-  load.productList,
-  "ProductListScreen",
-);
-const MenuDetailScreen = lazyScreen<{ menuId: string }>(load.menuDetail, "MenuDetailScreen");
-const SearchScreen = lazyScreen(load.search, "SearchScreen");
-const HotelSearchScreen = lazyScreen<{ hotelId: string }>(load.hotelSearch, "HotelSearchScreen");
-const ReviewScreen = lazyScreen<{ partnerId: string }>(load.reviews, "ReviewScreen");
-const OrderCreateScreen = lazyScreen(load.checkout, "OrderCreateScreen");
-const NotificationScreen = lazyScreen(load.notifications, "NotificationScreen");
-const OrderHistoryScreen = lazyScreen<{ orderId: string }>(load.orderHistory, "OrderHistoryScreen");
-const AddressScreen = lazyScreen(load.addresses, "AddressScreen");
-const MyAddressDialog = lazyScreen<{ variant: "home" | "checkout" }>(load.addressDetails, "MyAddressDialog");
-const BottomSheetWidget = lazyScreen<{ menuId: string; variant: "restaurant" | "category" }>(
-  load.sizeSheet,
-  "BottomSheetWidget",
-);
-
-const PaymentPage = lazyScreen<{ details: PlacementDetails }>(load.payment, "PaymentPage");
+function screen<P>(load: () => Promise<ComponentType<P>>, options?: PushOptions): Entry<P> {
+  return { Component: lazy(load), load, options };
+}
 
 const STILL = { animate: false } satisfies PushOptions;
-const ATTACHED = { kind: "attached-sheet" } satisfies PushOptions;
+
+export const SCREENS = {
+  login: screen(() => import("./login/LoginScreen").then((m) => m.LoginScreen), STILL),
+  dashboard: screen(() => import("./dashboard/DashBoard").then((m) => m.DashBoard), STILL),
+  hotelMenu: screen(() => import("./hotel-menu/HotelMenuList").then((m) => m.HotelMenuList)),
+  productList: screen(() => import("./product-list/ProductListScreen").then((m) => m.ProductListScreen)),
+  menuDetail: screen(() => import("./menu-detail/MenuDetailScreen").then((m) => m.MenuDetailScreen)),
+  search: screen(() => import("./search/SearchScreen").then((m) => m.SearchScreen)),
+  hotelSearch: screen(() => import("./hotel-search/HotelSearchScreen").then((m) => m.HotelSearchScreen)),
+  reviews: screen(() => import("./review-list/ReviewScreen").then((m) => m.ReviewScreen)),
+  checkout: screen(() => import("./order-create/OrderCreateScreen").then((m) => m.OrderCreateScreen)),
+  notifications: screen(() => import("./notification/NotificationScreen").then((m) => m.NotificationScreen)),
+  /** The Orders tab's list, as a page of its own. */
+  orderList: screen(() => import("./order-list/OrderListScreen").then((m) => m.OrderListScreen)),
+  orderHistory: screen(() => import("./order-history/OrderHistoryScreen").then((m) => m.OrderHistoryScreen)),
+  addresses: screen(() => import("./address/AddressScreen").then((m) => m.AddressScreen)),
+  /** The name-and-first-address dialog of a customer without an address. */
+  addressDetails: screen(() => import("./address/MyAddressDialog").then((m) => m.MyAddressDialog), {
+    kind: "dialog",
+  }),
+  /** The size sheets, attached to the lower edge of the screen beneath. */
+  sizeSheet: screen(() => import("../cart/sheet/BottomSheetWidget").then((m) => m.BottomSheetWidget), {
+    kind: "attached-sheet",
+  }),
+  /** The payment gateway's checkout for an online order, placed once paid. */
+  payment: screen(() => import("./razorpay-payment/PaymentPage").then((m) => m.PaymentPage)),
+};
+
+const TABS: Record<TabName, Entry<unknown>> = {
+  home: screen(() => import("./home/HomeScreen").then((m) => m.HomeScreen)),
+  orders: SCREENS.orderList,
+  profile: screen(() => import("./profile/ProfileScreen").then((m) => m.ProfileScreen)),
+};
+
+type Table = typeof SCREENS;
+type PropsOf<E> = E extends Entry<infer P> ? P : never;
+type RegisteredProps = { [Name in keyof Table]: PropsOf<Table[Name]> };
+
+declare module "../core/openers" {
+  interface ScreenProps extends RegisteredProps {}
+}
 
 /** The openers and tab screens on `nav`, and its named routes. */
 export function createScreens(nav: Navigator): Screens {
+  const { Component: ProductList } = SCREENS.productList;
   nav.setRoutes({
     [ROUTES.splash]: () => <SplashScreen />,
-    [ROUTES.logIn]: () => <LoginScreen />,
-    [ROUTES.productList]: () => <ProductListScreen categoryId="" title="" />,
+    [ROUTES.logIn]: () => <SCREENS.login.Component />,
+    [ROUTES.productList]: () => <ProductList categoryId="" title="" />,
   });
-  const open: Openers = {
-    login: () => nav.open(<LoginScreen />, STILL),
-    dashboard: (options) => nav.open(<DashBoard />, options),
-    hotelMenu: (hotelId) => nav.open(<HotelMenuList hotelId={hotelId} />),
-    productList: (categoryId, title) => nav.open(<ProductListScreen categoryId={categoryId} title={title} />),
-    menuDetail: (menuId) => nav.open(<MenuDetailScreen menuId={menuId} />),
-    search: () => nav.open(<SearchScreen />),
-    hotelSearch: (hotelId) => nav.open(<HotelSearchScreen hotelId={hotelId} />),
-    reviews: (partnerId) => nav.open(<ReviewScreen partnerId={partnerId} />),
-    checkout: () => nav.open(<OrderCreateScreen />),
-    notifications: () => nav.open(<NotificationScreen />),
-    orderList: () => nav.open(<OrderListScreen />),
-    orderHistory: (orderId) => nav.open(<OrderHistoryScreen orderId={orderId} />),
-    addresses: () => nav.open(<AddressScreen />),
-    addressDetails: (variant) => nav.open(<MyAddressDialog variant={variant} />, { kind: "dialog" }),
-    payment: (details) => nav.open(<PaymentPage details={details} />),
-    restaurantSheet: (menuId) =>
-      nav.open(<BottomSheetWidget menuId={menuId} variant="restaurant" />, ATTACHED),
-    categorySheet: (menuId) => nav.open(<BottomSheetWidget menuId={menuId} variant="category" />, ATTACHED),
-    prefetch: (...names: readonly PrefetchName[]) => {
-      for (const name of names) void load[name]();
+  const open: Record<string, unknown> = {
+    prefetch: (...names: readonly (ScreenName | TabName)[]) => {
+      for (const name of names) void entryOf(name).load();
     },
   };
-  return { open, tabs: { home: HomeScreen, orders: OrderListScreen, profile: ProfileScreen } };
+  for (const name of Object.keys(SCREENS) as ScreenName[]) {
+    const { Component, options } = SCREENS[name] as Entry<object>;
+    open[name] = (props: object = {}) => nav.open(<Component {...props} />, options);
+  }
+  return {
+    open: open as Openers,
+    tabs: { home: TABS.home.Component, orders: TABS.orders.Component, profile: TABS.profile.Component },
+  };
+}
+
+function entryOf(name: ScreenName | TabName): Pick<Entry<unknown>, "load"> {
+  return name in SCREENS ? SCREENS[name as ScreenName] : TABS[name as TabName];
 }

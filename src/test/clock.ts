@@ -23,6 +23,11 @@ export class ManualClock implements Clock {
 
   sleep = (ms: number) => new Promise<void>((resolve) => void this.after(ms, resolve));
 
+  /** When the timers still to run fall due, e.g. to wait until a dialog's own timer is set. */
+  get due(): number[] {
+    return this.pending.map((p) => p.at);
+  }
+
   /** Timers still to run. */
   get waiting(): number {
     return this.pending.length;

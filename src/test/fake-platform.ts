@@ -1,16 +1,11 @@
 import { vi } from "vitest";
-import type { Platform } from "../platform";
-import type { Progress } from "../platform/image-cache/types";
-import type { Coordinates, LocationPermission, Place } from "../platform/location/types";
-import type { PushHandler } from "../platform/messaging/types";
-import type { LocalNotification } from "../platform/notifications/types";
-import type {
-  CheckoutOptions,
-  PaymentCheckout,
-  PaymentEvent,
-  PaymentEvents,
-} from "../platform/payment/types";
-import type { ShareOutcome } from "../platform/share/types";
+import type { Platform } from "../core/devices";
+import type { Progress } from "../core/devices/image-cache";
+import type { Coordinates, LocationPermission, Place } from "../core/devices/location";
+import type { PushHandler } from "../core/devices/messaging";
+import type { LocalNotification } from "../core/devices/notifications";
+import type { CheckoutOptions, PaymentCheckout, PaymentEvent, PaymentEvents } from "../core/devices/payment";
+import type { ShareOutcome } from "../core/devices/share";
 
 /** A place as a reverse geocoder gives it, with every part set. */
 export const SAMPLE_PLACE: Place = {

@@ -1,17 +1,20 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
-import { type Clock, ClockProvider, realClock } from "../core/clock";
+import { type Clock, ClockProvider } from "../core/clock";
+import type { Platform } from "../core/devices";
 import { NavigatorView, nav } from "../core/navigator";
-import { type Openers, ScreensProvider } from "../core/openers";
+import { type Openers, ScreensProvider, type TabScreens } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
-import type { Platform } from "../platform";
 import { createScreens } from "../screens/registry";
 import { Messages } from "../ui/messages";
+import { ManualClock } from "./clock";
 
 export interface RenderOptions {
   clock?: Clock;
   /** Replaces the app's openers, e.g. with `namedOpeners(nav)`. */
   open?: Openers;
+  /** Replaces the tab screens, e.g. with `namedTabs().tabs`. */
+  tabs?: TabScreens;
 }
 
 /** Shows `screen` as the only page of the app, with the given device services. */
@@ -19,8 +22,8 @@ export function renderScreen(screen: ComponentChild, platform: Platform, options
   const screens = createScreens(nav);
   const result = render(
     <PlatformProvider value={platform}>
-      <ClockProvider value={options.clock ?? realClock}>
-        <ScreensProvider value={{ ...screens, open: options.open ?? screens.open }}>
+      <ClockProvider value={options.clock ?? new ManualClock()}>
+        <ScreensProvider value={{ open: options.open ?? screens.open, tabs: options.tabs ?? screens.tabs }}>
           <NavigatorView />
           <Messages />
         </ScreensProvider>

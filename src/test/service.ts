@@ -1,14 +1,14 @@
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { settle } from "./clock";
-import { API, server } from "./server";
+import { API, noteUnanswered, server } from "./server";
 
 export type Answer = { status: number; body?: unknown } | "unreachable";
 
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 
-/** Answers the service's paths in turn (the last answer repeats) and records each request as
- * "METHOD path?query [json] form". */
-export function service(answers: Record<string, Answer[]>) {
+/** Answers the service's paths in turn (the last answer repeats), any other path with `others` if given
+ * (else the test fails), and records each request as "METHOD path?query [json] form". */
+export function service(answers: Record<string, Answer[]>, others?: Answer) {
   const sent: string[] = [];
   const calls: Record<string, number> = {};
   server.use(
@@ -18,8 +18,11 @@ export function service(answers: Record<string, Answer[]>) {
       const json = request.headers.get("content-type")?.startsWith("application/json") ? " [json]" : "";
       const form = request.method === "POST" ? ` ${await request.text()}` : "";
       sent.push(`${request.method} ${path}${url.search}${json}${form}`);
-      const queue = answers[path];
-      if (!queue) return HttpResponse.json({ message: `unexpected ${path}` }, { status: 599 });
+      const queue = answers[path] ?? (others && [others]);
+      if (!queue) {
+        noteUnanswered(request);
+        return HttpResponse.json({ message: `unexpected ${path}` }, { status: 599 });
+      }
       const n = calls[path] ?? 0;
       calls[path] = n + 1;
       const next = queue[Math.min(n, queue.length - 1)];
@@ -27,6 +30,12 @@ export function service(answers: Record<string, Answer[]>) {
     }),
   );
   return sent;
+}
+
+/** Records every request as `service` does and answers each with 200 and an empty object, for tests of
+ * what is sent. */
+export function recordRequests(): string[] {
+  return service({}, ok({}));
 }
 
 /** Holds the answer to GET `path` (`body`) until the returned function is called, which settles once

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import type { Progress } from "../core/devices/image-cache";
 import { PlatformProvider } from "../core/platform-context";
 import { QUIET_MS } from "../platform/image-cache/fetch-picture";
-import type { Progress } from "../platform/image-cache/types";
 import { fakePlatform } from "../test/fake-platform";
 import { ImageCell } from "./ImageCell";
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
+import type { ImageCache } from "../core/devices/image-cache";
 import { usePlatform } from "../core/platform-context";
 import { QUIET_MS } from "../platform/image-cache/fetch-picture";
-import type { ImageCache } from "../platform/image-cache/types";
 import "./ImageCell.css";
 
 type Size = string | number;

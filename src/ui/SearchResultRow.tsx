@@ -13,13 +13,23 @@ interface Props {
   onTapHotel?: () => void;
 }
 
-/** One dish found by a search: name, stars and restaurant, the picture at the right. */
+/**
+ * One dish found by a search: name, stars and restaurant, the picture at the right. A tap anywhere on
+ * the row opens the dish; the name is the row's button, so the keyboard and screen readers reach it
+ * too, and its click reaches the row's handler.
+ */
 export function SearchResultRow({ name, rating, hotelName, picture, onTap, onTapHotel }: Props) {
   return (
     <div class="search-row quicksand" onClick={onTap}>
       <div class="search-row-body">
         <div class="search-row-main">
-          <div class="search-row-name">{name}</div>
+          <button
+            type="button"
+            class="search-row-name"
+            aria-label={name === "" ? "Open this dish" : undefined}
+          >
+            {name}
+          </button>
           <Stars rating={rating} size={16} />
           {onTapHotel ? (
             <button

@@ -1,38 +1,38 @@
-import { render } from "@testing-library/preact";
-import { act } from "preact/test-utils";
-import { afterEach, expect, it, vi } from "vitest";
+import { render, waitFor } from "@testing-library/preact";
+import { expect, it } from "vitest";
+import { ClockProvider } from "../core/clock";
+import { ManualClock } from "../test/clock";
 import { Ticker } from "./Ticker";
 
-afterEach(() => vi.useRealTimers());
-
-it("scrolls to the end at 20 px/s, pauses 2 s at each end, returns in 800 ms, and stops when it goes", () => {
-  vi.useFakeTimers();
-  const { container, rerender, unmount } = render(<Ticker text="A long notice" running={false} />);
+it("scrolls to the end at 20 px/s, pauses 2 s at each end, returns in 800 ms, and stops when it goes", async () => {
+  const clock = new ManualClock();
+  const ticker = (running: boolean) => (
+    <ClockProvider value={clock}>
+      <Ticker text="A long notice" running={running} />
+    </ClockProvider>
+  );
+  const { container, rerender, unmount } = render(ticker(false));
   const line = container.querySelector<HTMLElement>(".ticker-text") as HTMLElement;
   const viewport = line.parentElement as HTMLElement;
   Object.defineProperty(line, "scrollWidth", { value: 300 });
   Object.defineProperty(viewport, "clientWidth", { value: 200 });
   const position = () => [line.style.transform, line.style.transition];
-  const after = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
-  after(60_000);
+  await clock.advance(60_000);
   expect(position()).toEqual(["translateX(0px)", "none"]);
 
-  rerender(<Ticker text="A long notice" running />);
-  after(1999);
+  rerender(ticker(true));
+  await clock.advance(1999);
   expect(position()).toEqual(["translateX(0px)", "none"]);
-  after(1);
+  await clock.advance(1);
   expect(position()).toEqual(["translateX(-100px)", "transform 5000ms linear"]);
-  after(6999);
+  await clock.advance(6999);
   expect(position()[0]).toBe("translateX(-100px)");
-  after(1);
+  await clock.advance(1);
   expect(position()).toEqual(["translateX(0px)", "transform 800ms ease-out"]);
-  after(2800);
+  await clock.advance(2800);
   expect(position()).toEqual(["translateX(-100px)", "transform 5000ms linear"]);
 
   unmount();
-  const scheduled = vi.spyOn(globalThis, "setTimeout");
-  vi.advanceTimersByTime(60_000);
-  // Preact's own after-paint callbacks carry no delay; the ticker's steps all do.
-  expect(scheduled.mock.calls.filter(([, ms]) => ms !== undefined)).toEqual([]);
+  await waitFor(() => expect(clock.waiting).toBe(0));
 });

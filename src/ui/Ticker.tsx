@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useClock } from "../core/clock";
 import "./Ticker.css";
 
 /** Pause at each end of a pass. */
@@ -21,12 +22,13 @@ export function Ticker({ text, running }: { text: string; running: boolean }) {
   const viewport = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [offset, setOffset] = useState(AT_START);
+  const clock = useClock();
 
   useEffect(() => {
     if (!running) return;
-    let timer: ReturnType<typeof setTimeout>;
+    let cancel = () => {};
     const after = (ms: number, step: () => void) => {
-      timer = setTimeout(step, ms);
+      cancel = clock.after(ms, step);
     };
     const toEnd = () => {
       const overflow = Math.max(0, (line.current?.scrollWidth ?? 0) - (viewport.current?.clientWidth ?? 0));
@@ -40,10 +42,10 @@ export function Ticker({ text, running }: { text: string; running: boolean }) {
     };
     after(TICKER_PAUSE_MS, toEnd);
     return () => {
-      clearTimeout(timer);
+      cancel();
       setOffset(AT_START);
     };
-  }, [running]);
+  }, [clock, running]);
 
   return (
     <div class="ticker">

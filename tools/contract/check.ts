@@ -2,9 +2,10 @@ import { apiBase } from "../../src/api/bases";
 import type { Reply } from "../../src/api/http";
 import { serviceMessage } from "../../src/api/read";
 import { firstWrongField } from "./explain";
+import { inspect } from "./inspect";
 import { ID_NAMES, type IdName, type Ids, type Read } from "./reads";
 
-/** An answer the app would not accept: the request as sent, and what is wrong with its answer. */
+/** What the check found in an answer: the request as sent, and what it found. */
 export interface Finding {
   request: string;
   problem: string;
@@ -12,7 +13,10 @@ export interface Finding {
 
 export interface Report {
   asked: number;
+  /** What the app refuses: whole answers, and records it leaves out. */
   findings: Finding[];
+  /** Values sent in another form than the one expected, which the app still reads. */
+  notes: Finding[];
   /** Reads that need an id no earlier answer gave. */
   notAsked: string[];
   /** The service could not be reached; the reads after it were not asked. */
@@ -44,23 +48,34 @@ async function recorded(request: () => Promise<Reply>): Promise<{ reply: Reply; 
 const statusList = (statuses: readonly string[]) =>
   statuses.length < 2 ? statuses.join("") : `${statuses.slice(0, -1).join(", ")} and ${statuses.at(-1)}`;
 
-/** What the app would refuse in `reply`; null when it accepts it. */
-export function judge(read: Read, reply: Reply): string | null {
-  if (reply.status === "unreachable") return "no answer: the service could not be reached";
+/** What the app would refuse in `reply`, and the values it reads from another form than expected. */
+export function judge(read: Read, reply: Reply): { problems: string[]; notes: string[] } {
+  const refused = (problem: string | null) => ({ problems: problem ? [problem] : [], notes: [] });
+  if (reply.status === "unreachable") return refused("no answer: the service could not be reached");
   const rule = read.statuses[reply.status];
   switch (rule) {
     case undefined:
-      return `${reply.status}: the app reads only ${statusList(Object.keys(read.statuses))} here and leaves the screen as it was`;
+      return refused(
+        `${reply.status}: the app reads only ${statusList(Object.keys(read.statuses))} here and leaves the screen as it was`,
+      );
     case "empty":
-      return null;
+      return refused(null);
     case "message":
-      return serviceMessage(reply) === null ? `${reply.status} without a "message" text to show` : null;
+      return refused(
+        serviceMessage(reply) === null ? `${reply.status} without a "message" text to show` : null,
+      );
     case "decoded": {
-      if (read.decoder.read(reply.body) !== null) return null;
-      const wrong = firstWrongField(read.decoder.schema, reply.body);
-      return wrong
-        ? `${reply.status} but ${wrong}; the app refuses the whole answer`
-        : `${reply.status} but the app reads nothing from it`;
+      const { schema } = read.decoder;
+      if (read.decoder.read(reply.body) === null) {
+        const wrong = firstWrongField(schema, reply.body);
+        return refused(
+          wrong
+            ? `${reply.status} but ${wrong}; the app refuses the whole answer`
+            : `${reply.status} but the app reads nothing from it`,
+        );
+      }
+      const { leftOut, notes } = inspect(schema, reply.body);
+      return { problems: leftOut.map((problem) => `${reply.status} but ${problem}`), notes };
     }
   }
 }
@@ -73,7 +88,7 @@ export async function checkService(customer: string, reads: readonly Read[]): Pr
     if (value === undefined) throw new MissingId(name);
     return value;
   };
-  const report: Report = { asked: 0, findings: [], notAsked: [], unreachable: false };
+  const report: Report = { asked: 0, findings: [], notes: [], notAsked: [], unreachable: false };
   for (const read of reads) {
     let answer: Awaited<ReturnType<typeof recorded>>;
     try {
@@ -85,8 +100,10 @@ export async function checkService(customer: string, reads: readonly Read[]): Pr
     }
     report.asked++;
     const { reply, request } = answer;
-    const problem = judge(read, reply);
-    if (problem) report.findings.push({ request: request || read.endpoint, problem });
+    const { problems, notes } = judge(read, reply);
+    const sent = request || read.endpoint;
+    for (const problem of problems) report.findings.push({ request: sent, problem });
+    for (const problem of notes) report.notes.push({ request: sent, problem });
     if (reply.status === "unreachable") {
       report.unreachable = true;
       break;
@@ -103,12 +120,14 @@ export async function checkService(customer: string, reads: readonly Read[]): Pr
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The closing line. */
-export function summary({ asked, findings, notAsked, unreachable }: Report): string {
+export function summary({ asked, findings, notes, notAsked, unreachable }: Report): string {
+  const refused = new Set(findings.map((f) => f.request)).size;
   const parts = [
-    findings.length
-      ? `${plural(findings.length, "answer", "answers")} the app would not accept`
+    refused
+      ? `${plural(refused, "answer", "answers")} the app would not accept in full`
       : "every answer is one the app accepts",
   ];
+  if (notes.length) parts.push(`${plural(notes.length, "note", "notes")} on values sent in another form`);
   if (notAsked.length) parts.push(`${plural(notAsked.length, "read", "reads")} not asked`);
   if (unreachable) parts.push("stopped: the service could not be reached");
   return `Asked ${plural(asked, "read", "reads")}: ${parts.join("; ")}.`;

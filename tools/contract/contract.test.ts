@@ -65,13 +65,20 @@ afterAll(async () => {
 describe("against the reference service", () => {
   it("asks every read and finds nothing the app would refuse", async () => {
     const report = await checkService(customer, READS);
-    expect(report).toEqual({ asked: READS.length, findings: [], notAsked: [], unreachable: false });
+    expect(report).toEqual({
+      asked: READS.length,
+      findings: [],
+      notes: [],
+      notAsked: [],
+      unreachable: false,
+    });
     expect(summary(report)).toBe(`Asked ${READS.length} reads: every answer is one the app accepts.`);
   });
 
   it("names the reads a customer without orders or addresses gives no ids for", async () => {
     const report = await checkService(addCustomer(app), READS);
     expect(report.findings).toEqual([]);
+    expect(report.notes).toEqual([]);
     expect(report.notAsked).toEqual([
       "GET /area-serve-status: not asked, no pin code of an active address in the earlier answers",
       "GET /order/details/: not asked, no order id in the earlier answers",
@@ -83,18 +90,67 @@ describe("against the reference service", () => {
 });
 
 const refused = (wrong: string) => `200 but ${wrong}; the app refuses the whole answer`;
+const leftOut = (wrong: string, record: string) => `200 but ${wrong}; the app leaves out ${record}`;
 
-describe.each<{ fault: string; plant: Plant; findings: [RegExp, string][]; notAsked?: string[] }>([
+type Expected = [RegExp, string | RegExp][];
+
+describe.each<{ fault: string; plant: Plant; findings?: Expected; notes?: Expected; notAsked?: string[] }>([
   {
-    fault: "a popular dish's name that is a number",
+    fault: "a popular dish's name that is a number, which the app reads",
     plant: {
       at: "/show/most-popular",
       rewrite: (b) => {
         b.data[0].name = 42;
       },
     },
+    notes: [[/^GET \/show\/most-popular$/, "data[0].name is the number 42: text expected; the app reads it"]],
+  },
+  {
+    fault: "every popular dish's id sent as text, told once",
+    plant: {
+      at: "/show/most-popular",
+      rewrite: (b) => {
+        for (const dish of b.data) dish.id = String(dish.id);
+      },
+    },
+    notes: [
+      [
+        /^GET \/show\/most-popular$/,
+        /^data\[0\]\.id is the text "\d+" \(and \d+ more at data\[\]\.id\): a whole number expected; the app reads it$/,
+      ],
+    ],
+  },
+  {
+    fault: "an address id sent as text and a pin code sent as a number",
+    plant: {
+      at: "/show/user-details/",
+      rewrite: (b) => {
+        const [address] = b.address_info;
+        address.id = String(address.id);
+        address.pin_code = Number(address.pin_code);
+      },
+    },
+    notes: [
+      [
+        /^GET \/show\/user-details\/\d+$/,
+        /^address_info\[0\]\.id is the text "\d+": a whole number expected/,
+      ],
+      [/^GET \/show\/user-details\/\d+$/, /^address_info\[0\]\.pin_code is the number \d+: text expected/],
+    ],
+  },
+  {
+    fault: "a popular dish that is no record among the others",
+    plant: {
+      at: "/show/most-popular",
+      rewrite: (b) => {
+        b.data[1] = "Paneer Tikka";
+      },
+    },
     findings: [
-      [/^GET \/show\/most-popular$/, refused("data[0].name is the number 42 (the app expects text)")],
+      [
+        /^GET \/show\/most-popular$/,
+        leftOut('data[1] is the text "Paneer Tikka" (the app expects an object)', "data[1]"),
+      ],
     ],
   },
   {
@@ -108,7 +164,7 @@ describe.each<{ fault: string; plant: Plant; findings: [RegExp, string][]; notAs
     findings: [
       [
         /^GET \/show\/hotel-details\?hotel_id=\d+$/,
-        refused("data.hotel_name is missing (the app expects text)"),
+        refused("data.hotel_name is missing (the app expects text, a number or a truth value)"),
       ],
     ],
   },
@@ -123,11 +179,11 @@ describe.each<{ fault: string; plant: Plant; findings: [RegExp, string][]; notAs
     findings: [
       [
         /^GET \/show\/cart\?customer_id=\d+$/,
-        refused("data[0].quantity is the number 1.5 (the app expects a whole number)"),
+        refused("data[0].quantity is the number 1.5 (the app expects a whole number or its decimal text)"),
       ],
       [
         /^GET \/show\/cart\?customer_id=\d+ \(with the JSON content type\)$/,
-        refused("data[0].quantity is the number 1.5 (the app expects a whole number)"),
+        refused("data[0].quantity is the number 1.5 (the app expects a whole number or its decimal text)"),
       ],
     ],
   },
@@ -142,7 +198,7 @@ describe.each<{ fault: string; plant: Plant; findings: [RegExp, string][]; notAs
     findings: [
       [
         /^GET \/partner-show\/reviews\?partner_id=\d+$/,
-        refused("data[1].rating is an object (the app expects text, a number or a truth value)"),
+        leftOut("data[1].rating is an object (the app expects text, a number or a truth value)", "data[1]"),
       ],
     ],
   },
@@ -212,13 +268,18 @@ describe.each<{ fault: string; plant: Plant; findings: [RegExp, string][]; notAs
       ],
     ],
   },
-])("finds $fault", ({ plant: fault, findings, notAsked = [] }) => {
-  it("names the request and what the app refuses, and still asks the other reads", async () => {
+])("finds $fault", ({ plant: fault, findings = [], notes = [], notAsked = [] }) => {
+  const expected = (found: Expected) =>
+    found.map(([request, problem]) => ({
+      request: expect.stringMatching(request),
+      problem: typeof problem === "string" ? problem : expect.stringMatching(problem),
+    }));
+
+  it("names the request and what the app refuses or reads from another form, and still asks the other reads", async () => {
     plant = fault;
     const report = await checkService(customer, READS);
-    expect(report.findings).toEqual(
-      findings.map(([request, problem]) => ({ request: expect.stringMatching(request), problem })),
-    );
+    expect(report.findings).toEqual(expected(findings));
+    expect(report.notes).toEqual(expected(notes));
     expect(report.notAsked).toEqual(notAsked);
     expect(report.asked).toBe(READS.length - notAsked.length);
   });
@@ -279,17 +340,19 @@ describe("the command", () => {
     expect(code).toBe(0);
   }, 30_000);
 
-  it("prints each finding and exits 1", async () => {
+  it("prints each finding, then each note, and exits 1", async () => {
     plant = {
       at: "/show/most-popular",
       rewrite: (b) => {
-        b.data[3].name = 7;
+        b.data[3].name = { en: "Dal" };
+        b.data[0].description = 7;
       },
     };
     const { code, stdout } = await run("--server", `${root}/`, "--customer", customer);
     expect(stdout.split("\n")).toEqual([
-      "GET /show/most-popular: 200 but data[3].name is the number 7 (the app expects text); the app refuses the whole answer",
-      `Asked ${READS.length} reads: 1 answer the app would not accept.`,
+      "GET /show/most-popular: 200 but data[3].name is an object (the app expects text, a number or a truth value); the app leaves out data[3]",
+      "GET /show/most-popular: note: data[0].description is the number 7: text expected; the app reads it",
+      `Asked ${READS.length} reads: 1 answer the app would not accept in full; 1 note on values sent in another form.`,
       "",
     ]);
     expect(code).toBe(1);
@@ -302,7 +365,7 @@ describe("the command", () => {
     const { code, stdout } = await run("--server", address, "--customer", "1");
     expect(stdout.split("\n")).toEqual([
       "GET /announcement-status: no answer: the service could not be reached",
-      "Asked 1 read: 1 answer the app would not accept; stopped: the service could not be reached.",
+      "Asked 1 read: 1 answer the app would not accept in full; stopped: the service could not be reached.",
       "",
     ]);
     expect(code).toBe(1);

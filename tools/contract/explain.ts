@@ -1,7 +1,7 @@
-import type * as z from "zod/mini";
+import * as z from "zod/mini";
 
 type Issue = z.core.$ZodIssue;
-type Key = PropertyKey;
+export type Key = PropertyKey;
 
 /** Where a value sits in an answer, as written in JavaScript: data[3].name. */
 export function pathText(path: readonly Key[]): string {
@@ -26,7 +26,7 @@ function valueAt(body: unknown, path: readonly Key[]): unknown {
 const shortText = (s: string) => JSON.stringify(s.length > 40 ? `${s.slice(0, 40)}…` : s);
 
 /** What a received value is, said so a developer can find it in the answer. */
-function described(value: unknown, atRoot: boolean): string {
+export function described(value: unknown, atRoot: boolean): string {
   if (value === undefined) return atRoot ? "is empty or not JSON" : "is missing";
   if (value === null) return "is null";
   if (Array.isArray(value)) return "is a list";
@@ -61,17 +61,18 @@ function orList(items: readonly string[]): string {
     : `${distinct.slice(0, -1).join(", ")} or ${distinct.at(-1)}`;
 }
 
-function problem(issue: Issue, body: unknown): string {
-  const where = pathText(issue.path);
+function problem(issue: Issue, body: unknown, at: readonly Key[]): string {
+  const where = pathText([...at, ...issue.path]);
+  const atRoot = at.length + issue.path.length === 0;
   const value = valueAt(body, issue.path);
   switch (issue.code) {
     case "invalid_type":
-      return `${where} ${described(value, issue.path.length === 0)} (the app expects ${expectedText(issue.expected)})`;
+      return `${where} ${described(value, atRoot)} (the app expects ${expectedText(issue.expected)})`;
     case "invalid_union": {
       const expected = issue.errors.flatMap((branch) =>
         branch.flatMap((i) => (i.code === "invalid_type" ? [expectedText(i.expected)] : [])),
       );
-      return `${where} ${described(value, issue.path.length === 0)} (the app expects ${orList(expected)})`;
+      return `${where} ${described(value, atRoot)} (the app expects ${orList(expected)})`;
     }
     case "too_big":
     case "too_small":
@@ -80,16 +81,23 @@ function problem(issue: Issue, body: unknown): string {
         return `${where} has ${value.length} entries (the app expects ${bound})`;
       }
       return `${where} ${described(value, false)}, out of the range the app reads`;
+    case "custom":
+      return `${where} ${described(value, false)} (the app expects ${issue.message})`;
     case "unrecognized_keys":
       return `${where} has keys the app does not expect: ${issue.keys.join(", ")}`;
     default:
-      return `${where} ${described(value, issue.path.length === 0)}, which the app does not read`;
+      return `${where} ${described(value, atRoot)}, which the app does not read`;
   }
 }
 
-/** The first value of `body` that `schema` refuses, described; null when the schema takes the body. */
-export function firstWrongField(schema: z.ZodMiniType, body: unknown): string | null {
-  const result = schema.safeParse(body);
+/** The first value of `body` that `schema` refuses, described as found at `at`; null when the schema
+ * takes the body. */
+export function firstWrongField(
+  schema: z.core.$ZodType,
+  body: unknown,
+  at: readonly Key[] = [],
+): string | null {
+  const result = z.safeParse(schema, body);
   const issue = result.success ? undefined : result.error.issues[0];
-  return issue ? problem(issue, body) : null;
+  return issue ? problem(issue, body, at) : null;
 }

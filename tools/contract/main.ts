@@ -1,4 +1,5 @@
-// Asks a running service every read the app makes and prints the answers the app would not accept.
+// Asks a running service every read the app makes and prints what the app would not accept, then the
+// values it reads although they came in another form than expected.
 // npm run contract -- --server http://127.0.0.1:8080 --customer 12
 import { parseArgs } from "node:util";
 import { pointAt } from "./server-root";
@@ -30,6 +31,7 @@ const { READS } = await import("./reads");
 
 const report = await checkService(customer, READS);
 for (const { request, problem } of report.findings) console.log(`${request}: ${problem}`);
+for (const { request, problem } of report.notes) console.log(`${request}: note: ${problem}`);
 for (const line of report.notAsked) console.log(line);
 console.log(summary(report));
 process.exitCode = report.findings.length ? 1 : 0;

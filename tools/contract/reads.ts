@@ -18,17 +18,26 @@ import { getOrderDetail, getOrderList } from "../../src/api/orders";
 import { getUserList } from "../../src/api/profile";
 import { field, list } from "../../src/api/read";
 import { getReviewList } from "../../src/api/reviews";
-import { lineSchema, readCartLines } from "../../src/cart/lines";
 import { readUserDetails, userDetailsSchema } from "../../src/model/address";
+import { cartLinesSchema, readCartLines } from "../../src/model/cart-line";
 import {
   areaServedSchema,
-  couponSchema,
+  couponsSchema,
   partnerStatusSchema,
   readAreaServed,
   readCoupons,
   readPartnerStatus,
 } from "../../src/model/checkout";
-import { listSchema } from "../../src/model/decode";
+import {
+  announcementSchema,
+  bannersSchema,
+  categoriesSchema,
+  popularListSchema,
+  readAnnouncement,
+  readBanners,
+  readCategories,
+  readPopular,
+} from "../../src/model/home";
 import { hotelSchema, readHotel } from "../../src/model/hotel";
 import { menuDetailsSchema, readMenuDetails } from "../../src/model/menu-details";
 import {
@@ -36,24 +45,9 @@ import {
   readResponseNotification,
 } from "../../src/model/notification";
 import { detailsSchema, orderListSchema, readOrderDetails, readOrderList } from "../../src/model/order";
-import {
-  responseSchema as productPageSchema,
-  productSchema,
-  readResponseProduct,
-} from "../../src/model/product";
-import { readReviews, reviewSchema } from "../../src/model/review";
-import { readSearchRows, rowSchema } from "../../src/model/search";
-import {
-  announcementSchema,
-  bannerSchema,
-  categorySchema,
-  type HomeState,
-  initialHome,
-  withAnnouncement,
-  withBanners,
-  withCategories,
-  withPopular,
-} from "../../src/screens/home/home-state";
+import { responseSchema as productPageSchema, readResponseProduct } from "../../src/model/product";
+import { readReviews, reviewsSchema } from "../../src/model/review";
+import { readSearchRows, searchRowsSchema } from "../../src/model/search";
 
 /** The ids reads are asked with: the customer's from the command line, the others from earlier answers. */
 export interface Ids {
@@ -82,10 +76,11 @@ export const ID_NAMES: Record<IdName, string> = {
 };
 
 /** The app's reader of an answer (null: refused) and the schema it reads with, which names the first
- * wrong field; a reader may refuse what its schema takes (a restaurant state it does not know). */
+ * wrong field and the records left out; a reader may refuse what its schema takes (a restaurant state it
+ * does not know). */
 export interface Decoder {
   read(body: unknown): unknown;
-  schema: z.ZodMiniType;
+  schema: z.core.$ZodType;
 }
 
 /** What an answer of a status must carry: a body the decoder reads, anything, or a "message" text. */
@@ -109,11 +104,7 @@ const EMPTY_ON_400: Statuses = { 200: "decoded", 400: "empty", 404: "message" };
 /** The other records: the app reads 200, and 404's message. */
 const NO_400: Statuses = { 200: "decoded", 404: "message" };
 
-const reader = (read: (body: unknown) => unknown, schema: z.ZodMiniType): Decoder => ({ read, schema });
-
-/** A home section accepts an answer when applying it changes the screen's state. */
-const homeSection = (apply: (state: HomeState, reply: Reply) => HomeState, schema: z.ZodMiniType) =>
-  reader((body) => (apply(initialHome, { status: 200, body }) === initialHome ? null : true), schema);
+const reader = (read: (body: unknown) => unknown, schema: z.core.$ZodType): Decoder => ({ read, schema });
 
 /**
  * `key` of an answer's record as later requests send it; undefined when it holds no text or number.
@@ -133,13 +124,13 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /announcement-status",
     ask: () => getAnnouncement(),
-    decoder: homeSection(withAnnouncement, announcementSchema),
+    decoder: reader(readAnnouncement, announcementSchema),
     statuses: NO_400,
   },
   {
     endpoint: "GET /show/most-popular",
     ask: () => getPopularMenu(),
-    decoder: homeSection(withPopular, listSchema(productSchema)),
+    decoder: reader(readPopular, popularListSchema),
     statuses: EMPTY_ON_400,
     finds: (body) => {
       const dish = list(body)?.[0];
@@ -149,7 +140,7 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /show/banner",
     ask: () => getBanner(),
-    decoder: homeSection(withBanners, listSchema(bannerSchema)),
+    decoder: reader(readBanners, bannersSchema),
     statuses: EMPTY_ON_400,
     finds: (body) => ({
       hotel: list(body)
@@ -160,7 +151,7 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /show/food-category-list-customer",
     ask: () => getCategory(),
-    decoder: homeSection(withCategories, listSchema(categorySchema)),
+    decoder: reader(readCategories, categoriesSchema),
     statuses: EMPTY_ON_400,
     finds: (body) => {
       const category = list(body)?.[0];
@@ -180,13 +171,13 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /show/cart",
     ask: (id) => showCart(id("customer")),
-    decoder: reader(readCartLines, listSchema(lineSchema)),
+    decoder: reader(readCartLines, cartLinesSchema),
     statuses: EMPTY_ON_400,
   },
   {
     endpoint: "GET /show/cart (with the JSON content type)",
     ask: (id) => showCart(id("customer"), { jsonHeader: true }),
-    decoder: reader(readCartLines, listSchema(lineSchema)),
+    decoder: reader(readCartLines, cartLinesSchema),
     statuses: EMPTY_ON_400,
   },
   {
@@ -222,7 +213,7 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /show/menu-list (search within a restaurant)",
     ask: (id) => hotelMenuSearch(id("dishName"), id("hotel")),
-    decoder: reader(readSearchRows, listSchema(rowSchema)),
+    decoder: reader(readSearchRows, searchRowsSchema),
     statuses: EMPTY_ON_400,
   },
   {
@@ -253,7 +244,7 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /show/coupon",
     ask: () => getCoupons(),
-    decoder: reader(readCoupons, listSchema(couponSchema)),
+    decoder: reader(readCoupons, couponsSchema),
     statuses: EMPTY_ON_400,
   },
   {
@@ -272,7 +263,7 @@ export const READS: readonly Read[] = [
   {
     endpoint: "GET /partner-show/reviews",
     ask: (id) => getReviewList(id("hotel")),
-    decoder: reader(readReviews, listSchema(reviewSchema)),
+    decoder: reader(readReviews, reviewsSchema),
     statuses: EMPTY_ON_400,
   },
   {

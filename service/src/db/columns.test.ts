@@ -18,6 +18,8 @@ it("gives a database file of an earlier release the columns added since, keeping
   old.exec(`
     CREATE TABLE partners (id INTEGER PRIMARY KEY, hotel_name TEXT NOT NULL) STRICT;
     CREATE TABLE reviews (id INTEGER PRIMARY KEY, feedback_message TEXT NOT NULL) STRICT;
+    CREATE TABLE coupons (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE COLLATE NOCASE) STRICT;
+    INSERT INTO coupons (id, code) VALUES (1, 'WELCOME50'), (2, 'FEAST20'), (3, 'SPRING10');
     INSERT INTO partners (id, hotel_name) VALUES (1, 'Spice Route Kitchen');
     INSERT INTO reviews (id, feedback_message) VALUES (1, 'Lovely');`);
   old.close();
@@ -29,5 +31,11 @@ it("gives a database file of an earlier release the columns added since, keeping
   expect(
     db.prepare("SELECT feedback_message, rating, reviewer_name, reviewer_image FROM reviews").all(),
   ).toEqual([{ feedback_message: "Lovely", rating: null, reviewer_name: null, reviewer_image: null }]);
+  // the seeded coupons get their rule; one the file's owner added keeps no limit
+  expect(db.prepare("SELECT code, uses_per_customer FROM coupons ORDER BY id").all()).toEqual([
+    { code: "WELCOME50", uses_per_customer: 1 },
+    { code: "FEAST20", uses_per_customer: 3 },
+    { code: "SPRING10", uses_per_customer: null },
+  ]);
   db.close();
 });

@@ -1,11 +1,10 @@
 import Database from "better-sqlite3";
-import type { Db } from "./schema";
 
 /**
  * Rebuilds the tables of a database made before `schema` gave them AUTOINCREMENT, keeping their
  * rows, so ids of deleted records are not handed out again.
  */
-export function addAutoincrement(db: Db, schema: string): void {
+export function addAutoincrement(db: Database.Database, schema: string): void {
   const wanted = new Database(":memory:");
   wanted.exec(schema);
   const definitions = wanted

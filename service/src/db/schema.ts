@@ -143,6 +143,8 @@ CREATE TABLE IF NOT EXISTS coupons (
   max_discount INTEGER,
   min_order_amount INTEGER NOT NULL DEFAULT 0,
   valid_until TEXT,
+  -- orders a customer may place with it; NULL: any number
+  uses_per_customer INTEGER,
   status TEXT NOT NULL DEFAULT 'Active' CHECK (status IN ('Active', 'Inactive'))
 ) STRICT;
 
@@ -158,6 +160,19 @@ CREATE TABLE IF NOT EXISTS cart_totals (
   amount INTEGER NOT NULL,
   created_at TEXT NOT NULL
 ) STRICT;
+
+-- The lines a cart was priced with, at the prices of that moment; its placement must find the
+-- cart, its prices and its coupon unchanged.
+CREATE TABLE IF NOT EXISTS cart_total_lines (
+  id INTEGER PRIMARY KEY,
+  cart_total_id INTEGER NOT NULL REFERENCES cart_totals(id) ON DELETE CASCADE,
+  menu_id INTEGER NOT NULL,
+  menu_name TEXT NOT NULL,
+  size TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  unit_price INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS cart_total_lines_total ON cart_total_lines(cart_total_id);
 
 CREATE TABLE IF NOT EXISTS drivers (
   id INTEGER PRIMARY KEY,
@@ -225,6 +240,8 @@ CREATE TABLE IF NOT EXISTS menu_ratings (
 CREATE TABLE IF NOT EXISTS driver_ratings (
   id INTEGER PRIMARY KEY,
   driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+  -- the delivery rated; null for a rating sent without its order
+  order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
   rating REAL NOT NULL CHECK (rating BETWEEN 0 AND 5),
   created_at TEXT NOT NULL
 ) STRICT;

@@ -1,4 +1,5 @@
 import { timestamp } from "../time";
+import { setCouponUses } from "./coupon-uses";
 import type { Db } from "./schema";
 import { seedActivity } from "./seed-activity";
 import { categories, type DishSeed, partners, serviceAreas } from "./seed-catalogue";
@@ -51,6 +52,7 @@ function seed(db: Db, now: number): void {
   seedDrivers(db);
   db.prepare("INSERT INTO announcement (id, status, message) VALUES (1, 'Open', '')").run();
   seedActivity(db, now);
+  setCouponUses(db);
 }
 
 /** Answers each category's id by its title. */

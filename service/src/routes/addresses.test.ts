@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Answer, apiGet, apiPost, type TestServer, testServer } from "../testing";
+import { LAST_IN_USE } from "./addresses";
 import { addCustomer, addressForm } from "./order-fixtures";
 
 let app: TestServer;
@@ -90,7 +91,7 @@ describe("adding an address", () => {
 });
 
 describe("changing the address in use", () => {
-  it("takes an inactive address into use and switches off one in use", async () => {
+  it("takes an inactive address into use, the one in use then switched off", async () => {
     const home = idOf(await add());
     const work = idOf(await add({ address_type: "Work" }));
     expect(await changeStatus(home)).toEqual({ status: 200, body: { message: "Delivery address changed" } });
@@ -98,12 +99,14 @@ describe("changing the address in use", () => {
       [Number(home), "Active"],
       [Number(work), "Inactive"],
     ]);
-    expect(await changeStatus(home)).toEqual({
-      status: 200,
-      body: { message: "Address is no longer your delivery address" },
-    });
+  });
+
+  it("refuses to switch off the only address in use, with a message", async () => {
+    const home = idOf(await add());
+    const work = idOf(await add({ address_type: "Work", status: "Inactive" }));
+    expect(await changeStatus(home)).toEqual({ status: 404, body: { message: LAST_IN_USE } });
     expect(await statuses()).toEqual([
-      [Number(home), "Inactive"],
+      [Number(home), "Active"],
       [Number(work), "Inactive"],
     ]);
   });

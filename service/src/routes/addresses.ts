@@ -9,6 +9,8 @@ import { timestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 
+export const LAST_IN_USE = "Your only delivery address stays on. Switch on another one instead.";
+
 /** A coordinate sent as decimal text; empty stands for no position ("0"). */
 const coordinate = (name: string, limit: number) =>
   optional(name, 30)
@@ -125,12 +127,19 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   });
 
   // The switch sends no on or off: an address in use is switched off, any other one taken into use.
+  // The last address in use stays on, so the checkout always has one to deliver to.
   app.post("/change/address-status", async (req) => {
     const form = check(statusBody, req.body);
     const customer = customerOf(db, form.customer_id);
     const address = addressOf(db, customer.id, form.address_id);
     const stamp = timestamp(now());
     if (address.status === "Active") {
+      const othersInUse = db
+        .prepare<unknown[], { n: number }>(
+          "SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ? AND status = 'Active' AND id <> ?",
+        )
+        .get(customer.id, address.id)?.n;
+      if (!othersInUse) fail(404, LAST_IN_USE);
       db.prepare("UPDATE addresses SET status = 'Inactive', updated_at = ? WHERE id = ?").run(
         stamp,
         address.id,

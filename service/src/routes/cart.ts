@@ -39,8 +39,8 @@ const clearBody = z.object({
 export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.get("/show/cart", async (req) => {
     const { customer_id } = parse(z.object({ customer_id: text("customer_id", MAX_LENGTH.key) }), req.query);
-    const data = db
-      .prepare(
+    const lines = db
+      .prepare<unknown[], { menu_id: number; size: string; menu_price: number }>(
         `SELECT l.id, l.menu_id, l.partner_id, p.hotel_name, l.size, l.quantity,
            d.name AS menu_name, l.unit_price AS menu_price, d.image AS menu_image, d.uploaded_from
          FROM cart_lines l
@@ -49,6 +49,11 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
          WHERE l.customer_key = ? ORDER BY l.id`,
       )
       .all(customer_id);
+    // Today's price, as the bill charges it; the price when added for a size no longer sold.
+    const data = lines.map((line) => {
+      const dish = findDish(db, line.menu_id);
+      return { ...line, menu_price: (dish && unitPrice(dish, line.size)) ?? line.menu_price };
+    });
     return { data };
   });
 

@@ -121,8 +121,13 @@ describe("in development mode", () => {
     app.db.prepare("DELETE FROM dishes WHERE id = 2").run();
     await postJson("/dev/announcement", { status: "Closed", message: "Shut" });
 
+    app.db.prepare("UPDATE coupons SET uses_per_customer = NULL").run();
+
     expect((await postJson("/dev/reset", {})).statusCode).toBe(200);
     expect(counts()).toEqual(fresh);
+    expect(app.db.prepare("SELECT uses_per_customer FROM coupons WHERE code = 'WELCOME50'").get()).toEqual({
+      uses_per_customer: 1,
+    });
     expect((await apiGet(app, "/announcement-status")).body).toEqual({ status: "Open", message: "" });
     await apiPost(app, "/add/cart", { customer_id: "guest", menu_id: "1", quantity: "1", size: "Standard" });
     expect((await apiGet(app, "/show/cart?customer_id=guest")).body.data).toMatchObject([

@@ -158,14 +158,30 @@ export function listDishes(db: Db, f: DishFilter) {
   };
 }
 
+/** What a dish's price in each size is read from. */
+export type DishPrices = Pick<
+  DishRow,
+  | "size_type"
+  | "original_price"
+  | "discounted_price"
+  | "regular_original_price"
+  | "regular_discounted_price"
+  | "medium_original_price"
+  | "medium_discounted_price"
+  | "large_original_price"
+  | "large_discounted_price"
+  | "extra_large_original_price"
+  | "extra_large_discounted_price"
+>;
+
 /** The service's price of one unit in `size`: the reduced price when there is one. Undefined when not sold in it. */
-export function unitPrice(dish: DishRow, size: string): number | undefined {
+export function unitPrice(dish: DishPrices, size: string): number | undefined {
   const pair = pricePair(dish, size);
   if (!pair || !(pair[0] && pair[0] > 0)) return undefined;
   return pair[1] && pair[1] > 0 ? pair[1] : pair[0];
 }
 
-function pricePair(d: DishRow, size: string): [number | null, number | null] | undefined {
+function pricePair(d: DishPrices, size: string): [number | null, number | null] | undefined {
   if (d.size_type === "Standard")
     return size === "Standard" ? [d.original_price, d.discounted_price] : undefined;
   switch (size) {

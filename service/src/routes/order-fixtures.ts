@@ -4,19 +4,35 @@ import { apiPost, type TestServer } from "../testing";
 export interface NewCustomer {
   name?: string;
   token?: string;
+  /** gives them the address of `addressForm` in use, which is served */
+  withAddress?: boolean;
 }
 
 let mobile = 7000000000;
 
 /** A logged-in customer, as the login leaves one; answers their id as the app holds it. */
-export function addCustomer(app: TestServer, { name = "Asha", token = "" }: NewCustomer = {}): string {
+export function addCustomer(
+  app: TestServer,
+  { name = "Asha", token = "", withAddress = false }: NewCustomer = {},
+): string {
   const row = app.db
     .prepare<unknown[], { id: number }>(
       `INSERT INTO customers (mobile_no, name, device_token, created_at, updated_at)
        VALUES (?, ?, ?, '2026-01-01 10:00:00', '2026-01-01 10:00:00') RETURNING id`,
     )
     .get(String(mobile++), name, token) as { id: number };
-  return String(row.id);
+  const id = String(row.id);
+  if (withAddress) {
+    app.db
+      .prepare(
+        `INSERT INTO addresses (customer_id, address_type, address, city, state, pin_code, landmark, latitude,
+           longitude, status, created_at, updated_at)
+         VALUES (@user_id, @address_type, @address, @city, @state, @pin_code, @landmark, @latitude, @longitude,
+           @status, '2026-01-01 10:00:00', '2026-01-01 10:00:00')`,
+      )
+      .run(addressForm(id));
+  }
+  return id;
 }
 
 /** The form of a new address, as the add-address dialog sends it. */

@@ -7,7 +7,7 @@ let customer: string;
 
 beforeEach(() => {
   app = testServer({ dev: true });
-  customer = addCustomer(app, { token: "token-asha" });
+  customer = addCustomer(app, { token: "token-asha", withAddress: true });
 });
 
 afterEach(async () => {
@@ -18,8 +18,8 @@ const orderCount = () => (app.db.prepare("SELECT COUNT(*) AS n FROM orders").get
 const details = async (id: string) => (await apiGet(app, `/order/details/${id}`)).body;
 const advance = (orderId: string) =>
   app.inject({ method: "POST", url: "/dev/order/advance", payload: { order_id: orderId } });
-const pay = async (amount?: number) =>
-  (await app.inject({ method: "POST", url: "/dev/payment", payload: amount ? { amount } : {} })).json()
+const pay = async (amount: number) =>
+  (await app.inject({ method: "POST", url: "/dev/payment", payload: { amount } })).json()
     .razorpay_payment_id as string;
 const updateTransaction = (orderId: string, transactionId: string, amount: string) =>
   apiPost(app, "/update/transaction/details", {
@@ -140,7 +140,7 @@ describe("recording the online payment", () => {
     ["a payment never taken", async () => "pay_local_forged", (a: number) => a, "Payment not found"],
     [
       "another amount than the order's",
-      async () => "",
+      async (a: number) => pay(a * 100),
       (a: number) => a + 1,
       "The amount does not match the order",
     ],
@@ -150,9 +150,22 @@ describe("recording the online payment", () => {
       (a: number) => a,
       "The amount paid does not match the order",
     ],
+    [
+      "a payment kept without its amount",
+      async () => {
+        app.db
+          .prepare(
+            "INSERT INTO payments (payment_id, created_at) VALUES ('pay_local_no_amount', '2026-01-01')",
+          )
+          .run();
+        return "pay_local_no_amount";
+      },
+      (a: number) => a,
+      "The amount paid does not match the order",
+    ],
   ])("refuses %s", async (_case, payment, amount, message) => {
     const { order_id, total } = await placeOrder(app, customer, "Online");
-    const id = (await payment(total.amount)) || (await pay());
+    const id = await payment(total.amount);
     expect(await updateTransaction(order_id, id, String(amount(total.amount)))).toEqual({
       status: 404,
       body: { message },
@@ -161,12 +174,23 @@ describe("recording the online payment", () => {
 
   it("refuses a payment for a cash-on-delivery order, and an unknown order", async () => {
     const { order_id, total } = await placeOrder(app, customer, "COD");
-    const payment = await pay();
+    const payment = await pay(total.amount * 100);
     expect((await updateTransaction(order_id, payment, String(total.amount))).body.message).toBe(
       "This order is paid on delivery",
     );
     expect((await updateTransaction("1", payment, "1")).body.message).toBe("Order not found");
   });
+
+  it.each([{}, { amount: "" }, { amount: "12.5" }])(
+    "takes no payment without a whole amount: %j",
+    async (payload) => {
+      const res = await app.inject({ method: "POST", url: "/dev/payment", payload });
+      expect([res.statusCode, res.json()]).toEqual([
+        400,
+        { message: "amount must be a whole number of paise" },
+      ]);
+    },
+  );
 
   it("is a development endpoint only", async () => {
     const plain = testServer();
@@ -183,7 +207,7 @@ describe("the order list and details", () => {
   it("lists the customer's orders newest first as a bare array", async () => {
     const older = await placeOrder(app, customer);
     const newer = await placeOrder(app, customer, "Online");
-    await placeOrder(app, addCustomer(app, { name: "Ravi" }));
+    await placeOrder(app, addCustomer(app, { name: "Ravi", withAddress: true }));
     const { status, body } = await apiGet(app, `/get/order/list?customer_id=${customer}`);
     expect(status).toBe(200);
     expect(body.map((o: { order_id: string }) => o.order_id)).toEqual([newer.order_id, older.order_id]);

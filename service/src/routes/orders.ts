@@ -5,9 +5,9 @@ import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH, parse, text, toId } from "../http";
 import { timestamp } from "../time";
-import { cartSum } from "./checkout";
 import type { NotifyingHub } from "./notifications";
 import { claimPayment } from "./payment";
+import { placeOrder } from "./placement";
 
 /** The stages an order moves through, in order. */
 export const STAGES = ["On Going", "Preparing", "Ready", "On The Way", "Success"] as const;
@@ -46,26 +46,43 @@ interface OrderRow {
   status: (typeof STAGES)[number] | "Cancel";
 }
 
-interface CartTotal {
-  id: number;
-  customer_key: string;
-  partner_id: number;
-  sub_amount: number;
+/** Tells the customer their order reached the restaurant. */
+function announcePlaced(db: Db, hub: NotifyingHub, id: number): void {
+  const order = db
+    .prepare<unknown[], { customer_key: string; order_id: string; hotel_name: string | null }>(
+      `SELECT o.customer_key, o.order_id, p.hotel_name FROM orders o LEFT JOIN partners p ON p.id = o.partner_id
+       WHERE o.id = ?`,
+    )
+    .get(id);
+  if (!order) return;
+  hub.notify(
+    order.customer_key,
+    "Order placed",
+    `Your order #${order.order_id} from ${order.hotel_name} has been placed.`,
+    { order_id: order.order_id },
+  );
 }
 
-const orderNumber = (id: number) => String(100000 + id);
-
-function findOrder(db: Db, where: "order_id" | "cart_total_id", value: unknown): OrderRow | undefined {
-  return db.prepare<unknown[], OrderRow>(`SELECT * FROM orders WHERE ${where} = ?`).get(value);
+function findOrder(db: Db, orderId: string): OrderRow | undefined {
+  return db.prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE order_id = ?").get(orderId);
 }
+
+/**
+ * An online order awaits its payment until the payment is recorded on it: the restaurant does not
+ * get it and it does not move. The customer's list shows it at its first stage, "On Going".
+ */
+const PAYMENT_STATUS = `CASE WHEN payment_mode = 'COD' THEN 'Cash on delivery'
+  WHEN transaction_id IS NULL THEN 'Awaiting payment' ELSE 'Paid' END`;
+const awaitsPayment = (o: OrderRow) => o.payment_mode === "Online" && o.transaction_id === null;
 
 /** An order as the order list and the order details show it. */
 function showOrder(db: Db, id: number) {
   const order = db
     .prepare<unknown[], Record<string, unknown> & { partner_id: number | null; driver_id: number | null }>(
       `SELECT id, order_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
-         shipping_price, amount, payment_mode, transaction_id, customer_location, special_cooking_instruction,
-         order_accept_time, order_pickup_time, order_delivery_time, created_at, updated_at
+         shipping_price, amount, payment_mode, transaction_id, ${PAYMENT_STATUS} AS payment_status,
+         customer_location, special_cooking_instruction, order_accept_time, order_pickup_time,
+         order_delivery_time, created_at, updated_at
        FROM orders WHERE id = ?`,
     )
     .get(id);
@@ -99,66 +116,15 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
   // Placing the same priced cart again answers the order it already made.
   app.post("/add/order", async (req) => {
     const form = check(placeBody, req.body);
-    const total = db
-      .prepare<unknown[], CartTotal>(
-        "SELECT id, customer_key, partner_id, sub_amount FROM cart_totals WHERE id = ?",
-      )
-      .get(form.cart_total_id);
-    if (!total || total.customer_key !== form.customer_id) fail(404, "Please check your bill again");
-    const placed = findOrder(db, "cart_total_id", total.id);
-    if (placed) return { message: "Order placed successfully", order_id: placed.order_id, id: placed.id };
-    if (form.partner_id !== total.partner_id) fail(404, "This order does not match your cart");
-    const partner = db
-      .prepare<unknown[], { hotel_name: string; status: string }>(
-        "SELECT hotel_name, status FROM partners WHERE id = ?",
-      )
-      .get(total.partner_id);
-    if (partner?.status !== "Active") fail(404, "This restaurant is not taking orders right now");
-    const cart = cartSum(db, form.customer_id);
-    if (!cart) fail(404, "Cart is Empty");
-    if (cart.partner_id !== total.partner_id || cart.sub_amount !== total.sub_amount) {
-      fail(404, "Your cart has changed, please check the bill again");
-    }
-
-    const stamp = timestamp(now());
-    const order = db
-      .transaction(() => {
-        const row = db
-          .prepare<unknown[], { id: number }>(
-            `INSERT INTO orders (order_id, customer_key, partner_id, cart_total_id, sub_amount, discount, shipping_price,
-             amount, payment_mode, customer_location, special_cooking_instruction, created_at, updated_at)
-           SELECT 'pending-' || id, customer_key, partner_id, id, sub_amount, discount, shipping_price, amount,
-             @payment_mode, @customer_location, @special_cooking_instruction, @stamp, @stamp
-           FROM cart_totals WHERE id = @cart_total_id RETURNING id`,
-          )
-          .get({ ...form, stamp }) as { id: number };
-        const number = orderNumber(row.id);
-        db.prepare("UPDATE orders SET order_id = ? WHERE id = ?").run(number, row.id);
-        db.prepare(
-          `INSERT INTO order_lines (order_id, menu_id, menu_name, size, quantity, unit_price)
-         SELECT ?, l.menu_id, d.name, l.size, l.quantity, l.unit_price
-         FROM cart_lines l JOIN dishes d ON d.id = l.menu_id WHERE l.customer_key = ? ORDER BY l.id`,
-        ).run(row.id, form.customer_id);
-        db.prepare(
-          `UPDATE dishes SET number_of_order = number_of_order +
-           (SELECT SUM(quantity) FROM cart_lines WHERE customer_key = @key AND menu_id = dishes.id)
-         WHERE id IN (SELECT menu_id FROM cart_lines WHERE customer_key = @key)`,
-        ).run({ key: form.customer_id });
-        return { id: row.id, order_id: number };
-      })
-      .immediate();
-    hub.notify(
-      form.customer_id,
-      "Order placed",
-      `Your order #${order.order_id} from ${partner.hotel_name} has been placed.`,
-      { order_id: order.order_id },
-    );
-    return { message: "Order placed successfully", ...order };
+    const order = placeOrder(db, form, timestamp(now()));
+    // An online order reaches the restaurant, and the customer hears of it, once it is paid.
+    if (order.made && form.payment_mode === "COD") announcePlaced(db, hub, order.id);
+    return { message: "Order placed successfully", order_id: order.order_id, id: order.id };
   });
 
   app.post("/update/transaction/details", async (req) => {
     const form = check(transactionBody, req.body);
-    const order = findOrder(db, "order_id", form.order_id);
+    const order = findOrder(db, form.order_id);
     if (!order) fail(404, "Order not found");
     if (order.payment_mode !== "Online") fail(404, "This order is paid on delivery");
     if (form.amount !== order.amount) fail(404, "The amount does not match the order");
@@ -173,6 +139,7 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
         order.id,
       );
     }).immediate();
+    announcePlaced(db, hub, order.id);
     return { message: "Transaction details updated successfully" };
   });
 
@@ -221,8 +188,9 @@ const steps: Record<
 export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
   app.post("/dev/order/advance", async (req) => {
     const { order_id } = parse(advanceBody, req.body);
-    const order = findOrder(db, "order_id", order_id.trim());
+    const order = findOrder(db, order_id.trim());
     if (!order) fail(404, "Order not found");
+    if (awaitsPayment(order)) fail(404, "This order is awaiting payment");
     const stage = STAGES.indexOf(order.status as (typeof STAGES)[number]);
     if (stage < 0 || stage === STAGES.length - 1) fail(404, `An order at "${order.status}" moves no further`);
     const next = STAGES[stage + 1];

@@ -9,13 +9,9 @@ import { timestamp } from "../time";
 const paymentBody = z.object({
   // in paise, as the checkout is opened with
   amount: z
-    .union([z.string(), z.number()])
-    .optional()
-    .transform((v) => (v === undefined || v === "" ? undefined : Number(v)))
-    .refine(
-      (v) => v === undefined || (Number.isSafeInteger(v) && v > 0),
-      "amount must be a whole number of paise",
-    ),
+    .union([z.string(), z.number()], { error: "amount must be a whole number of paise" })
+    .transform(Number)
+    .refine((v) => Number.isSafeInteger(v) && v > 0, "amount must be a whole number of paise"),
 });
 
 interface Payment {
@@ -26,7 +22,7 @@ interface Payment {
 
 /**
  * Ties a payment to the order it paid for; refused when the payment was never taken, paid
- * another order or was for another amount.
+ * another order or was for another amount (or for none that was kept).
  */
 export function claimPayment(db: Db, paymentId: string, orderId: number, rupees: number): void {
   const payment = db
@@ -35,8 +31,7 @@ export function claimPayment(db: Db, paymentId: string, orderId: number, rupees:
   if (!payment) fail(404, "Payment not found");
   if (payment.order_id !== null && payment.order_id !== orderId)
     fail(404, "This payment belongs to another order");
-  if (payment.amount !== null && payment.amount !== rupees * 100)
-    fail(404, "The amount paid does not match the order");
+  if (payment.amount !== rupees * 100) fail(404, "The amount paid does not match the order");
   db.prepare("UPDATE payments SET order_id = ? WHERE id = ?").run(orderId, payment.id);
 }
 
@@ -47,7 +42,7 @@ export function paymentDevRoutes(app: FastifyInstance, { db, now }: Context): vo
     const paymentId = `pay_local_${randomBytes(9).toString("base64url")}`;
     db.prepare("INSERT INTO payments (payment_id, amount, created_at) VALUES (?, ?, ?)").run(
       paymentId,
-      amount ?? null,
+      amount,
       timestamp(now()),
     );
     return { razorpay_payment_id: paymentId };

@@ -106,6 +106,13 @@ describe("updating the picture", () => {
     },
   );
 
+  it("keeps the name on record when a picture comes with an empty name", async () => {
+    const res = await upload(png, "");
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.name).toBe("Asha");
+    expect((await details()).body.personal_data.name).toBe("Asha");
+  });
+
   it("takes a picture just under 5 MB", async () => {
     const large = Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES - jpeg.length)]);
     expect((await upload(large)).statusCode).toBe(200);

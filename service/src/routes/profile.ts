@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { type Customer, findCustomer } from "../customers";
-import { check, methodOverride, required } from "../forms";
+import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH, toId } from "../http";
 import { timestamp } from "../time";
 import { MAX_PICTURE_BYTES, pictureKind, UPLOADS_PATH, type Uploads } from "../uploads";
@@ -12,6 +12,8 @@ const updateBody = z.object({
   name: required("name", MAX_LENGTH.name, "Please enter your name"),
   _method: methodOverride("put"),
 });
+/** With a picture the name may be left empty: the stored one is kept. */
+const pictureBody = updateBody.extend({ name: optional("name", MAX_LENGTH.name) });
 
 interface UserUpdate {
   fields: Record<string, string>;
@@ -48,10 +50,11 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
       const { fields, picture } = req.isMultipart()
         ? await readMultipart(req)
         : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
-      const form = check(updateBody, fields);
+      const form = check(picture ? pictureBody : updateBody, fields);
       const customerId = toId(req.params.id);
       const customer = customerId === undefined ? undefined : findCustomer(db, String(customerId));
       if (!customer) fail(404, "User not found");
+      const name = form.name || customer.name;
       let image = customer.image;
       if (picture) {
         const kind = pictureKind(picture);
@@ -59,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
         image = uploads.save(picture, kind);
       }
       db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?").run(
-        form.name,
+        name,
         image,
         timestamp(now()),
         customer.id,
@@ -67,7 +70,7 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
       if (image !== customer.image) uploads.remove(customer.image);
       return {
         message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
-        data: personalData({ ...customer, name: form.name, image }),
+        data: personalData({ ...customer, name, image }),
       };
     });
   });

@@ -7,7 +7,7 @@ let customer: string;
 
 beforeEach(() => {
   app = testServer();
-  customer = addCustomer(app, { name: "Asha" });
+  customer = addCustomer(app, { name: "Asha", withAddress: true });
 });
 
 afterEach(async () => {
@@ -102,7 +102,7 @@ describe("rating the order and the driver", () => {
   it("moves the dish's and restaurant's averages with each order's rating", async () => {
     const dish = orderableDish(app).id;
     const before = ratingOf("partners", 1);
-    const other = addCustomer(app, { name: "Ravi" });
+    const other = addCustomer(app, { name: "Ravi", withAddress: true });
     await rateMenu((await deliveredOrder()).id, "5.0");
     await rateMenu((await deliveredOrder(other)).id, "2.0");
     expect(ratingOf("dishes", dish)).toBe(3.5);
@@ -126,6 +126,28 @@ describe("rating the order and the driver", () => {
     });
     const { id } = await placeOrder(app, customer);
     expect((await rateMenu(id, "4.0")).body.message).toBe("You can rate an order once it is delivered");
+  });
+
+  it("takes one driver rating per delivered order, from that order's driver", async () => {
+    const { id } = await deliveredOrder();
+    const rateDriver = (fields: Record<string, string>) =>
+      apiPost(app, "/add/driver-rating", { driver_id: "1", order_id: id, rating: "4.0", ...fields });
+    expect(await rateDriver({ driver_id: "2" })).toEqual({
+      status: 404,
+      body: { message: "This order was not delivered by this driver" },
+    });
+    expect((await rateDriver({})).status).toBe(200);
+    expect(await rateDriver({ rating: "1.0" })).toEqual({
+      status: 404,
+      body: { message: "You have already rated this delivery" },
+    });
+    const undelivered = await placeOrder(app, customer);
+    expect((await rateDriver({ order_id: undelivered.id })).body.message).toBe(
+      "You can rate an order once it is delivered",
+    );
+    expect(app.db.prepare("SELECT rating FROM driver_ratings WHERE order_id = ?").all(Number(id))).toEqual([
+      { rating: 4 },
+    ]);
   });
 });
 

@@ -7,12 +7,14 @@ import { check, optional, rating, required } from "../forms";
 import { fail, id, MAX_LENGTH, parse, toId } from "../http";
 import { timestamp } from "../time";
 
+const orderId = optional("order_id", 15);
+
 const driverBody = z.object({
   driver_id: optional("driver_id", 15),
+  // Optional, so a client that names only the driver is still answered.
+  order_id: orderId,
   rating: rating(),
 });
-
-const orderId = optional("order_id", 15);
 const menuBody = z.object({ order_id: orderId, rating: rating() });
 
 const feedbackBody = z.object({
@@ -26,13 +28,16 @@ interface RatedOrder {
   id: number;
   customer_key: string;
   partner_id: number | null;
+  driver_id: number | null;
   status: string;
 }
 
 /** A delivered order, the only kind that can be rated. */
 function deliveredOrder(db: Db, orderId: string): RatedOrder {
   const order = db
-    .prepare<unknown[], RatedOrder>("SELECT id, customer_key, partner_id, status FROM orders WHERE id = ?")
+    .prepare<unknown[], RatedOrder>(
+      "SELECT id, customer_key, partner_id, driver_id, status FROM orders WHERE id = ?",
+    )
     .get(toId(orderId) ?? null);
   if (!order) fail(404, "Order not found");
   if (order.status !== "Success") fail(404, "You can rate an order once it is delivered");
@@ -70,13 +75,18 @@ export function partnerRating(db: Db, partnerId: number): number | null {
 export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.post("/add/driver-rating", async (req) => {
     const form = check(driverBody, req.body);
-    const driver = db.prepare("SELECT id FROM drivers WHERE id = ?").get(toId(form.driver_id) ?? null);
+    const driverId = toId(form.driver_id) ?? null;
+    const driver = db.prepare("SELECT id FROM drivers WHERE id = ?").get(driverId);
     if (!driver) fail(404, "Driver not found");
-    db.prepare("INSERT INTO driver_ratings (driver_id, rating, created_at) VALUES (?, ?, ?)").run(
-      toId(form.driver_id),
-      form.rating,
-      timestamp(now()),
-    );
+    const order = form.order_id === "" ? null : deliveredOrder(db, form.order_id);
+    if (order && order.driver_id !== driverId) fail(404, "This order was not delivered by this driver");
+    db.transaction(() => {
+      const rated = order && db.prepare("SELECT 1 FROM driver_ratings WHERE order_id = ?").get(order.id);
+      if (rated) fail(404, "You have already rated this delivery");
+      db.prepare(
+        "INSERT INTO driver_ratings (driver_id, order_id, rating, created_at) VALUES (?, ?, ?, ?)",
+      ).run(driverId, order?.id ?? null, form.rating, timestamp(now()));
+    }).immediate();
     return { message: "Thank you for rating your delivery" };
   });
 

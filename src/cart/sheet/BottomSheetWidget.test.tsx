@@ -4,16 +4,13 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
 import { CartSession } from "../session";
 import type { CartVariant } from "../variant";
 import { BottomSheetWidget } from "./BottomSheetWidget";
 import type { SheetVariantName } from "./sheet-model";
-
-vi.mock("../../screens/order-create/OrderCreateScreen", () => ({
-  OrderCreateScreen: () => <p>checkout screen</p>,
-}));
 
 const STANDARD = {
   id: 10,
@@ -50,7 +47,7 @@ beforeEach(() => {
 
 function openSheet(variant: SheetVariantName, menuId: string, answers: Record<string, Answer[]>) {
   const sent = service(answers);
-  renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform);
+  renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
   const closed = nav.push(<BottomSheetWidget menuId={menuId} variant={variant} />, {
     kind: "attached-sheet",
   });
@@ -207,7 +204,7 @@ describe("BottomSheetWidget", () => {
     });
     await waitFor(() => expect(stepperText()).toBe("1"));
     fireEvent.click(screen.getByText("View Cart"));
-    await screen.findByText("checkout screen");
+    await screen.findByText("checkout");
     sent.length = 0;
     nav.pop();
     await waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(2));

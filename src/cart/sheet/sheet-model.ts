@@ -1,8 +1,8 @@
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import { customerKey, readIds } from "../../core/prefs";
 import { readMenuDetails } from "../../model/menu-details";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { type CartNav, CartSession } from "../session";
 import { ShownDish } from "../shown-dish";
 import type { SizeLabel } from "../sizes";

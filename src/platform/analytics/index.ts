@@ -1,6 +1,6 @@
+import type { Analytics } from "../../core/devices/analytics";
 import { firebaseWebApp } from "../firebase";
 import { isNative } from "../native";
-import type { Analytics } from "./types";
 
 // Both are loaded on the first report, so neither weighs on start-up.
 const nativeReport = (name: string) =>

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
+import type { AppControl } from "../../core/devices/app-control";
 import { isNative } from "../native";
-import type { AppControl } from "./types";
 
 const native = {
   exit: () => void App.exitApp(),

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
+import type { AppInfo } from "../../core/devices/app-info";
 import { isNative } from "../native";
-import type { AppInfo } from "./types";
 
 const native = {
   async version() {

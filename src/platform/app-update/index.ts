@@ -1,6 +1,6 @@
 import { AppUpdate, AppUpdateAvailability } from "@capawesome/capacitor-app-update";
+import type { AppUpdater } from "../../core/devices/app-update";
 import { isNative } from "../native";
-import type { AppUpdater } from "./types";
 
 const playStore = {
   async isUpdateAvailable() {

@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import type { Connectivity } from "./types";
+import type { Connectivity } from "../../core/devices/connectivity";
 
 export const networkConnectivity = {
   async isOnline() {

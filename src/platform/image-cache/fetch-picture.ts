@@ -1,4 +1,4 @@
-import type { Progress } from "./types";
+import type { Progress } from "../../core/devices/image-cache";
 
 /** A picture that arrives within this long tells no progress. */
 export const QUIET_MS = 100;

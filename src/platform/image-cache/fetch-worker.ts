@@ -1,7 +1,7 @@
 // Fetches pictures off the page's thread: the page asks { id, url, reload } and is told the progress,
 // then { id, done } or { id, error }.
 import { fetchPicture } from "./fetch-picture";
-import type { WorkerAsk, WorkerTell } from "./types";
+import type { WorkerAsk, WorkerTell } from "./worker-messages";
 
 const tell = (message: WorkerTell) => postMessage(message);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Progress } from "../../core/devices/image-cache";
 import { fetchPicture, QUIET_MS } from "./fetch-picture";
 import { type FetchPicture, persistentImageCache } from "./index";
-import type { Progress } from "./types";
 
 const PICTURE = "http://service.test/orvApi/public/menu/biryani.png";
 

@@ -1,5 +1,6 @@
+import type { ImageCache, Progress } from "../../core/devices/image-cache";
 import { fetchPicture } from "./fetch-picture";
-import type { ImageCache, Progress, WorkerAsk, WorkerTell } from "./types";
+import type { WorkerAsk, WorkerTell } from "./worker-messages";
 
 /** The store of an earlier version, which held the pictures themselves: the browser's cache does now. */
 const OLD_STORE = "mevaro-pictures";

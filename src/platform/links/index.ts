@@ -1,6 +1,6 @@
 import { Browser } from "@capacitor/browser";
+import type { Links } from "../../core/devices/links";
 import { isNative } from "../native";
-import type { Links } from "./types";
 
 /** "tel:" with what a dialler reads: digits, "+", "*", "#" (escaped, else it starts a fragment) and pauses. */
 export const telUrl = (phoneNumber: string) =>

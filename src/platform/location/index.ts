@@ -1,9 +1,9 @@
 import { Geolocation } from "@capacitor/geolocation";
 import { NativeGeocoder } from "@capgo/nativegeocoder";
+import type { Coordinates, LocationPermission, LocationService } from "../../core/devices/location";
 import { settings } from "../../core/settings";
 import { isNative } from "../native";
 import { placeFromNominatim, reverseUrl } from "./nominatim";
-import type { Coordinates, LocationPermission, LocationService } from "./types";
 
 const nothing = () => null;
 

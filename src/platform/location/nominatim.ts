@@ -1,5 +1,5 @@
+import type { Place } from "../../core/devices/location";
 import { coordinateText } from "./coordinates";
-import type { Place } from "./types";
 
 interface NominatimAnswer {
   name?: unknown;

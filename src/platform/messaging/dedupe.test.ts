@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushMessage } from "../../core/devices/messaging";
 import { oncePerMessage } from "./dedupe";
-import type { PushMessage } from "./types";
 
 const message = (id?: string): PushMessage => ({ id, data: { title: "Order ready", body: "On its way" } });
 

@@ -1,4 +1,4 @@
-import type { PushHandler } from "./types";
+import type { PushHandler } from "../../core/devices/messaging";
 
 const SEEN_KEY = "mevaro.push-seen";
 const REMEMBERED = 50;

@@ -1,9 +1,9 @@
 import { FirebaseMessaging, type Notification as PluginNotification } from "@capacitor-firebase/messaging";
+import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "../../core/devices/messaging";
 import { settings } from "../../core/settings";
 import { firebaseWebApp } from "../firebase";
 import { isNative } from "../native";
 import { oncePerMessage } from "./dedupe";
-import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "./types";
 
 function fromPlugin(notification: PluginNotification): PushMessage {
   const data = notification.data && typeof notification.data === "object" ? notification.data : undefined;
@@ -40,8 +40,9 @@ export const firebaseMessaging = {
       ),
     );
   },
-  // Android shows a background message's notification block itself and runs no page code for it;
-  // in a browser the messaging service worker (service-worker.ts) posts data messages.
+  // In the Android app a background message never reaches the page: the system shows its notification
+  // block and the native PushMessagingService posts its data texts; in a browser the messaging service
+  // worker (service-worker.ts) posts data messages.
   onBackground() {},
   async getToken() {
     await ready();

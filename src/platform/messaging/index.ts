@@ -1,6 +1,6 @@
+import type { PushMessaging } from "../../core/devices/messaging";
 import { firebaseEnabled } from "../firebase";
 import { firebaseMessaging } from "./firebase";
 import { localMessaging } from "./local";
-import type { PushMessaging } from "./types";
 
 export const pushMessaging: PushMessaging = firebaseEnabled() ? firebaseMessaging : localMessaging();

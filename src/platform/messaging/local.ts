@@ -1,5 +1,5 @@
+import type { PushHandler, PushMessage, PushMessaging } from "../../core/devices/messaging";
 import { settings } from "../../core/settings";
-import type { PushHandler, PushMessage, PushMessaging } from "./types";
 
 const TOKEN_KEY = "mevaro.local-push-token";
 

@@ -63,12 +63,9 @@ beforeAll(async () => {
   // Firebase's heartbeat store wants the rest of IndexedDB; its complaints are noise here.
   (await import("firebase/app")).setLogLevel("silent");
   const { startWorker } = await import("./service-worker");
-  startWorker(scope as unknown as Parameters<typeof startWorker>[0], {
-    apiKey: "k",
-    projectId: "mevaro-test",
-    appId: "1:1:web:1",
-    messagingSenderId: "1",
-  });
+  const { backgroundHandler } = await import("../../push/handlers");
+  const config = { apiKey: "k", projectId: "mevaro-test", appId: "1:1:web:1", messagingSenderId: "1" };
+  startWorker(scope as unknown as Parameters<typeof startWorker>[0], config, backgroundHandler);
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

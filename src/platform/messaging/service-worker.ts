@@ -1,16 +1,12 @@
-// Firebase's messaging service worker, built on its own into firebase-messaging-sw.js with the web config
-// (see service-worker-build.ts). Firebase shows a message's notification block itself while no page of
-// the app is visible; data messages reach the same background handler as on a phone.
+// Firebase's messaging code in a service worker. Firebase shows a message's notification block itself
+// while no page of the app is visible; data messages reach the handler the worker is started with.
 import { initializeApp } from "firebase/app";
 import { getMessaging, type MessagePayload, onBackgroundMessage } from "firebase/messaging/sw";
-import { backgroundHandler } from "../../push";
-import type { LocalNotifier } from "../notifications/types";
-import type { PushMessage } from "./types";
-
-declare const FIREBASE_CONFIG: Record<string, string>;
+import type { PushMessage } from "../../core/devices/messaging";
+import type { LocalNotifier } from "../../core/devices/notifications";
 
 /** What this code uses of the worker's global scope (the DOM typings do not describe workers). */
-interface WorkerScope {
+export interface WorkerScope {
   registration: ServiceWorkerRegistration;
 }
 
@@ -33,12 +29,12 @@ export const fromPayload = (payload: MessagePayload): PushMessage => ({
   },
 });
 
-/** Registers the background handler with Firebase's messaging code in this worker. */
-export function startWorker(scope: WorkerScope, config: Record<string, string>) {
-  const handle = backgroundHandler(workerNotifier(scope.registration));
+/** Registers `handler`, given the worker's notifier, with Firebase's messaging code in this worker. */
+export function startWorker(
+  scope: WorkerScope,
+  config: Record<string, string>,
+  handler: (notifier: LocalNotifier) => (message: PushMessage) => unknown,
+) {
+  const handle = handler(workerNotifier(scope.registration));
   onBackgroundMessage(getMessaging(initializeApp(config)), (payload) => handle(fromPayload(payload)));
-}
-
-if (typeof FIREBASE_CONFIG !== "undefined") {
-  startWorker(self as unknown as WorkerScope, FIREBASE_CONFIG);
 }

@@ -1,4 +1,4 @@
-import type { LocalNotification } from "./types";
+import type { LocalNotification } from "../../core/devices/notifications";
 
 type Listener = (shown: LocalNotification | null) => void;
 

@@ -1,7 +1,7 @@
 import { LocalNotifications } from "@capacitor/local-notifications";
+import type { LocalNotifier } from "../../core/devices/notifications";
 import { isNative } from "../native";
 import { inPageNotifications } from "./in-page";
-import type { LocalNotifier } from "./types";
 
 const native = {
   async init(_smallIcon, channel) {

@@ -1,4 +1,9 @@
-import type { CheckoutOptions, PaymentCheckout, PaymentEvent, PaymentEvents } from "./types";
+import type {
+  CheckoutOptions,
+  PaymentCheckout,
+  PaymentEvent,
+  PaymentEvents,
+} from "../../core/devices/payment";
 
 export type Emit = <E extends PaymentEvent>(event: E, payload: PaymentEvents[E]) => void;
 

@@ -1,7 +1,7 @@
+import type { PaymentGateway } from "../../core/devices/payment";
 import { settings } from "../../core/settings";
 import { isNative } from "../native";
 import { lazyCheckout, type OpenCheckout } from "./checkout";
-import type { PaymentGateway } from "./types";
 
 /** The key id that selects the stand-in checkout of the local set-up. */
 export const LOCAL_KEY_ID = "rzp_test_local";

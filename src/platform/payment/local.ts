@@ -1,7 +1,7 @@
 import { settings } from "../../core/settings";
 import { CANCELLED, type Emit, type OpenCheckout } from "./checkout";
 import "./local.css";
-import type { CheckoutOptions } from "./types";
+import type { CheckoutOptions } from "../../core/devices/payment";
 
 /** Asks the reference service for a payment id, as the gateway would issue one. */
 async function issuePaymentId(options: CheckoutOptions): Promise<string> {

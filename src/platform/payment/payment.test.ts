@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CheckoutOptions, PaymentCheckout } from "../../core/devices/payment";
 import { ROOT, server } from "../../test/server";
 import { reportRejection, reportSuccess } from "./android-answers";
 import { lazyCheckout, type OpenCheckout } from "./checkout";
 import { openLocalCheckout } from "./local";
-import type { CheckoutOptions, PaymentCheckout } from "./types";
 
 const options: CheckoutOptions = {
   key: "rzp_test_local",

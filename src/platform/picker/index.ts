@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { PicturePicker } from "../../core/devices/picker";
 import { isNative } from "../native";
-import type { PicturePicker } from "./types";
 
 const baseName = (path: string) => path.split(/[/\\]/).pop() || path;
 

@@ -1,5 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
-import type { PreferenceStore } from "./types";
+import type { PreferenceStore } from "../../core/devices/preferences";
 
 // The plugin keeps values in the app's shared preferences on Android and in localStorage in a browser.
 export const capacitorPreferences = {

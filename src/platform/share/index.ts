@@ -1,6 +1,6 @@
 import { Share } from "@capacitor/share";
+import type { ShareContent, ShareOutcome, Sharer } from "../../core/devices/share";
 import { isNative } from "../native";
-import type { ShareContent, ShareOutcome, Sharer } from "./types";
 
 const isCancel = (e: unknown) => e instanceof Error && (e.name === "AbortError" || /cancel/i.test(e.message));
 

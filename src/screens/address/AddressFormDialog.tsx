@@ -12,7 +12,8 @@ import { AddressFormModel } from "./address-form-model";
 import { DropDown, RadioRow, TextField } from "./fields";
 import "./address.css";
 
-/** An address form in a dialog, in the variant named; closes its own dialog after a 200. */
+/** An address form in a dialog, in the variant named; closes its own dialog after a 200, with the
+ * result true. */
 export function AddressFormDialog({ variant, given }: { variant: VariantName; given?: GivenAddress }) {
   const { close } = useEntry();
   const model = useScreenModel(
@@ -24,7 +25,7 @@ export function AddressFormDialog({ variant, given }: { variant: VariantName; gi
         ui,
         alive,
         redraw,
-        close: () => close(),
+        close: () => close(true),
       }),
   );
   const { fields } = model;
@@ -44,6 +45,11 @@ export function AddressFormDialog({ variant, given }: { variant: VariantName; gi
       }}
     >
       <h2>{shown.title}</h2>
+      {model.locating && (
+        <p class="form-locating" aria-live="polite">
+          Finding your location…
+        </p>
+      )}
       {shown.asksName && <TextField label="Name" hint="Enter a name" {...bind("name")} />}
       <TextField label="Address" hint="Enter a Address" lines={3} {...bind("address")} />
       <TextField label="Landmark" hint="Enter a Landmark" {...bind("landmark")} />

@@ -7,6 +7,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { ok, service } from "../../test/service";
+import { AddressDialog } from "./AddressDialog";
 import { AddressScreen } from "./AddressScreen";
 import { MyAddressDialog } from "./MyAddressDialog";
 
@@ -42,7 +43,7 @@ async function shown(extra: Parameters<typeof service>[0] = {}) {
   return sent;
 }
 
-const barrier = () => document.querySelector(".nav-barrier:last-of-type") as HTMLElement;
+const barrier = () => [...document.querySelectorAll<HTMLElement>(".nav-barrier")].at(-1) as HTMLElement;
 
 describe("the address list", () => {
   it("shows each address with its type, its joined line and its switch", async () => {
@@ -100,6 +101,43 @@ describe("the address list", () => {
     fireEvent.click(barrier());
     await settle();
     expect(sent).toEqual([]);
+  });
+  it("reads the list again after an update, so a second edit starts from the saved address", async () => {
+    const sent = await shown({
+      "/show/user-details/7": [details(HOME), details({ ...HOME, address: "14 Hill Road", landmark: "" })],
+      "/update/address": [ok({ message: "Address updated successfully" })],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    await screen.findByRole("form", { name: "Update Details" });
+    fireEvent.input(screen.getByLabelText("Address"), { target: { value: "14 Hill Road" } });
+    fireEvent.click(screen.getByRole("button", { name: "Update" }));
+    await screen.findByText("14 Hill Road, Mumbra, Maharashtra, 400612");
+    expect(sent.slice(1)).toEqual([USER_READ]);
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    await screen.findByRole("form", { name: "Update Details" });
+    expect((screen.getByLabelText("Address") as HTMLTextAreaElement).value).toBe("14 Hill Road");
+  });
+
+  it("says so in a sentence when the customer has no saved address, once the list was read", async () => {
+    service({ "/show/user-details/7": [details()], "/show/cart": [ok({ data: [] })] });
+    const { platform } = fakePlatform({ user_id: "7" });
+    renderScreen(<AddressScreen />, platform, { open: namedOpeners(nav) });
+    expect(screen.queryByText(/no saved addresses/)).toBeNull();
+    await screen.findByText('You have no saved addresses yet. Tap "Add Address" to add one.');
+    expect(screen.getByRole("button", { name: "Add Address" })).toBeTruthy();
+  });
+
+  it("says that the position is being looked up while it is", async () => {
+    let answer: (position: { latitude: number; longitude: number }) => void = () => {};
+    const { platform } = fakePlatform({ user_id: "7" });
+    platform.location.getCurrentLocation.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    renderScreen(<div />, platform);
+    nav.open(<AddressDialog />, { kind: "dialog" });
+    await screen.findByText("Finding your location…");
+    answer({ latitude: 19.1759, longitude: 73.0428 });
+    await waitFor(() => expect(screen.queryByText("Finding your location…")).toBeNull());
   });
 });
 

@@ -39,7 +39,7 @@ function DeleteAddressDialog({ answer }: { answer: (yes: boolean) => void }) {
 export function addressDialogs(nav: Navigator): AddressDialogs {
   return {
     addAddress: () => nav.open(<AddressDialog />, DIALOG),
-    editAddress: (address) => nav.open(<MyAddressDialog variant="edit" address={address} />, DIALOG),
+    editAddress: (address) => nav.open<boolean>(<MyAddressDialog variant="edit" address={address} />, DIALOG),
     confirmDelete: () =>
       new Promise<boolean>((resolve) => {
         // Closed by a tap outside, it answers "No".
@@ -66,11 +66,15 @@ export function AddressScreen() {
       <AppBar>
         <CartIcon count={model.countText} shown={model.badgeShown} onTap={() => void model.tapCart()} />
       </AppBar>
-      <ul class="address-list">
-        {model.addresses.map((address, row) => (
-          <AddressRow key={address.id ?? `row ${row}`} address={address} model={model} />
-        ))}
-      </ul>
+      {model.listRead && model.addresses.length === 0 ? (
+        <p class="address-none">You have no saved addresses yet. Tap "Add Address" to add one.</p>
+      ) : (
+        <ul class="address-list">
+          {model.addresses.map((address, row) => (
+            <AddressRow key={address.id ?? `row ${row}`} address={address} model={model} />
+          ))}
+        </ul>
+      )}
       <button type="button" class="address-add" onClick={() => void model.addAddress()}>
         Add Address
       </button>
@@ -96,7 +100,7 @@ function AddressRow({ address, model }: { address: AddressRecord; model: Address
         <button type="button" aria-label="Delete" onClick={() => void model.tapDelete(address)}>
           <img src={deletePicture} alt="" />
         </button>
-        <button type="button" aria-label="Edit" onClick={() => model.edit(address)}>
+        <button type="button" aria-label="Edit" onClick={() => void model.edit(address)}>
           <img src={editPicture} alt="" />
         </button>
       </div>

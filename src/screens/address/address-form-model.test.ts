@@ -2,15 +2,17 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
+import { ManualClock } from "../../test/clock";
 import { fakePlatform, SAMPLE_PLACE } from "../../test/fake-platform";
 import { API, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, holdAnswer, ok, service } from "../../test/service";
 import { type GivenAddress, VARIANTS, type VariantName } from "./address-form";
 import { AddressFormModel } from "./address-form-model";
 
 const SAVED = ok({ message: "Address added successfully" });
 const REFUSED = { status: 404, body: { message: "Please enter a pincode" } };
-const NAMED = ok({ personal_data: { name: "Asha", mobile_no: "9876543210" }, address_info: [] });
+const ASHA = { personal_data: { name: "Asha", mobile_no: "9876543210" }, address_info: [] };
+const NAMED = ok(ASHA);
 
 /** The add form as the sample place at the fake position fills it. */
 const FROM_POSITION =
@@ -20,6 +22,19 @@ const FROM_POSITION =
 const TYPED_ONLY =
   "pin_code=&user_id=7&address=12+Hill+Road&address_type=Home&city=&state=&landmark=&status=Active" +
   "&latitude=0&longitude=0";
+
+const GIVEN: GivenAddress = {
+  id: "31",
+  address_type: "Work",
+  address: "4 Lake View",
+  city: "Thane",
+  state: "Maharashtra",
+  pin_code: "400601",
+  latitude: "19.2",
+  longitude: "72.97",
+  landmark: "Near the temple",
+  status: "Inactive",
+};
 
 let toasts: string[];
 let snacks: string[];
@@ -61,19 +76,21 @@ async function opened(variant: VariantName, options: Parameters<typeof setup>[1]
   return form;
 }
 
-/** Holds the answer to POST `path` until the returned function is called. */
+/** Holds the answer to POST `path` until the returned function is called; `requests` counts them. */
 function holdPost(path: string, answer: { status: number; body: unknown }) {
   let release = () => {};
+  let requests = 0;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   server.use(
     http.post(`${API}${path}`, async () => {
+      requests++;
       await held;
       return HttpResponse.json(answer.body ?? {}, answer);
     }),
   );
-  return () => release();
+  return Object.assign(() => release(), { requests: () => requests });
 }
 
 describe("filling from the position", () => {
@@ -123,6 +140,47 @@ describe("filling from the position", () => {
     expect(model.fields).toMatchObject({ address: "", latitude: "0", longitude: "0" });
   });
 
+  it("fills only the fields the customer has not touched when the position comes 3 s late", async () => {
+    const clock = new ManualClock();
+    const { model, location } = setup("add");
+    location.getCurrentLocation.mockImplementationOnce(async () => {
+      await clock.sleep(3000);
+      return { latitude: 19.1759, longitude: 73.0428 };
+    });
+    const started = model.start();
+    await vi.waitFor(() => expect(model.locating).toBe(true));
+    model.set("address", "12 Hill Road");
+    model.set("landmark", "Near the mosque");
+    model.set("pinCode", "400601");
+    await clock.advance(3000);
+    await started;
+    expect(model.locating).toBe(false);
+    expect(model.fields).toMatchObject({
+      address: "12 Hill Road",
+      landmark: "Near the mosque",
+      pinCode: "400601",
+      city: "Mumbra",
+      state: "Maharashtra",
+      latitude: "19.1759",
+      longitude: "73.0428",
+    });
+  });
+
+  it.each<[string, Partial<ReturnType<typeof fakePlatform>["device"]>]>([
+    ["is not said to be looked up when the permission is refused", { locationPermission: "denied" }],
+    ["stops being looked up when no place is found", { place: null }],
+  ])("the position %s", async (_, device) => {
+    const { model, location } = setup("add", { device });
+    const shown: boolean[] = [];
+    location.getCurrentLocation.mockImplementationOnce(async () => {
+      shown.push(model.locating);
+      return device.position ?? { latitude: 1, longitude: 2 };
+    });
+    await model.start();
+    expect(model.locating).toBe(false);
+    expect(shown).toEqual(device.locationPermission === "denied" ? [] : [true]);
+  });
+
   it("applies nothing that arrives after the dialog closed", async () => {
     const { model, close } = setup("add");
     const started = model.start();
@@ -158,19 +216,29 @@ describe("the add form's answers", () => {
   });
 });
 
+describe("a double tap", () => {
+  it.each<[VariantName, string[]]>([
+    ["add", ["/add/address"]],
+    ["edit", ["/update/address"]],
+    ["home", ["/add/address", "/update/user/7"]],
+  ])(
+    "on the %s form sends one write of each while it is under way, and again once answered",
+    async (variant, paths) => {
+      service({ "/show/user-details/7": [NAMED] });
+      const held = paths.map((path) => holdPost(path, REFUSED));
+      const { model } = await opened(variant, { given: GIVEN });
+      model.set("address", "12 Hill Road");
+      const taps = [model.submit(), model.submit(), model.submit()];
+      await vi.waitFor(() => expect(held.map((h) => h.requests())).toEqual(paths.map(() => 1)));
+      for (const release of held) release();
+      await Promise.all(taps);
+      await model.submit();
+      expect(held.map((h) => h.requests())).toEqual(paths.map(() => 2));
+    },
+  );
+});
+
 describe("the edit form", () => {
-  const GIVEN: GivenAddress = {
-    id: "31",
-    address_type: "Work",
-    address: "4 Lake View",
-    city: "Thane",
-    state: "Maharashtra",
-    pin_code: "400601",
-    latitude: "19.2",
-    longitude: "72.97",
-    landmark: "Near the temple",
-    status: "Inactive",
-  };
   const UPDATE =
     "address_id=31&pin_code=400601&user_id=7&address=4+Lake+View&address_type=Work&city=Thane" +
     "&state=Maharashtra&landmark=Near+the+temple&status=Inactive&latitude=19.2&longitude=72.97&_method=put";
@@ -221,11 +289,23 @@ describe("the name and first address forms", () => {
     ["the text null is no name", ok({ personal_data: { name: "null" } }), ""],
     ["a missing name leaves the field empty", ok({ personal_data: { name: null } }), ""],
     ["a failed read leaves the field empty", { status: 500, body: { personal_data: { name: "Asha" } } }, ""],
-    ["a wrongly typed answer leaves the field empty", ok({ personal_data: { name: 5 } }), ""],
+    ["a name sent as a number is read as its text", ok({ personal_data: { name: 5 } }), "5"],
+    ["an unreadable answer leaves the field empty", ok({ personal_data: { name: { first: "Asha" } } }), ""],
   ])("%s", async (_, answer, name) => {
     service({ "/show/user-details/7": [answer] });
     const { model } = await opened("home");
     expect(model.fields.name).toBe(name);
+  });
+
+  it("keeps a name the customer typed before the service's name came", async () => {
+    service({});
+    const release = holdAnswer("/show/user-details/7", ASHA);
+    const { model } = setup("checkout");
+    const started = model.start();
+    model.set("name", "Ravi");
+    await release();
+    await started;
+    expect(model.fields.name).toBe("Ravi");
   });
 
   it.each<[string, string, string, string]>([

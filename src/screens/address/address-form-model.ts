@@ -2,10 +2,11 @@ import { addAddress, updateAddress } from "../../api/address";
 import type { Reply } from "../../api/http";
 import { getUserList, updateUser } from "../../api/profile";
 import { messageOf } from "../../api/read";
+import type { Platform } from "../../core/devices";
 import type { Messenger } from "../../core/messages";
-import { USER_ID } from "../../core/prefs";
+import { oneAtATime } from "../../core/one-at-a-time";
+import { getPref } from "../../core/prefs";
 import { readUserDetails } from "../../model/address";
-import type { Platform } from "../../platform";
 import { INVALID_CREDENTIALS } from "../../ui/refusals";
 import {
   DELIVERY_AREA,
@@ -28,7 +29,7 @@ export interface AddressFormDeps {
   ui: Messenger;
   alive(): boolean;
   redraw(): void;
-  /** Closes this form's own dialog, never another one. */
+  /** Closes this form's own dialog, never another one, after a save. */
   close(): void;
 }
 
@@ -42,7 +43,11 @@ function startingFields({ variant, given }: AddressFormDeps): FormFields {
  * that come after the dialog closed still show; nothing else changes then. */
 export class AddressFormModel {
   fields: FormFields;
+  /** The position is being looked up. */
+  locating = false;
   private userId = "";
+  /** Fields the customer changed: what the service or the position finds later leaves them alone. */
+  private readonly touched = new Set<FieldName>();
 
   constructor(private readonly deps: AddressFormDeps) {
     this.fields = startingFields(deps);
@@ -60,13 +65,17 @@ export class AddressFormModel {
     ]);
   }
 
+  /** The customer's change of a field. */
   set(name: FieldName, value: string) {
+    this.touched.add(name);
     this.fields = { ...this.fields, [name]: value };
     this.deps.redraw();
   }
 
-  /** The button: checks the required fields, then sends. */
-  async submit(): Promise<void> {
+  /** The button: checks the required fields, then sends; taps while it is sending start nothing. */
+  readonly submit = oneAtATime(() => this.send());
+
+  private async send(): Promise<void> {
     const empty = this.variant.required.find((key) => this.fields[key] === "");
     if (empty) return this.deps.ui.toast(REQUIRED[empty]);
     switch (this.variant.sends) {
@@ -81,7 +90,7 @@ export class AddressFormModel {
   }
 
   private async readUserId() {
-    this.userId = (await this.deps.platform.preferences.get(USER_ID)) ?? "";
+    this.userId = (await getPref(this.deps.platform.preferences, "user_id")) ?? "";
   }
 
   private async getUserList() {
@@ -89,13 +98,26 @@ export class AddressFormModel {
     const reply = await getUserList(this.userId);
     if (reply.status !== 200 || !this.deps.alive()) return;
     const name = readUserDetails(reply.body)?.personal?.name;
-    if (name && name !== "null") this.set("name", name);
+    if (name && name !== "null") this.fill({ name });
   }
 
   private async fillFromPosition() {
-    const found = await fieldsFromPosition(this.deps.platform.location);
-    if (!found || !this.deps.alive()) return;
-    this.fields = { ...this.fields, ...found };
+    const lookingUp = () => this.deps.alive() && this.setLocating(true);
+    const found = await fieldsFromPosition(this.deps.platform.location, lookingUp);
+    if (!this.deps.alive()) return;
+    this.setLocating(false);
+    if (found) this.fill(found);
+  }
+
+  private setLocating(on: boolean) {
+    this.locating = on;
+    this.deps.redraw();
+  }
+
+  /** Fills what was found into the fields the customer has not changed. */
+  private fill(found: Partial<FormFields>) {
+    const kept = Object.entries(found).filter(([name]) => !this.touched.has(name as FieldName));
+    this.fields = { ...this.fields, ...Object.fromEntries(kept) };
     this.deps.redraw();
   }
 

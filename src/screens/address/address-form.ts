@@ -1,6 +1,6 @@
+import type { Coordinates, Place } from "../../core/devices/location";
 import type { editValues } from "../../model/address";
 import { coordinateText } from "../../platform/location/coordinates";
-import type { Coordinates, Place } from "../../platform/location/types";
 
 /** The ten values the edit form is given, each as text. */
 export type GivenAddress = ReturnType<typeof editValues>;

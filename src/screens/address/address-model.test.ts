@@ -37,7 +37,7 @@ function setup(answers: Record<string, Answer[]>) {
   let answerDelete: (yes: boolean) => void = () => {};
   const dialogs = {
     addAddress: vi.fn(() => nav.open("add address", { kind: "dialog" })),
-    editAddress: vi.fn(() => nav.open("edit address", { kind: "dialog" })),
+    editAddress: vi.fn(() => nav.open<boolean>("edit address", { kind: "dialog" })),
     confirmDelete: vi.fn(
       () =>
         new Promise<boolean>((resolve) => {
@@ -87,7 +87,10 @@ describe("opening", () => {
     ["a wrongly typed address", ok({ address_info: [{ ...HOME, latitude: 19.1 }] })],
     ["no answer", "unreachable"],
   ])("keeps the list it showed after %s", async (_, answer) => {
-    const { model } = await opened({ [USER]: [details(HOME), answer] });
+    const { model } = await opened({
+      [USER]: [details(HOME), answer],
+      "/change/address-status": [ok({ message: "Delivery address changed" })],
+    });
     await model.changeStatus(model.addresses[0]);
     expect(statuses(model)).toEqual(["1 Active"]);
   });
@@ -132,6 +135,19 @@ describe("the switch", () => {
     await model.changeStatus(model.addresses[1]);
     expect(toasts).toEqual(shown);
     expect(sent.includes(`GET ${USER}`)).toBe(reads);
+  });
+
+  it("sends one status change at a time, however often the switch is tapped", async () => {
+    const { model, sent } = await opened({
+      "/change/address-status": [ok({ message: "Delivery address changed" })],
+    });
+    await Promise.all([model.changeStatus(model.addresses[1]), model.changeStatus(model.addresses[1])]);
+    expect(sent).toEqual([
+      "POST /change/address-status customer_id=7&address_id=2&_method=put",
+      `GET ${USER}`,
+    ]);
+    await model.changeStatus(model.addresses[1]);
+    expect(sent).toHaveLength(4);
   });
 });
 
@@ -193,6 +209,20 @@ describe("dialogs", () => {
     expect(sent).toEqual([]);
   });
 
+  it("reads the list again once the edit dialog saved, so a second edit starts from the saved text", async () => {
+    const { model, sent, dialogs } = await opened({
+      [USER]: [details(HOME, WORK), details({ ...HOME, address: "14 Hill Road" }, WORK)],
+    });
+    const editing = model.edit(model.addresses[0]);
+    nav.pop(true);
+    await editing;
+    expect(sent).toEqual([`GET ${USER}`]);
+    void model.edit(model.addresses[0]);
+    expect(dialogs.editAddress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ address: "14 Hill Road" }),
+    );
+  });
+
   it("reads the list again however the add dialog closes", async () => {
     const { model, sent } = await opened();
     const adding = model.addAddress();
@@ -213,7 +243,7 @@ describe("the cart", () => {
       { countText: "2", badgeShown: false },
     ],
     ["404 changes nothing", { status: 404, body: {} }, { countText: "2", badgeShown: true }],
-    ["a malformed list changes nothing", ok({ data: [{ id: "x" }] }), { countText: "2", badgeShown: true }],
+    ["a malformed list changes nothing", ok({ data: [{ id: {} }] }), { countText: "2", badgeShown: true }],
   ])("opens the checkout and reads again on return: %s", async (_, answer, figures) => {
     const { model, sent } = await opened({ [CART_PATH]: [ok(CART), answer] });
     const tapped = model.tapCart();

@@ -2,20 +2,22 @@ import { changeAddressStatus, deleteAddress } from "../../api/address";
 import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import { readCartLines } from "../../cart/lines";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
+import { oneAtATime } from "../../core/one-at-a-time";
 import type { Openers } from "../../core/openers";
-import { USER_ID } from "../../core/prefs";
+import { getPref } from "../../core/prefs";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
-import type { PreferenceStore } from "../../platform/preferences/types";
+import { readCartLines } from "../../model/cart-line";
 import type { GivenAddress } from "./address-form";
 import { answerToast } from "./answer-toast";
 
 /** The dialogs the list opens over itself. */
 export interface AddressDialogs {
   addAddress(): Handle;
-  editAddress(address: GivenAddress): Handle;
+  /** Settles with true when the address was saved. */
+  editAddress(address: GivenAddress): Handle<boolean>;
   /** True for "Yes". */
   confirmDelete(): Promise<boolean>;
 }
@@ -31,9 +33,12 @@ export interface AddressListDeps {
 
 const idOf = (address: AddressRecord) => (address.id === undefined ? "" : String(address.id));
 
-/** The saved addresses: the one in use, deletion, editing, adding, and the cart badge. */
+/** The saved addresses: the one in use, deletion, editing, adding, and the cart badge. The list is read
+ * again after every change saved, so the rows and the edit form show what the service keeps. */
 export class AddressListModel {
   addresses: AddressRecord[] = [];
+  /** The list was read at least once. */
+  listRead = false;
   /** The row last acted on. */
   selectedId = "";
   countText = "";
@@ -43,25 +48,26 @@ export class AddressListModel {
   constructor(private readonly deps: AddressListDeps) {}
 
   async start(): Promise<void> {
-    this.customerId = (await this.deps.preferences.get(USER_ID)) ?? "";
+    this.customerId = (await getPref(this.deps.preferences, "user_id")) ?? "";
     if (!this.deps.alive()) return;
     await Promise.all([this.getCartList(), this.getUserList()]);
   }
 
-  /** The switch, either way: the service decides which address is in use. */
-  async changeStatus(address: AddressRecord) {
+  /** The switch, either way: the service decides which address is in use. One change at a time. */
+  readonly changeStatus = oneAtATime(async (address: AddressRecord) => {
     this.select(address);
     await this.afterWrite(changeAddressStatus(this.customerId, this.selectedId));
-  }
+  });
 
   async tapDelete(address: AddressRecord) {
     this.select(address);
     if (await this.deps.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
   }
 
-  /** The list stays as it is when the edit dialog closes. */
-  edit(address: AddressRecord) {
-    this.deps.dialogs.editAddress(editValues(address));
+  /** Once the edit dialog saved, the list is read again; closed without a save, it stays. */
+  async edit(address: AddressRecord) {
+    const saved = await this.deps.dialogs.editAddress(editValues(address)).result;
+    if (saved === true && this.deps.alive()) await this.getUserList();
   }
 
   /** However the dialog closes, the list is read again. */
@@ -97,6 +103,7 @@ export class AddressListModel {
     const addresses = readUserDetails(reply.body)?.addresses;
     if (!addresses) return;
     this.addresses = addresses;
+    this.listRead = true;
     this.deps.redraw();
   }
 

@@ -1,25 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { useEffect } from "preact/hooks";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedTabs } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { ok, service } from "../../test/service";
 import { DashBoard } from "./DashBoard";
 import { nextSize } from "./held-height";
-
-const home = vi.hoisted(() => ({ builds: 0 }));
-vi.mock("../home/HomeScreen", () => ({
-  HomeScreen: () => {
-    useEffect(() => {
-      home.builds++;
-    }, []);
-    return <p>home screen</p>;
-  },
-}));
-
-vi.mock("../order-list/OrderListScreen", () => ({ OrderListScreen: () => <h1>Orders</h1> }));
 
 /** Home's opening reads, sent by the shell. */
 const HOME_READS = [
@@ -37,7 +25,6 @@ const OFFLINE = "No Internet Connection";
 let sent: string[] = [];
 
 beforeEach(() => {
-  home.builds = 0;
   const paths = HOME_READS.map((read) => read.slice("GET ".length).split("?")[0]);
   sent = service(Object.fromEntries(paths.map((path) => [path, [ok({})]])));
 });
@@ -45,10 +32,11 @@ beforeEach(() => {
 async function open(online = true) {
   const fake = fakePlatform({ user_id: "7" });
   fake.setOnline(online);
-  await act(() => void renderScreen(<DashBoard />, fake.platform));
+  const { tabs, builds } = namedTabs();
+  await act(() => void renderScreen(<DashBoard />, fake.platform, { tabs }));
   await screen.findByText("home screen");
   await settle();
-  return fake;
+  return { ...fake, builds };
 }
 
 const tap = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
@@ -110,16 +98,16 @@ describe("opening the shell", () => {
 
 describe("choosing a tab", () => {
   it("builds the chosen screen afresh and leaves the shown one alone", async () => {
-    await open();
-    expect(home.builds).toBe(1);
+    const { builds } = await open();
+    expect(builds.home).toBe(1);
     await run(["Home"]);
-    expect(home.builds).toBe(1);
+    expect(builds.home).toBe(1);
     await run(["Orders"]);
-    expect(screen.getByRole("heading", { name: "Orders" })).toBeTruthy();
+    expect(screen.getByText("orders screen")).toBeTruthy();
     expect(screen.queryByText("home screen")).toBeNull();
     await run(["Home"]);
     await screen.findByText("home screen");
-    expect(home.builds).toBe(2);
+    expect(builds.home).toBe(2);
   });
 
   it.each<Step>(["Orders", "Home"])("offline shows the no-connection dialog over %s", async (tab) => {

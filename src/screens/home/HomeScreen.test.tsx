@@ -75,7 +75,7 @@ describe("HomeScreen", () => {
     expect(document.querySelectorAll(".home-dish").length).toBeLessThan(100);
     expect(screen.queryByText("Dish 1000")).toBeNull();
     fireEvent.click(screen.getByText("Dish 2"));
-    expect(await screen.findByText("dish 2")).toBeTruthy();
+    expect(await screen.findByText("menuDetail 2")).toBeTruthy();
   });
 
   it("draws the reads the tab shell sent ahead, sending none of them again; a later Home asks afresh", async () => {
@@ -100,7 +100,7 @@ describe("HomeScreen", () => {
     fireEvent.click(title);
     expect(nav.stack).toHaveLength(1);
     fireEvent.click(title.previousElementSibling as HTMLElement);
-    expect(await screen.findByText("category 3 Pizza")).toBeTruthy();
+    expect(await screen.findByText("productList 3 Pizza")).toBeTruthy();
   });
 
   it("a closed service shows only the notice, without app bar", async () => {

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendHomeReads } from "../../api/home-reads";
+import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { AppUpdater } from "../../platform/app-update/types";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
@@ -73,7 +73,7 @@ async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<st
 }
 
 const topScreen = () => nav.stack.at(-1)?.node;
-const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "home address details");
+const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "addressDetails home");
 
 describe("reads sent ahead by the tab shell", () => {
   it("are drawn from the first render when their answers came before the screen was built", async () => {
@@ -290,9 +290,9 @@ describe("screens opened from home", () => {
     ["search", (m) => m.openSearch(), "search"],
     ["checkout", (m) => m.tapCart(), "checkout"],
     ["notifications", (m) => m.openNotifications(), "notifications"],
-    ["a banner's restaurant", (m) => m.tapBanner(banner), "hotel 12"],
-    ["a category", (m) => m.tapCategory(category), "category 3 Pizza"],
-    ["a popular dish, greyed out or not", (m) => m.tapPopular(popular), "dish 5"],
+    ["a banner's restaurant", (m) => m.tapBanner(banner), "hotelMenu 12"],
+    ["a category", (m) => m.tapCategory(category), "productList 3 Pizza"],
+    ["a popular dish, greyed out or not", (m) => m.tapPopular(popular), "menuDetail 5"],
   ])("%s: on return only the cart is read again", async (_, tap, shown) => {
     const { model } = await opened({ cart: [lines(1)] });
     sent = [];
@@ -314,6 +314,13 @@ describe("add-details check", () => {
   it.each<[string, Answer, boolean]>([
     ["400 counts as complete", { status: 400, body: {} }, false],
     ["200 with an address is complete", ok({ address_info: [{ id: 1, status: "Inactive" }] }), false],
+    [
+      "200 with an address whose id is text and pin code and position are numbers is complete",
+      ok({
+        address_info: [{ id: "1", pin_code: 400612, latitude: 19.18, longitude: 73.02, status: "Active" }],
+      }),
+      false,
+    ],
     ["200 without address opens the dialog", ok({ address_info: [], personal_data: { name: "Asha" } }), true],
     ["200 without an address list opens the dialog", ok({ personal_data: {} }), true],
     ["any other answer opens the dialog", { status: 500, body: {} }, true],

@@ -2,11 +2,11 @@ import { showCart } from "../../api/cart";
 import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
 import type { Clock } from "../../core/clock";
+import type { Platform } from "../../core/devices";
 import { DURATION, type Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, type StoredIds } from "../../core/prefs";
-import type { Platform } from "../../platform";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 
@@ -74,15 +74,15 @@ export class HomeModel {
   }
 
   tapBanner({ partnerId }: Banner) {
-    if (partnerId !== null) return this.show(this.deps.open.hotelMenu(partnerId));
+    if (partnerId !== null) return this.show(this.deps.open.hotelMenu({ hotelId: partnerId }));
   }
 
   tapCategory({ id, title }: Category) {
-    return this.show(this.deps.open.productList(id, title));
+    return this.show(this.deps.open.productList({ categoryId: id, title }));
   }
 
   tapPopular({ id }: PopularDish) {
-    return this.show(this.deps.open.menuDetail(id));
+    return this.show(this.deps.open.menuDetail({ menuId: id }));
   }
 
   /** When a screen opened from here closes, the cart count may have changed. */
@@ -122,7 +122,7 @@ export class HomeModel {
     const reply = await request;
     if (reply.status === "unreachable" || !this.deps.alive()) return;
     this.update(home.withDetails(this.state, reply));
-    if (!this.state.detailsComplete) this.deps.open.addressDetails("home");
+    if (!this.state.detailsComplete) this.deps.open.addressDetails({ variant: "home" });
   }
 
   private getCartList() {

@@ -1,33 +1,17 @@
-import * as z from "zod/mini";
-import { adminBase, defaultImage } from "../../api/bases";
 import type { Reply } from "../../api/http";
-import { text } from "../../api/read";
-import { readCartLines } from "../../cart/lines";
 import { readUserDetails } from "../../model/address";
-import { decode, decodeList, int, optional, scalar, str } from "../../model/decode";
-import { pictureAddress } from "../../model/picture";
-import { type Product, productSchema } from "../../model/product";
+import { readCartLines } from "../../model/cart-line";
+import {
+  type Banner,
+  type Category,
+  type PopularDish,
+  readAnnouncement,
+  readBanners,
+  readCategories,
+  readPopular,
+} from "../../model/home";
 
-export interface Banner {
-  picture: string | null;
-  /** The restaurant the banner leads to, if any. */
-  partnerId: string | null;
-}
-
-export interface Category {
-  id: string;
-  title: string;
-  picture: string;
-}
-
-export interface PopularDish {
-  id: string;
-  name: string;
-  /** null: the dish shows no picture. */
-  picture: string | null;
-  /** Greyed out: a closed dish or restaurant. */
-  tinted: boolean;
-}
+export type { Banner, Category, PopularDish };
 
 export interface HomeState {
   announcement: { status: string; message: string };
@@ -51,48 +35,10 @@ export const initialHome: HomeState = {
 
 export const INACTIVE_TINT = "#E9E9E9";
 
-export const bannerSchema = z.object({
-  image: str(),
-  partner: optional(z.looseObject({ id: scalar() })),
-});
-
-export const categorySchema = z.object({ id: int(), title: str(), image: str() });
-
-export const announcementSchema = z.object({ status: scalar(), message: scalar() });
-
-const adminPicture = (image: string | undefined) => (image === undefined ? null : adminBase() + image);
-
-function banner(item: z.infer<typeof bannerSchema>): Banner {
-  return {
-    picture: adminPicture(item.image ?? undefined),
-    partnerId: item.partner ? text(item.partner.id) : null,
-  };
-}
-
-function category(item: z.infer<typeof categorySchema>): Category {
-  return {
-    id: text(item.id),
-    title: text(item.title),
-    picture: adminPicture(item.image ?? undefined) ?? defaultImage(),
-  };
-}
-
-function popularDish(dish: Product): PopularDish {
-  const inactive = dish.status === "Inactive" || dish.hotel_status === "Inactive";
-  return {
-    id: text(dish.id),
-    name: text(dish.name),
-    picture: pictureAddress(dish),
-    tinted: dish.uploaded_from === "Mobile" && inactive,
-  };
-}
-
 /** On 200, "Delay" shows the message in the ticker and "Close" replaces the page by the notice. */
 export function withAnnouncement(state: HomeState, reply: Reply): HomeState {
-  const read = reply.status === 200 ? decode(announcementSchema, reply.body) : null;
-  return read
-    ? { ...state, announcement: { status: text(read.status), message: text(read.message) } }
-    : state;
+  const announcement = reply.status === 200 ? readAnnouncement(reply.body) : null;
+  return announcement ? { ...state, announcement } : state;
 }
 
 export const tickerText = (state: HomeState) =>
@@ -103,18 +49,18 @@ export const isClosed = (state: HomeState) => state.announcement.status === "Clo
 // An answer without a "data" list leaves its section as it was.
 
 export function withBanners(state: HomeState, reply: Reply): HomeState {
-  const data = decodeList(bannerSchema, reply.body);
-  return data ? { ...state, banners: data.map(banner) } : state;
+  const banners = readBanners(reply.body);
+  return banners ? { ...state, banners } : state;
 }
 
 export function withCategories(state: HomeState, reply: Reply): HomeState {
-  const data = decodeList(categorySchema, reply.body);
-  return data ? { ...state, categories: data.map(category) } : state;
+  const categories = readCategories(reply.body);
+  return categories ? { ...state, categories } : state;
 }
 
 export function withPopular(state: HomeState, reply: Reply): HomeState {
-  const data = reply.status === 200 ? decodeList(productSchema, reply.body) : null;
-  return data ? { ...state, popular: (data as Product[]).map(popularDish) } : state;
+  const popular = reply.status === 200 ? readPopular(reply.body) : null;
+  return popular ? { ...state, popular } : state;
 }
 
 /** Home's own cart count: 200 counts the lines, 404 only hides the badge, anything else changes nothing. */

@@ -1,22 +1,14 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service } from "../../test/service";
 import { HotelMenuList } from "./HotelMenuList";
-
-vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>tab shell</p> }));
-vi.mock("../hotel-search/HotelSearchScreen", () => ({
-  HotelSearchScreen: ({ hotelId }: { hotelId: string }) => <p>search in {hotelId}</p>,
-}));
-vi.mock("../review-list/ReviewScreen", () => ({
-  ReviewScreen: ({ partnerId }: { partnerId: string }) => <p>reviews of {partnerId}</p>,
-}));
-vi.mock("../order-create/OrderCreateScreen", () => ({ OrderCreateScreen: () => <p>checkout</p> }));
 
 const HOTEL = ok({ data: { hotel_name: "Spice Hub", hotel_address: "MG Road", feature_image: "/h.jpg" } });
 
@@ -40,7 +32,9 @@ const page = (...list: Product[]) => ok({ data: list });
 
 function show(answers: Record<string, Answer[]>) {
   const sent = service({ "/show/hotel-details": [HOTEL], "/show/cart": [ok({ data: [] })], ...answers });
-  const view = renderScreen(<HotelMenuList hotelId="3" />, fakePlatform({ user_id: "7" }).platform);
+  const view = renderScreen(<HotelMenuList hotelId="3" />, fakePlatform({ user_id: "7" }).platform, {
+    open: namedOpeners(nav, "dashboard", "hotelSearch", "reviews", "checkout"),
+  });
   return { ...view, sent };
 }
 
@@ -204,16 +198,16 @@ describe("HotelMenuList", () => {
     [
       "the stars",
       () => screen.getByLabelText("Rated 4.5 out of 5"),
-      "reviews of 3",
+      "reviews 3",
       ["GET /show/cart?customer_id=7"],
     ],
     [
       "the search icon",
       () => screen.getByLabelText("Search"),
-      "search in 3",
+      "hotelSearch 3",
       ["GET /show/cart?customer_id=7"],
     ],
-    ["the logo", () => screen.getByAltText("Mevaro"), "tab shell", []],
+    ["the logo", () => screen.getByAltText("Mevaro"), "dashboard", []],
   ])("%s open their screen; on return only the cart is read", async (_, target, shown, reads) => {
     const { sent } = show({ "/show/menu-list": [page(dish(1))] });
     await screen.findByText("Dish 1");

@@ -128,7 +128,11 @@ describe("opening", () => {
   it.each<[string, Answer, boolean]>([
     ["400 shows no dishes", { status: 400, body: {} }, false],
     ["500 keeps the list", { status: 500 }, true],
-    ["a price sent as text keeps the list", page(dish(2, { original_price: "250" as never })), true],
+    [
+      "only a dish whose price is a word keeps the list",
+      page(dish(2, { original_price: "a lot" as never })),
+      true,
+    ],
   ])("a dish page answering %s", async (_, answer, shown) => {
     const { model } = await opened({ "/show/menu-list": [page(dish(1)), answer] });
     await model.loadMore();
@@ -168,7 +172,7 @@ describe("update page and in-place refresh", () => {
   ])("a tap on row %i opens the sheet; its close reads the cart and refreshes page %i", async (row, p) => {
     const { model, sent } = await opened({ "/show/menu-list": [page(...dishes(1, 11))] });
     const closed = model.tapRow(model.dishes[row], row);
-    expect(top()).toBe(`restaurant sheet ${row + 1}`);
+    expect(top()).toBe(`sizeSheet ${row + 1} restaurant`);
     expect(model.sheetOpen).toBe(true);
     nav.pop();
     await closed;
@@ -214,7 +218,7 @@ describe("update page and in-place refresh", () => {
     const first = model.tapRow(model.dishes[0], 0);
     const second = model.tapRow(model.dishes[1], 1);
     await first;
-    expect(nav.stack.map((e) => e.node)).toEqual(["restaurant sheet 2"]);
+    expect(nav.stack.map((e) => e.node)).toEqual(["sizeSheet 2 restaurant"]);
     expect(model.sheetOpen).toBe(true);
     nav.pop();
     await second;
@@ -270,7 +274,7 @@ describe("ADD", () => {
   });
 
   it.each([
-    ["Multi-size opens the sheet", "Multi-size", ["restaurant sheet 1"]],
+    ["Multi-size opens the sheet", "Multi-size", ["sizeSheet 1 restaurant"]],
     ["another size type does nothing", "Combo", []],
   ])("%s", async (_, size_type, entries) => {
     const { model, sent } = await opened({ "/show/menu-list": [page(dish(1, { size_type }))] });
@@ -346,6 +350,7 @@ describe("cart icon", () => {
         page(dish(1)),
         page(dish(2)),
       ],
+      "/add-remove/quantity/cart": [{ status: 500 }],
     });
     await model.plus(model.dishes[0]);
     await vi.waitFor(() => expect(model.dishes[0].cart_quantity).toBe(2));
@@ -385,7 +390,7 @@ describe("screens opened", () => {
       "reviews 8",
       [CART_READ],
     ],
-    ["the search icon opens the restaurant search", (m) => m.openSearch(), "hotel search 3", [CART_READ]],
+    ["the search icon opens the restaurant search", (m) => m.openSearch(), "hotelSearch 3", [CART_READ]],
     ["the logo opens the tab shell", (m) => m.openDashboard(), "dashboard", []],
   ])("%s; on return only the cart is read again", async (_, open, shown, reads) => {
     const { model, sent } = await opened();

@@ -6,18 +6,18 @@ import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds, type StoredIds } from "../../core/prefs";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 export interface HotelMenuDeps {
   hotelId: string;
   preferences: PreferenceStore;
-  open: Pick<Openers, "restaurantSheet" | "hotelSearch" | "reviews" | "dashboard">;
+  open: Pick<Openers, "sizeSheet" | "hotelSearch" | "reviews" | "dashboard">;
   cartNav: CartNav;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
@@ -124,11 +124,15 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   tapStars(p: Product): Promise<void> {
-    return this.show(this.deps.open.reviews(text(p.partner_id)), () => this.cart.getCartList());
+    return this.show(this.deps.open.reviews({ partnerId: text(p.partner_id) }), () =>
+      this.cart.getCartList(),
+    );
   }
 
   openSearch(): Promise<void> {
-    return this.show(this.deps.open.hotelSearch(this.deps.hotelId), () => this.cart.getCartList());
+    return this.show(this.deps.open.hotelSearch({ hotelId: this.deps.hotelId }), () =>
+      this.cart.getCartList(),
+    );
   }
 
   openDashboard(): Promise<void> {
@@ -144,7 +148,8 @@ export class HotelMenuModel implements DishRowActions {
 
   /** The restaurant sheet, attached to the screen's lower edge. */
   private async openBottomSheet(menuId: string): Promise<void> {
-    if (!(await this.list.openSheet(() => this.deps.open.restaurantSheet(menuId)))) return;
+    if (!(await this.list.openSheet(() => this.deps.open.sizeSheet({ menuId, variant: "restaurant" }))))
+      return;
     await Promise.all([this.cart.getCartList(), this.getProductUpdate()]);
   }
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
@@ -7,6 +8,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
+import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { HotelSearchScreen } from "./HotelSearchScreen";
 
@@ -64,7 +66,8 @@ describe("HotelSearchScreen", () => {
     ["400 empties it", { status: 400, body: { message: "No dishes found" } }, [], true],
     ["an empty list finds nothing", found(), [], true],
     ["500 leaves the emptied list", { status: 500 }, [], false],
-    ["a record of the wrong type leaves the emptied list", found({ id: 1, image: 5 }), [], false],
+    ["a record that cannot be read is left out", found(entry(3), { id: 1, image: {} }), ["Dish 3"], false],
+    ["data that is no list leaves the emptied list", ok({ data: { id: 1 } }), [], false],
     ["an answer without data leaves the emptied list", ok({ message: "ok" }), [], false],
   ])("a second search: %s", async (_, answer, names, noData) => {
     const { searches } = await show({ "/show/menu-list": [found(entry(1), entry(2)), answer] });
@@ -75,6 +78,30 @@ describe("HotelSearchScreen", () => {
     await settle();
     expect(shownNames()).toEqual(names);
     expect(screen.queryByText("No Data available") !== null).toBe(noData);
+  });
+
+  it("an answer to an earlier word that comes late is dropped", async () => {
+    await show({ "/show/menu-list": [found(entry(2, { name: "Dal Tadka" }))] });
+    let answerPaneer = () => {};
+    const paneerAsked = new Promise<void>((asked) => {
+      server.use(
+        http.get(`${API}/show/menu-list`, async ({ request }) => {
+          if (new URL(request.url).searchParams.get("search") !== "paneer") return;
+          asked();
+          await new Promise<void>((release) => {
+            answerPaneer = release;
+          });
+          return HttpResponse.json({ data: [entry(1, { name: "Paneer Tikka" })] });
+        }),
+      );
+    });
+    searchFor("paneer");
+    await paneerAsked;
+    searchFor("dal");
+    await screen.findByText("Dal Tadka");
+    answerPaneer();
+    await settle();
+    expect(shownNames()).toEqual(["Dal Tadka"]);
   });
 
   it("rows read by key; the restaurant name is no link and every tap opens the dish", async () => {
@@ -90,7 +117,7 @@ describe("HotelSearchScreen", () => {
       "http://service.test/orvAdmin/public/storage/image/default/default-category.jpg",
     );
     fireEvent.click(screen.getAllByText("Spice hub")[0]);
-    expect(nav.stack.at(-1)?.node).toBe("dish 1");
+    expect(nav.stack.at(-1)?.node).toBe("menuDetail 1");
     sent.length = 0;
     nav.pop();
     await waitFor(() => expect(sent).toEqual(["GET /show/cart?customer_id=7"]));

@@ -28,6 +28,7 @@ export function HotelSearchScreen({ hotelId }: { hotelId: string }) {
       }),
   );
   const { figures } = model.cart;
+  const { results } = model;
   return (
     <div class="hotel-search quicksand">
       <AppBar onLogo={() => model.openDashboard()}>
@@ -38,9 +39,10 @@ export function HotelSearchScreen({ hotelId }: { hotelId: string }) {
         onInput={(v) => model.setField(v)}
         onSearch={() => void model.search()}
       />
-      {model.hasResults ? (
+      {results.hasRows ? (
         <PagedListView
-          rows={model.results}
+          key={model.searches}
+          rows={results.rows}
           rowKey={rowKey}
           height={hb(80)}
           onEndReached={() => {}}

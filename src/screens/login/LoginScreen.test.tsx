@@ -7,11 +7,10 @@ import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
 import { LoginScreen } from "./LoginScreen";
-
-vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>tab shell</p> }));
 
 type Answer = { status: number; body?: unknown } | "unreachable" | "not JSON";
 
@@ -45,7 +44,7 @@ afterEach(() => {
 });
 
 async function open(platform = fakePlatform().platform) {
-  renderScreen(<LoginScreen />, platform);
+  renderScreen(<LoginScreen />, platform, { open: namedOpeners(nav) });
   await screen.findByText("Login/Signup");
   return userEvent.setup();
 }
@@ -157,7 +156,7 @@ describe("Submit", () => {
     await requestCode(user, "9876543210");
     await user.type(codeField(), "1234");
     await user.click(button("Submit"));
-    await screen.findByText("tab shell");
+    await screen.findByText("dashboard");
 
     expect(forms).toEqual([
       [
@@ -201,7 +200,7 @@ describe("Submit", () => {
     await requestCode(user, "9876543210");
     await user.type(codeField(), "1234");
     await user.click(button("Submit"));
-    await screen.findByText("tab shell");
+    await screen.findByText("dashboard");
 
     expect(forms[0][0]).toEqual(["user_id", "null"]);
     expect(fake.prefs.get("user_id")).toBe("null");
@@ -219,7 +218,7 @@ describe("Submit", () => {
     await requestCode(user, "9876543210");
     await user.type(codeField(), "1234");
     await user.click(button("Submit"));
-    await screen.findByText("tab shell");
+    await screen.findByText("dashboard");
 
     expect(forms[0][2]).toEqual(["device_token", ""]);
     expect(fake.prefs.get("device_id")).toBe("");

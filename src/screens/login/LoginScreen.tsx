@@ -18,7 +18,7 @@ export function LoginScreen() {
         otpLogin: auth.otpLogin,
         storeLogin: (userId, deviceId) => storeLogin(platform.preferences, userId, deviceId),
         getToken: () => platform.messaging.getToken(),
-        openDashBoard: () => void open.dashboard({ animate: false }),
+        openDashBoard: () => void open.dashboard(),
         toast: (text) => ui.toast(text),
         snack: (text) => ui.snack(text),
         demoNumber: () => settings.demoNumber,

@@ -2,19 +2,12 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import { settle } from "../../test/clock";
+import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
 import { MenuDetailScreen } from "./MenuDetailScreen";
-
-vi.mock("../order-create/OrderCreateScreen", () => ({
-  OrderCreateScreen: () => <p>checkout screen</p>,
-}));
-vi.mock("../hotel-menu/HotelMenuList", () => ({
-  HotelMenuList: ({ hotelId }: { hotelId: string }) => <p>hotel menu {hotelId}</p>,
-}));
-vi.mock("../dashboard/DashBoard", () => ({ DashBoard: () => <p>dash board</p> }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -61,8 +54,12 @@ const cartOf = (...lines: object[]) => ok({ data: lines });
 
 function open(menuId: string, answers: Record<string, Answer[]>) {
   const sent = service(answers);
-  renderScreen(<MenuDetailScreen menuId={menuId} />, fakePlatform({ user_id: "7" }).platform);
-  return { sent };
+  const clock = new ManualClock();
+  renderScreen(<MenuDetailScreen menuId={menuId} />, fakePlatform({ user_id: "7" }).platform, {
+    open: namedOpeners(nav),
+    clock,
+  });
+  return { sent, clock };
 }
 
 const stepperText = () => document.querySelector(".cart-stepper-quantity")?.textContent;
@@ -164,8 +161,7 @@ describe("MenuDetailScreen", () => {
     });
 
     it("Yes empties the cart, adds the dish, shows Loading for 3 s and then opens the checkout", async () => {
-      const { sent, toast } = await askToReplace();
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { sent, toast, clock } = await askToReplace();
       fireEvent.click(screen.getByText("Yes"));
       expect(await screen.findByText("Loading")).toBeTruthy();
       expect(screen.queryByText("Replace cart item?")).toBeNull();
@@ -177,11 +173,12 @@ describe("MenuDetailScreen", () => {
         CART_READ,
       ]);
       expect(toast.mock.calls).toEqual([["Item added to cart"]]);
-      await vi.advanceTimersByTimeAsync(2500);
+      await waitFor(() => expect(clock.due).toContain(3000));
+      await clock.advance(2500);
       expect(screen.getByText("Loading")).toBeTruthy();
-      expect(screen.queryByText("checkout screen")).toBeNull();
-      await vi.advanceTimersByTimeAsync(500);
-      expect(await screen.findByText("checkout screen")).toBeTruthy();
+      expect(screen.queryByText("checkout")).toBeNull();
+      await clock.advance(500);
+      expect(await screen.findByText("checkout")).toBeTruthy();
       expect(screen.queryByText("Loading")).toBeNull();
       sent.length = 0;
       nav.pop();
@@ -217,13 +214,15 @@ describe("MenuDetailScreen", () => {
     [500, []],
   ])("+ shows the new quantity at once; an answer of %i gives toasts %j", async (status, toasts) => {
     const toast = vi.spyOn(ui, "toast");
-    const { sent } = open("10", {
+    const { sent, clock } = open("10", {
       "/show/menu-details": [ok(STANDARD)],
       "/show/cart": [cartOf(DISH_LINE), cartOf({ ...DISH_LINE, quantity: 5 })],
       "/add-remove/quantity/cart": [{ status, body: { message: "Not in stock" } }],
     });
     await waitFor(() => expect(stepperText()).toBe("1"));
-    await waitFor(() => expect(screen.queryByText("Please wait")).toBeNull());
+    await waitFor(() => expect(clock.due).toContain(200));
+    await clock.advance(200);
+    expect(screen.queryByText("Please wait")).toBeNull();
     fireEvent.click(screen.getByLabelText("Add one"));
     expect(stepperText()).toBe("2");
     expect(screen.getByText("Please wait")).toBeTruthy();
@@ -255,20 +254,10 @@ describe("MenuDetailScreen", () => {
 
   it.each<[string, () => HTMLElement, string, string[]]>([
     // The details read the cart once more.
-    [
-      "the cart icon",
-      () => screen.getByLabelText("Cart"),
-      "checkout screen",
-      [CART_READ, DETAILS(10), CART_READ],
-    ],
-    [
-      "View Cart",
-      () => screen.getByText("View Cart"),
-      "checkout screen",
-      [DETAILS(10), CART_READ, CART_READ],
-    ],
-    ["the restaurant name", () => screen.getByText("Spice hub"), "hotel menu 3", [DETAILS(10), CART_READ]],
-    ["the logo", () => screen.getByAltText("Mevaro"), "dash board", []],
+    ["the cart icon", () => screen.getByLabelText("Cart"), "checkout", [CART_READ, DETAILS(10), CART_READ]],
+    ["View Cart", () => screen.getByText("View Cart"), "checkout", [DETAILS(10), CART_READ, CART_READ]],
+    ["the restaurant name", () => screen.getByText("Spice hub"), "hotelMenu 3", [DETAILS(10), CART_READ]],
+    ["the logo", () => screen.getByAltText("Mevaro"), "dashboard", []],
   ])("%s opens its screen and reloads on return", async (_, button, opened, reloads) => {
     const { sent } = open("10", {
       "/show/menu-details": [ok(STANDARD)],
@@ -298,7 +287,9 @@ describe("MenuDetailScreen", () => {
   it("details answering after the screen closed are dropped", async () => {
     const sent = service({ "/show/cart": [cartOf(DISH_LINE)] });
     const answer = holdAnswer("/show/menu-details", STANDARD);
-    renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform);
+    renderScreen(<MenuDetailScreen menuId="10" />, fakePlatform({ user_id: "7" }).platform, {
+      open: namedOpeners(nav),
+    });
     await screen.findByText("Please wait");
     await act(() => nav.reset());
     await answer();

@@ -37,8 +37,8 @@ describe("details that do not arrive", () => {
     },
   );
 
-  it("a 200 whose name is not a text keeps what the screen showed", async () => {
-    service({ "/show/menu-details": [ok({ name: 5, description: "x", partner_id: 3 })] });
+  it("a 200 whose name cannot be read keeps what the screen showed", async () => {
+    service({ "/show/menu-details": [ok({ name: { en: "Dal" }, description: "x", partner_id: 3 })] });
     const screen = model();
     await screen.getProductDetail();
     expect(screen.name).toBe("");

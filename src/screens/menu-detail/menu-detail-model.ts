@@ -5,12 +5,12 @@ import { type CartNav, CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
-import type { PreferenceStore } from "../../platform/preferences/types";
 
 export interface MenuDetailDeps {
   preferences: PreferenceStore;
@@ -92,7 +92,7 @@ export class MenuDetailModel {
 
   /** The restaurant's menu; the dish is read again on return. */
   async openHotelMenu() {
-    await this.deps.open.hotelMenu(this.cart.dish.partnerId).result;
+    await this.deps.open.hotelMenu({ hotelId: this.cart.dish.partnerId }).result;
     if (this.deps.alive()) void this.getProductDetail();
   }
 

@@ -1,5 +1,7 @@
 import { screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { nav } from "../../core/navigator";
+import { pushArrived } from "../../core/push-arrivals";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
@@ -73,19 +75,39 @@ describe("NotificationScreen", () => {
     expect(rows()).toEqual([["Message 1"], ["Title 2"], ["Title 4", "Message 4"]]);
   });
 
-  it.each<[string, Answer]>([
-    ["an empty list", ok({ data: [] })],
-    ["an answer without data", ok({ message: "Notification list" })],
-    ["400", { status: 400, body: { message: "customer_id is required" } }],
-    ["500", { status: 500 }],
-    ["an unreachable service", "unreachable"],
-    ["a wrongly typed id", ok({ data: [item(1, { id: "1" })] })],
-    ["data that is no list", ok({ data: { id: 1 } })],
-  ])("%s leaves a blank page under the app bar", async (_, answer) => {
+  it.each<[string, boolean, Answer]>([
+    ["an empty list", true, ok({ data: [] })],
+    ["an answer without data", true, ok({ message: "Notification list" })],
+    ["400", false, { status: 400, body: { message: "customer_id is required" } }],
+    ["500", false, { status: 500 }],
+    ["an unreachable service", false, "unreachable"],
+    ["only a record that cannot be read", true, ok({ data: [item(1, { id: { n: 1 } })] })],
+    ["data that is no list", false, ok({ data: { id: 1 } })],
+  ])("%s: no rows; a sentence saying there are none: %s", async (_, saysNone, answer) => {
     const sent = show(answer);
     await waitFor(() => expect(sent).toHaveLength(1));
     await settle();
     expect(screen.getByAltText("Mevaro")).toBeTruthy();
     expect(rows()).toEqual([]);
+    expect(screen.queryByText("You have no notifications yet.") !== null).toBe(saysNone);
+  });
+
+  it("reads the list again when a push arrives while it shows, and not once it closed", async () => {
+    const sent = service({
+      "/show-customer-notification": [ok({ data: [] }), ok({ data: [item(4), item(3)] })],
+    });
+    renderScreen(<NotificationScreen />, fakePlatform({ user_id: "7" }).platform);
+    await screen.findByText("You have no notifications yet.");
+    pushArrived({ data: { title: "Title 4", body: "Message 4" } });
+    await screen.findByText("Title 4");
+    expect(rows()).toEqual([
+      ["Title 4", "Message 4"],
+      ["Title 3", "Message 3"],
+    ]);
+    nav.pop();
+    await settle();
+    pushArrived({ data: { title: "Later", body: "…" } });
+    await settle();
+    expect(sent).toHaveLength(2);
   });
 });

@@ -16,18 +16,23 @@ export function NotificationScreen() {
     ({ platform, alive, redraw }) =>
       new NotificationModel({ preferences: platform.preferences, alive, changed: redraw }),
   );
+  const rows = model.list.rows.filter(hasText);
   return (
     <div class="notification-screen quicksand">
       <AppBar />
-      <PagedListView
-        class="notification-list"
-        rows={model.items.filter(hasText)}
-        rowKey={itemKey}
-        height="auto"
-        onEndReached={() => {}}
-        data-testid="notifications"
-        renderRow={(n) => <NotificationRow item={n} />}
-      />
+      {model.answered && rows.length === 0 ? (
+        <p class="notification-empty">You have no notifications yet.</p>
+      ) : (
+        <PagedListView
+          class="notification-list"
+          rows={rows}
+          rowKey={itemKey}
+          height="auto"
+          onEndReached={() => {}}
+          data-testid="notifications"
+          renderRow={(n) => <NotificationRow item={n} />}
+        />
+      )}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { getNotification } from "../../api/notifications";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import { customerKey, readIds } from "../../core/prefs";
+import { onPushArrived } from "../../core/push-arrivals";
 import { type NotificationData, readResponseNotification } from "../../model/notification";
-import type { PreferenceStore } from "../../platform/preferences/types";
+import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 
 export interface NotificationDeps {
   preferences: PreferenceStore;
@@ -9,20 +11,48 @@ export interface NotificationDeps {
   changed: () => void;
 }
 
-/** The customer's notifications, read once, in the service's order. */
+/** The customer's notifications in the service's order, read when the screen opens and again at every
+ * push that arrives while it shows. */
 export class NotificationModel {
-  items: NotificationData[] = [];
+  /** One page; an answer to a read begun before the last is dropped. */
+  readonly list: PagedList<NotificationData>;
+  /** The service answered a list: an empty one then says so. */
+  answered = false;
+  private key: string | null = null;
+  private stopPush?: () => void;
 
-  constructor(private readonly deps: NotificationDeps) {}
+  constructor(private readonly deps: NotificationDeps) {
+    this.list = new PagedList({
+      source: () => this.readList(),
+      key: (n) => n.id ?? "",
+      sortRefreshed: () => false,
+      changed: deps.changed,
+    });
+  }
 
   async start(): Promise<void> {
-    const key = customerKey(await readIds(this.deps.preferences));
-    if (!this.deps.alive() || key === null) return;
-    const reply = await getNotification(key);
-    if (!this.deps.alive() || reply.status !== 200) return;
-    const read = readResponseNotification(reply.body);
-    if (!read?.data) return;
-    this.items = [...this.items, ...read.data];
+    this.stopPush = onPushArrived(() => void this.getNotification());
+    this.key = customerKey(await readIds(this.deps.preferences));
+    if (this.deps.alive()) await this.getNotification();
+  }
+
+  stop(): void {
+    this.stopPush?.();
+  }
+
+  /** `getNotification`: the list as the service now holds it. */
+  async getNotification(): Promise<void> {
+    if (this.key === null) return;
+    if ((await this.list.restart()) === null || this.answered) return;
+    this.answered = true;
     this.deps.changed();
+  }
+
+  private async readList(): Promise<PageAnswer<NotificationData>> {
+    if (this.key === null) return null;
+    const reply = await getNotification(this.key);
+    if (!this.deps.alive() || reply.status !== 200) return null;
+    const read = readResponseNotification(reply.body);
+    return read ? (read.data ?? []) : null;
   }
 }

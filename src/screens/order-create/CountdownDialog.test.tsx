@@ -160,7 +160,7 @@ describe("cash on delivery", () => {
     release();
     await settle();
     expect(sent).toEqual([PLACE]);
-    expect(ui.shown).toBe("Cart cleared");
+    expect(ui.queued).toEqual(["Order placed successfully", "Cart cleared"]);
     expect(checkoutOpen()).toBe(true);
   });
 });
@@ -169,10 +169,10 @@ describe("online", () => {
   it("opens the payment page at the 15th second and closes itself when the page closes", async () => {
     const { sent, clock, dialog, checkoutOpen } = await openCountdown("Online");
     await tick(clock, 14);
-    expect(nav.stack.map((e) => e.node)).not.toContain("payment 250");
+    expect(nav.stack.map((e) => e.node)).not.toContain("payment");
     await tick(clock);
     const page = nav.stack.at(-1);
-    expect(page?.node).toBe("payment 250");
+    expect(page?.node).toBe("payment");
     expect(screen.queryByText("Your order has been placed")).toBeNull();
     await act(() => void nav.back());
     await settle();

@@ -31,7 +31,7 @@ function CountdownDialog({ details, closeCheckout }: Props) {
         redraw,
         close: () => close(),
         closeCheckout,
-        openPayment: open.payment,
+        openPayment: (details) => open.payment({ details }),
       }),
   );
   const { state } = model;

@@ -7,7 +7,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service, settleRequests } from "../../test/service";
-import { OrderCreateScreen } from "./OrderCreateScreen";
+import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
 
 const line = (id: number, name: string, quantity: number, price: number) => ({
   id,
@@ -343,7 +343,7 @@ describe("the address row", () => {
     const { sent } = await open({ "/show/user-details/7": [ok({ address_info: [] }), USER] });
     tap("Add Address");
     await settle();
-    expect(nav.stack.at(-1)?.node).toBe("checkout address details");
+    expect(nav.stack.at(-1)?.node).toBe("addressDetails checkout");
     await act(() => void nav.pop());
     await settle();
     expect(sent.filter((s) => s === USER_READ)).toHaveLength(2);
@@ -359,5 +359,15 @@ describe("the address row", () => {
     await act(() => void nav.pop());
     await settle();
     expect(sent.slice(before).sort()).toEqual([AREA, AREA, CART_READ, PRICE(), USER_READ].sort());
+  });
+
+  it("with no address in use says what to do, and the line opens the address list", async () => {
+    await open({
+      "/show/user-details/7": [ok({ address_info: [address("1 First Lane", "400100", "Inactive")] })],
+    });
+    expect(screen.getByText("Selected Address")).toBeTruthy();
+    tap(NO_ADDRESS_IN_USE);
+    await settle();
+    expect(nav.stack.at(-1)?.node).toBe("addresses");
   });
 });

@@ -2,9 +2,9 @@ import { TRY_AGAIN } from "../../api/read";
 import cartEmpty from "../../assets/images/cart_empty.svg";
 import noService from "../../assets/images/no_service.svg";
 import { QuantityStepper } from "../../cart/controls";
-import type { CartLine } from "../../cart/lines";
 import { useEntry } from "../../core/navigator";
 import { wb } from "../../core/size-config";
+import type { CartLine } from "../../model/cart-line";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { MySeparator } from "../../ui/separators";
@@ -148,10 +148,19 @@ function AddressRow({ model }: { model: CheckoutModel }) {
           </button>
         )}
       </div>
-      <div class="checkout-address-line">{model.addressLine}</div>
+      {model.hasAddresses && model.addressLine === "" ? (
+        <button type="button" class="checkout-address-none" onClick={() => void model.tapAddressRow()}>
+          {NO_ADDRESS_IN_USE}
+        </button>
+      ) : (
+        <div class="checkout-address-line">{model.addressLine}</div>
+      )}
     </div>
   );
 }
+
+/** Shown when saved addresses are there but none is in use: nothing can be priced or paid then. */
+export const NO_ADDRESS_IN_USE = "No delivery address is chosen. Tap here to choose one or add a new one.";
 
 function Bill({ model }: { model: CheckoutModel }) {
   const { total } = model;

@@ -3,16 +3,16 @@ import * as checkoutApi from "../../api/checkout";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
 import { message, text } from "../../api/read";
-import { type CartLine, readCartLines } from "../../cart/lines";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { activeAddress, addressLine, readUserDetails } from "../../model/address";
+import { type CartLine, readCartLines } from "../../model/cart-line";
 import { type CartTotal, readAreaServed, readCartTotal, readPartnerStatus } from "../../model/checkout";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 /** The please-wait dialog closes itself after this long. */
@@ -235,7 +235,7 @@ export class CheckoutModel {
   /** The address row: the address list when there are addresses, else the address-and-name dialog. */
   async tapAddressRow(): Promise<void> {
     if (!this.hasAddresses) {
-      await this.deps.open.addressDetails("checkout").result;
+      await this.deps.open.addressDetails({ variant: "checkout" }).result;
       if (this.deps.alive()) await this.getUserList();
       return;
     }

@@ -2,12 +2,12 @@ import * as cartApi from "../../api/cart";
 import * as checkoutApi from "../../api/checkout";
 import { message } from "../../api/read";
 import type { Clock } from "../../core/clock";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
 import { addOrderFields } from "../../model/placement";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 export const TICK_MS = 1000;

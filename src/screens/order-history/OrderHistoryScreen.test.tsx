@@ -7,7 +7,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { OrderHistoryScreen } from "./OrderHistoryScreen";
 
 const order = (fields: Record<string, unknown> = {}) => ({
@@ -137,7 +137,7 @@ describe("OrderHistoryScreen", () => {
     ["404", { status: 404, body: { message: "Order not found" } }],
     ["500", { status: 500 }],
     ["an unreachable service", "unreachable"],
-    ["a wrongly typed driver", ok(order({ driver: { id: 2, image: 7 } }))],
+    ["a driver whose picture cannot be read", ok(order({ driver: { id: 2, image: { path: "/d.jpg" } } }))],
     ["a bare list", ok([order()])],
   ])("details answered with %s leave the screen empty but for Waiting", async (_, answer) => {
     const { sent } = show({ "/order/details/55": [answer] });
@@ -203,7 +203,7 @@ describe("OrderHistoryScreen", () => {
     fireEvent.click(screen.getByText("Submit"));
     expect(screen.queryByRole("dialog")).toBeNull();
     await waitFor(() => expect(toast).toHaveBeenCalledWith("Thank you for rating your delivery"));
-    expect(posts()).toEqual(["POST /add/driver-rating driver_id=2&rating=3.0"]);
+    expect(posts()).toEqual(["POST /add/driver-rating driver_id=2&rating=3.0&order_id=55"]);
     expect(ratePicture()).not.toBeNull();
   });
 
@@ -216,7 +216,7 @@ describe("OrderHistoryScreen", () => {
     expect(screen.getByRole("dialog", { name: "Review the restaurant" })).toBeTruthy();
   });
 
-  it("a restaurant review sends the review and the rating at once; a 200 review takes the rating away", async () => {
+  it("a restaurant review is sent first and the rating only once the review is kept", async () => {
     const toast = vi.spyOn(ui, "toast");
     const { posts } = show({
       "/add/hotel-feedback": [ok({ message: "Thank you for your review" })],
@@ -229,44 +229,95 @@ describe("OrderHistoryScreen", () => {
     fireEvent.click(screen.getByText("Submit"));
     expect(screen.queryByRole("dialog")).toBeNull();
     await waitFor(() => expect(ratePicture()).toBeNull());
-    expect(posts().sort()).toEqual([
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("Thank you for rating your order"));
+    expect(posts()).toEqual([
       "POST /add/hotel-feedback partner_id=3&customer_id=7&order_id=55&feedback_message=Great+dal+%26+naan",
       "POST /add/menu-rating order_id=55&rating=5.0",
     ]);
-    expect(toast).toHaveBeenCalledWith("Thank you for your review");
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      "Thank you for your review",
+      "Thank you for rating your order",
+    ]);
   });
 
-  it("a refused review keeps the rating offered and the text typed, with the stars set in either dialog", async () => {
+  it("a refused review sends no rating and keeps the rating offered and the text typed", async () => {
     const toast = vi.spyOn(ui, "toast");
-    const { posts } = show({
+    const { posts, sent } = show({
       "/add/hotel-feedback": [{ status: 404, body: { message: "You have already reviewed this order" } }],
-      "/add/menu-rating": [{ status: 500 }],
       "/add/driver-rating": [ok({ message: "Thanks" })],
     });
     await openDialog("Delivery Boy");
     fireEvent.click(screen.getByLabelText("2 stars"));
     fireEvent.click(screen.getByText("Submit"));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("Thanks"));
     await openDialog("Restaurant");
     expect(screen.getByLabelText("2 stars").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByLabelText("3 stars").getAttribute("aria-pressed")).toBe("false");
     fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Cold" } });
     fireEvent.click(screen.getByText("Submit"));
     await waitFor(() => expect(toast).toHaveBeenCalledWith("You have already reviewed this order"));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith("Something went wrong. Please try again."));
-    expect(posts()).toContain("POST /add/menu-rating order_id=55&rating=2.0");
+    await settleRequests(sent);
+    expect(posts().filter((p) => p.includes("/add/menu-rating"))).toEqual([]);
+    expect(toast).not.toHaveBeenCalledWith("Thank you for rating your order");
     expect(ratePicture()).not.toBeNull();
     await openDialog("Restaurant");
     expect((screen.getByPlaceholderText("Write a review") as HTMLTextAreaElement).value).toBe("Cold");
   });
 
-  it("without a stored customer the review is refused on the spot while the rating still goes", async () => {
+  it.each([
+    ["only spaces", "   \n  ", "Please write a review"],
+    [
+      "longer than the service keeps",
+      ` ${"x".repeat(1001)} `,
+      "Please keep the review within 1000 characters (it has 1001)",
+    ],
+  ])("a review of %s is refused before sending, and the dialog stays", async (_, review, message) => {
     const snack = vi.spyOn(ui, "snack");
-    const { posts } = show({ "/add/menu-rating": [ok({ message: "Thank you for rating your order" })] }, {});
+    const { posts } = show({});
+    await openDialog("Restaurant");
+    fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: review } });
+    fireEvent.click(screen.getByText("Submit"));
+    await settle();
+    expect(snack).toHaveBeenCalledWith(message);
+    expect(posts()).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Review the restaurant" })).toBeTruthy();
+  });
+
+  it("a review of exactly the longest length is sent", async () => {
+    const { posts } = show({ "/add/hotel-feedback": [ok({})], "/add/menu-rating": [ok({})] });
+    await openDialog("Restaurant");
+    fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "x".repeat(1000) } });
+    fireEvent.click(screen.getByText("Submit"));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+  });
+
+  it("a second Submit while a review is on its way sends nothing more", async () => {
+    const { posts, sent } = show({ "/add/hotel-feedback": [ok({})], "/add/menu-rating": [ok({})] });
+    await openDialog("Restaurant");
+    fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Nice" } });
+    fireEvent.click(screen.getByText("Submit"));
+    await openDialog("Delivery Boy");
+    fireEvent.click(screen.getByText("Submit"));
+    await settleRequests(sent);
+    expect(posts().map((p) => p.split(" ")[1])).toEqual(["/add/hotel-feedback", "/add/menu-rating"]);
+  });
+
+  it("without a stored customer the review is refused on the spot and no rating goes", async () => {
+    const snack = vi.spyOn(ui, "snack");
+    const { posts } = show({}, {});
     await openDialog("Restaurant");
     fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Nice" } });
     fireEvent.click(screen.getByText("Submit"));
     expect(snack).toHaveBeenCalledWith("Blank field Not Allowed");
-    await waitFor(() => expect(posts()).toEqual(["POST /add/menu-rating order_id=55&rating=5.0"]));
+    await settle();
+    expect(posts()).toEqual([]);
+  });
+
+  it("an order of a deleted restaurant offers only the driver's rating", async () => {
+    show({ "/order/details/55": [ok(order({ partner: null }))] });
+    fireEvent.click(await screen.findByAltText("Rate this order"));
+    expect(screen.getByLabelText("Delivery Boy")).toBeTruthy();
+    expect(screen.queryByLabelText("Restaurant")).toBeNull();
   });
 
   it("the review is sent under the device token when no customer id is stored", async () => {

@@ -8,11 +8,9 @@ import type { OrderDetails } from "../../model/order";
 import { AppBar } from "../../ui/AppBar";
 import { MySeparator } from "../../ui/separators";
 import { DriverFeedbackDialog, HotelFeedbackDialog } from "./dialogs";
-import { type FeedbackTarget, OrderHistoryModel } from "./order-history-model";
+import { OrderHistoryModel } from "./order-history-model";
 import { STAGES, type Timeline } from "./timeline";
 import "./order-history.css";
-
-const TARGETS: readonly FeedbackTarget[] = ["Restaurant", "Delivery Boy"];
 
 /** One order's progress, contents and ratings. */
 export function OrderHistoryScreen({ orderId }: { orderId: string }) {
@@ -53,7 +51,7 @@ export function OrderHistoryScreen({ orderId }: { orderId: string }) {
             {model.choosing && (
               <fieldset class="order-history-targets">
                 <legend>Rate</legend>
-                {TARGETS.map((target) => (
+                {model.targets.map((target) => (
                   <label key={target}>
                     <input type="radio" name="target" checked={false} onChange={() => model.choose(target)} />
                     {target}

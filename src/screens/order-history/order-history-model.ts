@@ -1,15 +1,15 @@
 import type { Reply } from "../../api/http";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
 import { messageOf, TRY_AGAIN } from "../../api/read";
+import type { Links } from "../../core/devices/links";
+import type { PushMessage } from "../../core/devices/messaging";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import { type OrderDetails, readOrderDetails } from "../../model/order";
-import type { Links } from "../../platform/links/types";
-import type { PushMessage } from "../../platform/messaging/types";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 import { type Timeline, timeline } from "./timeline";
 
@@ -38,6 +38,19 @@ export function dialNumber(mobileNo: string): string {
   return mobileNo.trim().startsWith("+") ? `+${digits}` : digits;
 }
 
+/** The longest review the service keeps, spaces at its ends not counted. */
+export const REVIEW_MAX_LENGTH = 1000;
+
+/** Why the service would refuse a review, or null when it would take it. */
+function reviewRefusal(review: string): string | null {
+  const kept = review.trim();
+  if (kept === "") return "Please write a review";
+  if (kept.length > REVIEW_MAX_LENGTH) {
+    return `Please keep the review within ${REVIEW_MAX_LENGTH} characters (it has ${kept.length})`;
+  }
+  return null;
+}
+
 export interface OrderHistoryDeps {
   orderId: string;
   preferences: PreferenceStore;
@@ -62,6 +75,7 @@ export class OrderHistoryModel {
   /** Shared by both dialogs, kept between them. */
   rating = 5;
   reviewText = "";
+  private sending = false;
   private stopListening?: () => void;
 
   constructor(private readonly deps: OrderHistoryDeps) {}
@@ -128,38 +142,64 @@ export class OrderHistoryModel {
     this.reviewText = value;
   }
 
+  /** The targets offered: an order whose restaurant was deleted can only rate its driver. */
+  get targets(): FeedbackTarget[] {
+    return this.details?.partner ? ["Restaurant", "Delivery Boy"] : ["Delivery Boy"];
+  }
+
   /** The driver dialog's "Submit": sends the rating and closes at once. */
   submitDriverRating(close: () => void): void {
     close();
-    void this.toastAnswer(addDriverRating(this.details?.driver?.id ?? "", this.rating));
+    const driverId = this.details?.driver?.id ?? "";
+    void this.writing(() => this.toastAnswer(addDriverRating(driverId, this.deps.orderId, this.rating)));
   }
 
-  /** The restaurant dialog's "Submit": with a rating and a review, sends both and closes; else nothing. */
+  /**
+   * The restaurant dialog's "Submit": with a rating and a review, closes and sends the review, then the
+   * rating once the review is kept, so a refused review leaves no stars behind. A review the service
+   * would refuse keeps the dialog, with the reason.
+   */
   submitHotelFeedback(close: () => void): void {
     if (!(this.rating > 0 && this.reviewText !== "")) return;
-    void this.addFeedback();
-    void this.toastAnswer(addMenuRating(this.deps.orderId, this.rating));
-    close();
-  }
-
-  private async addFeedback(): Promise<void> {
-    if (this.customerId === null) {
-      this.deps.ui.snack(BLANK_FIELD);
+    const refusal = reviewRefusal(this.reviewText);
+    if (refusal) {
+      this.deps.ui.snack(refusal);
       return;
     }
+    close();
+    const customerId = this.customerId;
+    if (customerId === null) this.deps.ui.snack(BLANK_FIELD);
+    else void this.writing(() => this.sendReview(customerId));
+  }
+
+  /** One rating or review on its way at a time; a submit meanwhile sends nothing. */
+  private async writing(send: () => Promise<void>): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await send();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendReview(customerId: string): Promise<void> {
+    const rating = this.rating;
     const reply = await addFeedback({
       partner_id: this.details?.partnerId ?? "null",
-      customer_id: this.customerId,
+      customer_id: customerId,
       order_id: this.deps.orderId,
       feedback_message: this.reviewText,
     });
     if (reply.status === "unreachable") return;
-    if (reply.status === 200 && this.deps.alive()) {
+    this.toast(reply);
+    if (reply.status !== 200) return;
+    if (this.deps.alive()) {
       this.reviewText = "";
       this.canRate = false;
       this.deps.changed();
     }
-    this.toast(reply);
+    await this.toastAnswer(addMenuRating(this.deps.orderId, rating));
   }
 
   private async toastAnswer(sent: Promise<Reply>): Promise<void> {

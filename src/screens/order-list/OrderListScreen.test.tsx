@@ -123,7 +123,7 @@ describe("the order list", () => {
     fireEvent.click(cards()[1]);
     expect(nav.stack).toHaveLength(1);
     fireEvent.click(cards()[0]);
-    expect(nav.stack.at(-1)?.node).toBe("order 2");
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 2");
     await act(() => void nav.pop());
     await settle();
     expect(sent.filter((s) => s === LIST)).toHaveLength(2);
@@ -132,7 +132,7 @@ describe("the order list", () => {
   it("a status outside the table shows Cancel but still opens", async () => {
     await open({ "/get/order/list": [ok([order(5, "Refunded")])] });
     fireEvent.click(cards()[0]);
-    expect(nav.stack.at(-1)?.node).toBe("order 5");
+    expect(nav.stack.at(-1)?.node).toBe("orderHistory 5");
   });
 
   it("pull-to-refresh waits a second, then reads the list", async () => {

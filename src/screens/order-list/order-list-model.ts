@@ -2,15 +2,15 @@ import { showCart } from "../../api/cart";
 import { getAnnouncement } from "../../api/home";
 import { getOrderList } from "../../api/orders";
 import { field, text } from "../../api/read";
-import { readCartLines } from "../../cart/lines";
 import type { Clock } from "../../core/clock";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
+import { readCartLines } from "../../model/cart-line";
 import { type OrderSummary, readOrderList } from "../../model/order";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 import { opens } from "./stages";
 
@@ -85,7 +85,7 @@ export class OrderListModel {
 
   tapOrder = async (order: OrderSummary): Promise<void> => {
     if (!opens(order.status)) return;
-    await this.whileCovered(this.deps.open.orderHistory(order.id));
+    await this.whileCovered(this.deps.open.orderHistory({ orderId: order.id }));
     if (this.deps.alive()) await this.getOrderList();
   };
 

@@ -41,11 +41,11 @@ const searchPage = (n: number, filter = "sorting=&sorting_on=&food_type=Veg", ke
   `GET ${SEARCH}?search=Pizza&${filter}&customer_id=${key}&page=${n} [json]`;
 const CART_READ = "GET /show/cart?customer_id=7";
 
-function open(
-  answers: Record<string, Answer[]>,
-  stored: Record<string, string> = { user_id: "7" },
-  clock?: ManualClock,
-) {
+/** The clock of the screen opened last. */
+let clock = new ManualClock();
+
+function open(answers: Record<string, Answer[]>, stored: Record<string, string> = { user_id: "7" }) {
+  clock = new ManualClock();
   const sent = service({ "/show/cart": [CART], ...answers });
   const shown = renderScreen(
     <ProductListScreen categoryId="4" title="Pizza" />,
@@ -64,6 +64,12 @@ async function sentCount(sent: string[], n: number) {
 const names = () => [...document.querySelectorAll(".dish-row-name")].map((e) => e.textContent);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".dish-row")];
 const chip = (name: string) => screen.getByRole("button", { name });
+/** A single tap on a chip, which acts once its double-tap window has passed, and the answers it drew. */
+async function tapChip(name: string) {
+  fireEvent.click(chip(name));
+  await clock.advance(DOUBLE_TAP_MS);
+  await settle();
+}
 const marked = () => screen.queryAllByRole("button", { pressed: true }).map((b) => b.textContent);
 const topKind = () => nav.stack.at(-1)?.kind;
 
@@ -108,7 +114,7 @@ describe("ProductListScreen", () => {
         stored,
       );
       await screen.findByText("Dish 1");
-      fireEvent.click(chip("Veg"));
+      await tapChip("Veg");
       await sentCount(sent, 3);
       fireEvent.click(screen.getByText("ADD"));
       await sentCount(sent, 6);
@@ -176,18 +182,19 @@ describe("ProductListScreen", () => {
         const before = sent.length;
         fireEvent.click(chip(name));
         if (gesture === "double") fireEvent.click(chip(name));
+        await clock.advance(DOUBLE_TAP_MS);
         await waitFor(() => expect(sent.length).toBeGreaterThan(before));
       }
       expect(sent.slice(2)).toEqual(filters.map((filter) => searchPage(1, filter)));
       expect(marked()).toEqual(marks);
-      expect(names()).toEqual(["Dish 2"]);
+      await waitFor(() => expect(names()).toEqual(["Dish 2"]));
     });
 
     it("marks with the chip's own outline colour", async () => {
       const { sent } = open({ [CATEGORY]: [page(dish(1))], [SEARCH]: [page(dish(2))] });
       await sentCount(sent, 2);
-      fireEvent.click(chip("Non-veg"));
-      fireEvent.click(chip("Low To High"));
+      await tapChip("Non-veg");
+      await tapChip("Low To High");
       await sentCount(sent, 4);
       expect(chip("Non-veg").style.borderColor).toBe("red");
       expect(chip("Low To High").style.borderColor).toBe("black");
@@ -197,7 +204,7 @@ describe("ProductListScreen", () => {
     it("a chip answer without dishes empties the list and pages the category again", async () => {
       const { sent } = open({ [CATEGORY]: [page(dish(1)), page(dish(11))], [SEARCH]: [page()] });
       await screen.findByText("Dish 1");
-      fireEvent.click(chip("Veg"));
+      await tapChip("Veg");
       await waitFor(() => expect(names()).toEqual([]));
       scrollTo(500);
       await screen.findByText("Dish 11");
@@ -205,8 +212,7 @@ describe("ProductListScreen", () => {
     });
 
     it("a tap still waiting when the screen closes sends nothing", async () => {
-      const clock = new ManualClock();
-      const { sent } = open({ [CATEGORY]: [page(dish(1))] }, undefined, clock);
+      const { sent } = open({ [CATEGORY]: [page(dish(1))] });
       await sentCount(sent, 2);
       fireEvent.click(chip("Veg"));
       await act(() => nav.pop());
@@ -226,7 +232,7 @@ describe("ProductListScreen", () => {
     });
     await screen.findByText("Dish 1");
     if (filtered) {
-      fireEvent.click(chip("Veg"));
+      await tapChip("Veg");
       await sentCount(sent, 3);
     }
     scrollTo(300);
@@ -315,7 +321,7 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       fireEvent.click(screen.getByText("ADD"));
       if (requests.length === 0) {
-        expect(await screen.findByText("category sheet 1")).toBeTruthy();
+        expect(await screen.findByText("sizeSheet 1 category")).toBeTruthy();
         expect(topKind()).toBe("attached-sheet");
         return;
       }
@@ -353,7 +359,7 @@ describe("ProductListScreen", () => {
       await sentCount(sent, 2);
       await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       fireEvent.click(screen.getByLabelText("Cart"));
       expect(ui.shown).toBe("Click on View Cart");
       expect(screen.queryByText("checkout")).toBeNull();
@@ -365,14 +371,14 @@ describe("ProductListScreen", () => {
     await sentCount(sent, 2);
     await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
     fireEvent.click(rows()[0]);
-    await screen.findByText("category sheet 1");
+    await screen.findByText("sizeSheet 1 category");
     // The sheet is attached: the rows beneath it still take taps.
     fireEvent.click(rows()[1]);
-    await screen.findByText("category sheet 2");
-    expect(screen.queryByText("category sheet 1")).toBeNull();
+    await screen.findByText("sizeSheet 2 category");
+    expect(screen.queryByText("sizeSheet 1 category")).toBeNull();
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "attached-sheet"]);
     nav.pop();
-    await waitFor(() => expect(screen.queryByText("category sheet 2")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("sizeSheet 2 category")).toBeNull());
     fireEvent.click(screen.getByLabelText("Cart"));
     expect(await screen.findByText("checkout")).toBeTruthy();
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "page"]);
@@ -397,7 +403,7 @@ describe("ProductListScreen", () => {
       }),
     );
     await sentCount(sent, 2);
-    fireEvent.click(chip("Low To High"));
+    await tapChip("Low To High");
     await screen.findByText("Dish 10");
     scrollTo(500);
     await screen.findByText("Dish 20");
@@ -428,12 +434,12 @@ describe("ProductListScreen", () => {
       });
       await screen.findByText("Dish 12");
       if (filtered) {
-        fireEvent.click(chip("Veg"));
+        await tapChip("Veg");
         await sentCount(sent, 3);
       }
       const before = sent.length;
       fireEvent.click(rows()[11]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       nav.pop();
       await sentCount(sent, before + 3);
       expect(sent.slice(before)).toEqual([CART_READ, update, CART_READ]);
@@ -452,13 +458,13 @@ describe("ProductListScreen", () => {
       });
       await screen.findByText("Dish 2");
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 1");
+      await screen.findByText("sizeSheet 1 category");
       nav.pop();
       await sentCount(sent, 5);
-      fireEvent.click(chip("Veg"));
+      await tapChip("Veg");
       await sentCount(sent, 6);
       fireEvent.click(rows()[0]);
-      await screen.findByText("category sheet 2");
+      await screen.findByText("sizeSheet 2 category");
       nav.pop();
       await sentCount(sent, 9);
       await waitFor(() => expect(names()).toEqual(["Dish 1", "Dish 2"]));
@@ -500,7 +506,7 @@ describe("ProductListScreen", () => {
   it("return from the checkout to a filtered list reloads its page from the search", async () => {
     const { sent } = open({ [CATEGORY]: [page(dish(1))], [SEARCH]: [page(dish(2)), page(dish(3))] });
     await sentCount(sent, 2);
-    fireEvent.click(chip("Veg"));
+    await tapChip("Veg");
     await screen.findByText("Dish 2");
     fireEvent.click(screen.getByLabelText("Cart"));
     await screen.findByText("checkout");

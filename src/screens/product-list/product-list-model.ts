@@ -6,10 +6,10 @@ import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { type CartNav, CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Openers } from "../../core/openers";
 import { customerKey, readIds } from "../../core/prefs";
 import { type Product, readResponseProduct } from "../../model/product";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 import type { Chip, ChipFilter } from "./chips";
 import { NO_FILTER } from "./chips";
@@ -19,7 +19,7 @@ export interface ProductListDeps {
   /** The category's title: the search word of the filtered list. */
   title: string;
   preferences: PreferenceStore;
-  open: Pick<Openers, "categorySheet" | "reviews" | "dashboard">;
+  open: Pick<Openers, "sizeSheet" | "reviews" | "dashboard">;
   cartNav: CartNav;
   api?: Pick<typeof catalogue, "foodCategoryMenu" | "filteredMenuPage">;
   /** False once the screen closed: later answers are dropped. */
@@ -115,7 +115,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async tapStars(dish: Product) {
-    await this.deps.open.reviews(text(dish.partner_id)).result;
+    await this.deps.open.reviews({ partnerId: text(dish.partner_id) }).result;
     if (this.deps.alive()) void this.cart.getCartList();
   }
 
@@ -149,7 +149,12 @@ export class ProductListModel implements DishRowActions {
 
   /** The category sheet, attached to the screen. */
   private async openBottomSheet(dish: Product) {
-    if (!(await this.list.openSheet(() => this.deps.open.categorySheet(text(dish.id))))) return;
+    if (
+      !(await this.list.openSheet(() =>
+        this.deps.open.sizeSheet({ menuId: text(dish.id), variant: "category" }),
+      ))
+    )
+      return;
     void this.getCartListCount();
     void this.list.refresh();
     void this.cart.getCartList();

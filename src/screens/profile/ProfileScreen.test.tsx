@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import personAvatar from "../../assets/images/person_avatar.svg";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { ManualClock, settle } from "../../test/clock";
@@ -51,6 +52,16 @@ describe("the profile tab", () => {
     fireEvent.click(button("Cancel") as HTMLElement);
     expect(nameField().value).toBe("Asha Rao");
     expect(button("Logout")).not.toBeNull();
+  });
+
+  it.each([
+    ["without a picture shows a person", null, personAvatar],
+    ["with a picture shows it", "/u/asha.jpg", "http://service.test/orvApi/u/asha.jpg"],
+  ])("a customer %s", async (_, image, picture) => {
+    service({ "/show/user-details/7": [ok({ personal_data: { name: "Asha", mobile_no: "1", image } })] });
+    renderScreen(<ProfileScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    await screen.findByDisplayValue("Asha");
+    await waitFor(() => expect(screen.getByAltText("You").getAttribute("src")).toBe(picture));
   });
 
   it("shows a picked picture without the camera badge", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "preact/hooks";
 import cameraPicture from "../../assets/images/camera_ic.svg";
 import cancelPicture from "../../assets/images/cancel_ic.svg";
 import editPicture from "../../assets/images/edit_ic.svg";
+import personAvatar from "../../assets/images/person_avatar.svg";
 import notLoggedIn from "../../assets/images/person_ic_grey.svg";
 import sharePicture from "../../assets/images/share_ic.svg";
 import { type Navigator, useEntry } from "../../core/navigator";
@@ -178,15 +179,19 @@ function Avatar({ model }: { model: ProfileModel }) {
   }
   return (
     <div class="profile-avatar">
-      <ImageCell
-        src={filePicture(model.picturePath)}
-        width={100}
-        height={100}
-        round
-        loading="ring"
-        error="icon"
-        alt="You"
-      />
+      {model.picturePath === null ? (
+        <img class="profile-no-picture" src={personAvatar} alt="You" width={100} height={100} />
+      ) : (
+        <ImageCell
+          src={filePicture(model.picturePath)}
+          width={100}
+          height={100}
+          round
+          loading="ring"
+          error="icon"
+          alt="You"
+        />
+      )}
       {model.editMode && (
         <button
           type="button"

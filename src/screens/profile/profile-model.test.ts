@@ -8,7 +8,7 @@ import { filePicture } from "../../model/picture";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { type Answer, ok, service } from "../../test/service";
-import { LINK_COPIED, PAGES, ProfileModel } from "./profile-model";
+import { LINK_COPIED, PAGES, PICTURE_REFUSED, ProfileModel } from "./profile-model";
 
 const ASHA = ok({
   personal_data: { name: "Asha", mobile_no: "9876543210", image: "/uploads/asha.jpg" },
@@ -65,9 +65,22 @@ describe("opening", () => {
 
   it.each<[string, Answer, object]>([
     [
-      "null values read as the text null, with the default image",
+      "null values leave empty fields, with the default image",
       ok({ personal_data: { name: null, mobile_no: null, image: null }, address_info: [] }),
-      { name: "null", mobile: "null", picturePath: null, hasAddresses: false },
+      { name: "", mobile: "", picturePath: null, hasAddresses: false },
+    ],
+    [
+      'the text "null" and absent values leave empty fields',
+      ok({ personal_data: { name: "null" }, address_info: [] }),
+      { name: "", mobile: "", picturePath: null },
+    ],
+    [
+      "a mobile number sent as a number, beside an address whose id is text, reads as its text",
+      ok({
+        personal_data: { name: "Asha", mobile_no: 9876543210, image: null },
+        address_info: [{ id: "4", pin_code: 400612, latitude: 19.18, longitude: 73.02, status: "Active" }],
+      }),
+      { name: "Asha", mobile: "9876543210", hasAddresses: true },
     ],
     [
       "a failed load leaves empty fields",
@@ -145,16 +158,62 @@ describe("edit mode", () => {
     expect(toasts).toEqual(["Profile picture updated successfully"]);
   });
 
-  it("keeps edit mode and shows nothing when the upload is refused", async () => {
-    const { model, fake } = await opened({
-      "/update/user/7": [{ status: 404, body: { message: "Please choose a JPEG, PNG or WebP picture" } }],
+  it.each<[string, Answer, string[], boolean]>([
+    [
+      "404 shows the service's message and drops the picture",
+      { status: 404, body: { message: "Please choose a JPEG, PNG or WebP picture" } },
+      ["Please choose a JPEG, PNG or WebP picture"],
+      true,
+    ],
+    [
+      "413 from the way there drops it with a word of its own",
+      { status: 413, body: "<html>" },
+      [PICTURE_REFUSED],
+      true,
+    ],
+    ["500 keeps it for another try and shows nothing", { status: 500, body: {} }, [], false],
+    ["no answer keeps it and shows nothing", "unreachable", [], false],
+  ])("a refused upload: %s, in edit mode", async (_, answer, shown, dropped) => {
+    const { model, sent, fake } = await opened({
+      "/update/user/7": [answer, ok({ message: "Profile updated successfully" })],
+    });
+    fake.device.pickedPicture = picture("anim.gif");
+    model.setEditMode(true);
+    await model.getImage();
+    await model.update();
+    expect(model.editMode).toBe(true);
+    expect(toasts).toEqual(shown);
+    expect(model.picked === null).toBe(dropped);
+    if (!dropped) return;
+    // The next "Update" sends the name alone, and another picture can be picked.
+    await model.update();
+    expect(sent[1]).toBe("POST /update/user/7 name=Asha&_method=put");
+    fake.device.pickedPicture = picture("me.png");
+    await model.getImage();
+    expect(model.picked?.name).toBe("me.png");
+  });
+
+  it("sends no name of its own for a customer without one, also with a picture", async () => {
+    const { model, sent, fake } = await opened({
+      [USER]: [ok({ personal_data: { name: null, mobile_no: "9876543210" } })],
+      "/update/user/7": [ok({ message: "Profile picture updated successfully" })],
     });
     fake.device.pickedPicture = picture();
     model.setEditMode(true);
     await model.getImage();
     await model.update();
-    expect(model.editMode).toBe(true);
-    expect(toasts).toEqual([]);
+    expect(sent[0]).toMatch(/name="name"\r\n\r\n\r\n/);
+    expect(sent[0]).not.toContain("null");
+  });
+
+  it("sends one update however often it is tapped while one is under way", async () => {
+    const { model, sent } = await opened({
+      "/update/user/7": [ok({ message: "Profile updated successfully" })],
+    });
+    model.setEditMode(true);
+    await Promise.all([model.update(), model.update(), model.update()]);
+    expect(sent).toEqual(["POST /update/user/7 name=Asha&_method=put"]);
+    expect(toasts).toEqual(["Updates"]);
   });
 
   it("keeps the picture picked before when the gallery closes without a choice", async () => {

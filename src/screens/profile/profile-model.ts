@@ -1,19 +1,24 @@
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
 import { isObject, messageOf, text } from "../../api/read";
+import type { Platform } from "../../core/devices";
 import type { Messenger } from "../../core/messages";
 import type { Navigator } from "../../core/navigator";
+import { oneAtATime } from "../../core/one-at-a-time";
 import type { Openers } from "../../core/openers";
 import { customerKey, forgetLogin, readIds, type StoredIds, usableUserId } from "../../core/prefs";
 import { ROUTES } from "../../core/routes";
 import { settings } from "../../core/settings";
+import { shown } from "../../core/text";
 import { readUserDetails } from "../../model/address";
-import type { Platform } from "../../platform";
 
 export const SHARED_APP = { title: "Share App", text: "Check out this app: Mevaro" } as const;
 export const LINK_COPIED = "Link copied to the clipboard";
 
 /** Said for a 200 that carries no "message". */
 const DONE = "Done";
+
+/** Said when the service refuses a picture without saying why. */
+export const PICTURE_REFUSED = "This picture could not be used. Please choose another one.";
 
 export const PAGES = { privacyPolicy: "/privacy-policy.html", support: "/support.html" } as const;
 
@@ -67,15 +72,15 @@ export class ProfileModel {
     this.deps.redraw();
   }
 
-  /** "Update": the name alone, or the name with the picked picture. */
-  async update() {
+  /** "Update": the name alone, or the name with the picked picture; one at a time. */
+  readonly update = oneAtATime(async () => {
     const userId = this.ids.userId;
     if (userId === null) return;
     if (this.picked) return this.updateProfileImage(userId, this.picked);
     const reply = await updateUser(userId, this.name);
     if (reply.status === 200) this.deps.ui.toast("Updates");
     else if (reply.status === 404) this.deps.ui.toast(messageOf(reply.body));
-  }
+  });
 
   async openAddresses() {
     await this.deps.open.addresses().result;
@@ -135,17 +140,25 @@ export class ProfileModel {
     if (reply.status !== 200 || !this.deps.alive()) return;
     const details = readUserDetails(reply.body);
     if (!details) return;
-    this.name = text(details.personal?.name);
-    this.mobile = text(details.personal?.mobile_no);
+    // No name or number on record shows the empty field with its hint, never "null".
+    this.name = shown(text(details.personal?.name));
+    this.mobile = shown(text(details.personal?.mobile_no));
     this.picturePath = details.personal?.image ?? null;
     this.hasAddresses = (details.addresses?.length ?? 0) > 0;
     this.deps.redraw();
   }
 
+  /** A picture the service refuses is dropped with its message, so another one can be picked. */
   private async updateProfileImage(userId: string, picture: File) {
     const reply = await updateProfileImage(userId, this.name, picture);
-    if (reply.status !== 200) return;
-    if (this.deps.alive()) this.setEditMode(false);
-    this.deps.ui.toast(messageOf(reply.body, DONE));
+    if (reply.status === 200) {
+      if (this.deps.alive()) this.setEditMode(false);
+      this.deps.ui.toast(messageOf(reply.body, DONE));
+    } else if (typeof reply.status === "number" && reply.status >= 400 && reply.status < 500) {
+      this.deps.ui.toast(messageOf(reply.body, PICTURE_REFUSED));
+      if (!this.deps.alive() || this.picked !== picture) return;
+      this.picked = null;
+      this.deps.redraw();
+    }
   }
 }

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
-import { PENDING_PLACEMENTS } from "../../core/prefs";
 import { settings } from "../../core/settings";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
@@ -116,15 +115,15 @@ describe("a successful payment", () => {
     await settle();
     await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
     await settle();
-    expect(pages()).toEqual(["payment page", "order list"]);
-    expect(fake.prefs.get(PENDING_PLACEMENTS)).toContain("pay_1");
+    expect(pages()).toEqual(["payment page", "orderList"]);
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
     release();
     await settle();
     expect(sent.sort()).toEqual([EMPTY_CART, UPDATE].sort());
     expect(toast.mock.calls.map(([t]) => t)).toEqual(
       expect.arrayContaining(["Order placed successfully", "Cart cleared"]),
     );
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 
   it("without an answer keeps the placement and says it will be sent", async () => {
@@ -133,7 +132,7 @@ describe("a successful payment", () => {
     await settle();
     expect(sent).toEqual([PLACE]);
     expect(ui.shown).toBe(PLACEMENT_KEPT);
-    expect(JSON.parse(fake.prefs.get(PENDING_PLACEMENTS) ?? "[]")).toEqual([
+    expect(JSON.parse(fake.prefs.get("pending_placements") ?? "[]")).toEqual([
       { customerId: "7", details: DETAILS, paymentId: "pay_1" },
     ]);
   });
@@ -150,7 +149,7 @@ describe("a successful payment", () => {
     const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
     expect(dialog.textContent).toContain("Your cart has changed, please check the bill again");
     expect(dialog.textContent).toContain("pay_1");
-    expect(fake.prefs.has(PENDING_PLACEMENTS)).toBe(false);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 });
 

@@ -1,10 +1,10 @@
+import type { CheckoutOptions, PaymentCheckout, PaymentGateway } from "../../core/devices/payment";
 import type { Openers } from "../../core/openers";
 import type { PlacementDetails } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
 import { settings } from "../../core/settings";
 import { toPaise } from "../../model/placement";
 import { type PlacementDeps, placePaidOrder } from "../../orders/paid-placement";
-import type { CheckoutOptions, PaymentCheckout, PaymentGateway } from "../../platform/payment/types";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 /** Shown when a payment went through but the placement got no answer; it is sent again later. */

@@ -94,10 +94,13 @@ describe("ReviewScreen", () => {
     expect(rows()[0].startsWith(start)).toBe(true);
   });
 
-  it("a restaurant without reviews shows its header over an empty list", async () => {
-    show({});
+  it.each<[string, Answer | undefined]>([
+    ["without reviews", undefined],
+    ["whose only review cannot be read", ok({ data: [review("Zoya", { image: [9] })] })],
+  ])("a restaurant %s shows its header and says it has none", async (_, reviews) => {
+    show(reviews ? { "/partner-show/reviews": [reviews] } : {});
     expect(await screen.findByText("Spice Hub")).toBeTruthy();
-    await settle();
+    expect(await screen.findByText("No reviews yet for this restaurant.")).toBeTruthy();
     expect(rows()).toEqual([]);
   });
 
@@ -120,13 +123,13 @@ describe("ReviewScreen", () => {
 
   it.each<[string, Answer]>([
     ["404", { status: 404, body: { message: "Restaurant not found" } }],
-    ["a list with a wrongly typed image", ok({ data: [review("Zoya", { image: 9 })] })],
     ["an answer without data", ok({ message: "Review list" })],
-  ])("reviews answered with %s leave the list empty", async (_, answer) => {
+  ])("reviews answered with %s leave the list empty, claiming nothing", async (_, answer) => {
     show({ "/partner-show/reviews": [answer] });
     await screen.findByText("Spice Hub");
     await settle();
     expect(rows()).toEqual([]);
+    expect(screen.queryByText("No reviews yet for this restaurant.")).toBeNull();
   });
 
   it("the logo opens the tab shell", async () => {

@@ -23,14 +23,18 @@ export function ReviewScreen({ partnerId }: { partnerId: string }) {
         <ImageCell src={model.headerPicture || null} height={160} fit="cover" loading="ring" error="icon" />
         {model.hotelName && <div class="review-hotel-name">{model.hotelName}</div>}
       </div>
-      <PagedListView
-        rows={model.reviews}
-        rowKey={reviewKey}
-        height={hb(65)}
-        onEndReached={() => {}}
-        data-testid="reviews"
-        renderRow={(review) => <ReviewRow review={review} />}
-      />
+      {model.answered && model.reviews.length === 0 ? (
+        <p class="review-empty">No reviews yet for this restaurant.</p>
+      ) : (
+        <PagedListView
+          rows={model.reviews}
+          rowKey={reviewKey}
+          height={hb(65)}
+          onEndReached={() => {}}
+          data-testid="reviews"
+          renderRow={(review) => <ReviewRow review={review} />}
+        />
+      )}
     </div>
   );
 }

@@ -18,6 +18,8 @@ export class ReviewModel {
   /** "" until the restaurant's details answer. */
   headerPicture = "";
   reviews: Review[] = [];
+  /** The service answered the reviews: an empty list then says so. */
+  answered = false;
 
   constructor(private readonly deps: ReviewDeps) {}
 
@@ -48,6 +50,7 @@ export class ReviewModel {
     const reviews = reply.status === 200 ? readReviews(reply.body) : null;
     if (!reviews) return;
     this.reviews = reviews;
+    this.answered = true;
     this.deps.changed();
   }
 }

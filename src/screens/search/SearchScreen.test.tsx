@@ -43,11 +43,15 @@ function searchFor(word: string) {
   fireEvent.click(screen.getByLabelText("Search now"));
 }
 
+/** To the end of a list taller than any the tests hold, a little further each time: a scroll that moves
+ * nothing is no scroll. */
+let ends = 0;
 function scrollToEnd() {
   const list = screen.getByTestId("search-results");
+  const height = 100_000 + ++ends;
   Object.defineProperties(list, {
-    scrollTop: { value: 600, configurable: true },
-    scrollHeight: { value: 1200, configurable: true },
+    scrollTop: { value: height - 600, configurable: true },
+    scrollHeight: { value: height, configurable: true },
     clientHeight: { value: 600, configurable: true },
   });
   fireEvent.scroll(list);
@@ -86,7 +90,7 @@ describe("SearchScreen", () => {
     ["a page without data finds nothing", ok({}), [], true],
     ["500 leaves the cleared list", { status: 500 }, [], false],
     ["an unreachable service leaves the cleared list", "unreachable", [], false],
-    ["a wrongly typed page leaves the cleared list", ok({ data: [{ id: "1" }] }), [], false],
+    ["a page whose data is no list leaves the cleared list", ok({ data: { id: 1 } }), [], false],
   ])("a second search: %s", async (_, answer, names, noData) => {
     const { searches } = await show({ "/show/menu-list": [page(8, 9), answer] });
     searchFor("pan");
@@ -171,11 +175,11 @@ describe("SearchScreen", () => {
   });
 
   it.each<[string, () => Element, string]>([
-    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotel 3"],
+    ["the restaurant's name opens its menu", () => screen.getAllByText("Spice hub")[0], "hotelMenu 3"],
     [
       "the picture opens the dish",
       () => document.querySelector(".search-row .image-cell") as Element,
-      "dish 1",
+      "menuDetail 1",
     ],
     [
       "the cart icon opens the checkout, also with an empty cart",

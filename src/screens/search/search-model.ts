@@ -2,11 +2,11 @@ import { menuSearchPage } from "../../api/catalogue";
 import { text } from "../../api/read";
 import { type searchCart, searchCartSession } from "../../cart/search-variant";
 import type { CartNav, CartSession } from "../../cart/session";
+import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
 import { type Product, readResponseProduct } from "../../model/product";
-import type { PreferenceStore } from "../../platform/preferences/types";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 import { ENTER_A_WORD } from "../../ui/SearchBand";
 
@@ -72,12 +72,12 @@ export class SearchModel {
 
   openDish(p: Product): Promise<void> {
     this.tappedId = text(p.id);
-    return this.returnTo(this.deps.open.menuDetail(this.tappedId));
+    return this.returnTo(this.deps.open.menuDetail({ menuId: this.tappedId }));
   }
 
   openHotel(p: Product): Promise<void> {
     this.tappedId = text(p.partner_id);
-    return this.returnTo(this.deps.open.hotelMenu(this.tappedId));
+    return this.returnTo(this.deps.open.hotelMenu({ hotelId: this.tappedId }));
   }
 
   /** `CartIcon`: the checkout, whatever the count. */

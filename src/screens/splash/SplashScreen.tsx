@@ -1,7 +1,7 @@
 import splash from "../../assets/images/splash_ic.svg";
 import { useScreens } from "../../core/openers";
 import { usePlatform } from "../../core/platform-context";
-import { USER_ID } from "../../core/prefs";
+import { getPref } from "../../core/prefs";
 import { useTimeout } from "../../core/timers";
 
 export const SPLASH_MS = 3000;
@@ -15,9 +15,9 @@ export function SplashScreen() {
   useTimeout(() => open.prefetch("login", "dashboard", "home", "checkout"), 0);
 
   useTimeout(async () => {
-    const userId = await preferences.get(USER_ID);
+    const userId = await getPref(preferences, "user_id");
     if (userId === null) open.login();
-    else open.dashboard({ animate: false });
+    else open.dashboard();
   }, SPLASH_MS);
 
   return (

@@ -23,16 +23,19 @@ interface Props<Row> {
 export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReached, ...box }: Props<Row>) {
   const keys = useMemo(() => distinctKeys(rows, rowKey), [rows, rowKey]);
   const list = useRef<VirtualizerHandle>(null);
-  // The virtualizer's own figures of the scroll: reading the box's layout here would cost a layout a frame.
+  const outer = useRef<HTMLDivElement>(null);
+  // The virtualizer's own figures tell whether the end is within a screen (or, before it has measured the
+  // box, may be); only there is the box's layout read for the exact end, so a scroll through the rows
+  // reads none.
   const scrolled = (offset: number) => {
     const sizes = list.current;
-    if (!sizes) return;
-    if (atListEnd({ scrollTop: offset, scrollHeight: sizes.scrollSize, clientHeight: sizes.viewportSize })) {
-      onEndReached();
-    }
+    const near = sizes && (sizes.viewportSize === 0 || offset + 2 * sizes.viewportSize >= sizes.scrollSize);
+    const box = near ? outer.current : null;
+    if (box && atListEnd(box)) onEndReached();
   };
   return (
     <div
+      ref={outer}
       class={["paged-list", box.class].filter(Boolean).join(" ")}
       style={{ height }}
       data-testid={box["data-testid"]}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { onPushArrived } from "./core/push-arrivals";
-import type { PushMessage } from "./platform/messaging/types";
-import type { LocalNotifier } from "./platform/notifications/types";
-import { backgroundHandler, foregroundHandler, showLocalNotification } from "./push";
-import { fakePlatform } from "./test/fake-platform";
+import type { PushMessage } from "../core/devices/messaging";
+import type { LocalNotifier } from "../core/devices/notifications";
+import { onPushArrived } from "../core/push-arrivals";
+import { fakePlatform } from "../test/fake-platform";
+import { backgroundHandler, foregroundHandler, showLocalNotification } from "./handlers";
 
 const data = { title: "Order ready", body: "Your biryani is on its way" };
 const block = { title: "Offer", body: "20% off today" };

@@ -1,6 +1,6 @@
-import { pushArrived } from "./core/push-arrivals";
-import type { PushMessage } from "./platform/messaging/types";
-import type { LocalNotifier, NotificationChannel } from "./platform/notifications/types";
+import type { PushMessage } from "../core/devices/messaging";
+import type { LocalNotifier, NotificationChannel } from "../core/devices/notifications";
+import { pushArrived } from "../core/push-arrivals";
 
 export const SMALL_ICON = "ic_logo";
 

@@ -16,16 +16,3 @@ export interface ImageCache {
   /** Drops a picture that would not draw: the next load fetches it afresh, past the browser's cache. */
   forget(url: string): void;
 }
-
-/** What the page asks the picture worker. */
-export interface WorkerAsk {
-  id: number;
-  url: string;
-  reload: boolean;
-}
-
-/** What the picture worker tells the page. */
-export type WorkerTell =
-  | { id: number; received: number; total: number | null }
-  | { id: number; done: true }
-  | { id: number; error: string };
