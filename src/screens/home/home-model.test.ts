@@ -1,5 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeCheckoutReads } from "../../api/checkout-reads";
 import { sendHomeReads } from "../../api/home-reads";
 import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
@@ -288,7 +289,6 @@ describe("screens opened from home", () => {
   const popular = { id: "5", name: "Dosa", picture: null, tinted: true };
   it.each<[string, (model: HomeModel) => Promise<void> | undefined, string]>([
     ["search", (m) => m.openSearch(), "search"],
-    ["checkout", (m) => m.tapCart(), "checkout"],
     ["notifications", (m) => m.openNotifications(), "notifications"],
     ["a banner's restaurant", (m) => m.tapBanner(banner), "hotelMenu 12"],
     ["a category", (m) => m.tapCategory(category), "productList 3 Pizza"],
@@ -301,6 +301,19 @@ describe("screens opened from home", () => {
     nav.pop();
     await back;
     expect(sent).toEqual(["/show/cart?customer_id=7"]);
+  });
+
+  it("the checkout's first reads leave with the tap that opens it; on return the cart is read again", async () => {
+    const { model } = await opened({ cart: [lines(1)] });
+    sent = [];
+    const back = model.tapCart();
+    expect(topScreen()).toBe("checkout");
+    await settleRequests(sent);
+    expect(sent.sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
+    expect(takeCheckoutReads("7")).not.toBeNull();
+    nav.pop();
+    await back;
+    expect(sent.slice(2)).toEqual(["/show/cart?customer_id=7"]);
   });
 
   it("a banner without partner opens nothing", async () => {

@@ -1,4 +1,5 @@
 import { showCart } from "../../api/cart";
+import { sendCheckoutReads } from "../../api/checkout-reads";
 import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
 import type { Clock } from "../../core/clock";
@@ -61,8 +62,14 @@ export class HomeModel {
   }
 
   tapCart() {
-    if (this.state.cartCount < 1) this.deps.ui.toast("Cart is Empty");
-    else return this.show(this.deps.open.checkout());
+    if (this.state.cartCount < 1) {
+      this.deps.ui.toast("Cart is Empty");
+      return;
+    }
+    // The checkout's first reads leave with the tap, while its screen is still being built.
+    const key = this.ids && customerKey(this.ids);
+    if (key) sendCheckoutReads(key);
+    return this.show(this.deps.open.checkout());
   }
 
   openSearch() {
