@@ -19,8 +19,10 @@ export interface HomeStart {
   /** The first home request sent, and the last answer received. */
   firstSentMs: number;
   lastAnsweredMs: number;
-  /** Pictures the page fetched over the network rather than from the browser's cache. */
+  /** Pictures the page's image elements fetched over the network rather than from the browser's cache. */
   picturesFetched: number;
+  /** Pictures fetched by script (the app's picture worker), from the cache or not. */
+  picturesFetchedByScript: number;
 }
 
 export interface HomeRun {
@@ -59,8 +61,10 @@ const readProbe = (page: Page) =>
 
 async function startHome(page: Page, address: string, sent: string[]): Promise<HomeStart> {
   let lastSentAt = Date.now();
-  const onRequest = (request: { url(): string }) => {
+  let byScript = 0;
+  const onRequest = (request: { url(): string; resourceType(): string }) => {
     const url = new URL(request.url());
+    if (url.pathname.includes("/public/") && request.resourceType() === "fetch") byScript++;
     if (!url.pathname.startsWith(API)) return;
     sent.push(url.pathname.slice(API.length) + url.search);
     lastSentAt = Date.now();
@@ -82,6 +86,7 @@ async function startHome(page: Page, address: string, sent: string[]): Promise<H
       firstSentMs: probe.firstSent,
       lastAnsweredMs: probe.lastAnswered,
       picturesFetched: probe.picturesFetched,
+      picturesFetchedByScript: byScript,
     };
   } finally {
     page.off("request", onRequest);

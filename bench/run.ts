@@ -74,6 +74,7 @@ function printHome(
     read("last answer in", "lastAnsweredMs");
     read("slowest request", "roundTripMs");
     read("pictures over the network", "picturesFetched", "");
+    read("pictures fetched by script", "picturesFetchedByScript", "");
   }
   line(
     `cart tap answered, ${POPULAR_DISHES} popular dishes`,
