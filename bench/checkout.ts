@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
+import { postForm } from "./customer";
 import { openPhone } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/checkout.js", import.meta.url));
@@ -31,11 +32,6 @@ export const checkoutRequests = (userId: string, pinCode: string) => [
 
 /** A served pin code of the seed. */
 export const SERVED_PIN = "560001";
-
-async function postForm(url: string, fields: Record<string, string>) {
-  const response = await fetch(url, { method: "POST", body: new URLSearchParams(fields) });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-}
 
 /** Gives the customer a served active address and a cart of one popular "Standard" dish. */
 export async function prepareCheckout(base: string, userId: string) {

@@ -7,6 +7,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
+import { sessionToken } from "./customer";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -30,7 +31,13 @@ export interface Phone {
 export async function openPhone(browser: Browser, userId: string, probes: string[] = []): Promise<Phone> {
   // The probes poll the page with evaluated expressions, which the app's policy refuses.
   const context = await browser.newContext({ ...devices["Pixel 7"], bypassCSP: true });
-  await context.addInitScript((id) => localStorage.setItem("CapacitorStorage.user_id", id), userId);
+  await context.addInitScript(
+    ([id, token]) => {
+      localStorage.setItem("CapacitorStorage.user_id", id);
+      if (token) localStorage.setItem("CapacitorStorage.session_token", token);
+    },
+    [userId, sessionToken() ?? ""],
+  );
   for (const path of probes) await context.addInitScript({ path });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -26,6 +26,10 @@ export const test = base.extend<{
   policyKept: undefined;
   accessible: undefined;
 }>({
+  // Requests of the test itself carry the session token of the customer it logged in, as the app's do.
+  request: async ({ request, page }, use) => {
+    await use(withSession(request, page));
+  },
   // Time runs as usual, but a journey can skip a wait that is not what it tests (see passSplash).
   timeControlled: [
     async ({ page }, use) => {
@@ -66,6 +70,37 @@ export const test = base.extend<{
     { auto: true },
   ],
 });
+
+const SESSION = Symbol("session");
+type Session = { token: string | null };
+const VERBS = new Set(["get", "post", "put", "patch", "delete", "head", "fetch"]);
+
+/** The session a test's request context carries; `logIn` sets its token. */
+const sessionOf = (request: APIRequestContext) => (request as unknown as { [SESSION]: Session })[SESSION];
+
+/**
+ * The request context with the session token as a bearer credential: the one `logIn` got, else the
+ * one the app keeps after a login through the screen.
+ */
+function withSession(request: APIRequestContext, page: Page): APIRequestContext {
+  const session: Session = { token: null };
+  const stored = () =>
+    page.evaluate(() => localStorage.getItem("CapacitorStorage.session_token")).catch(() => null);
+  return new Proxy(request, {
+    get(target, name) {
+      if (name === SESSION) return session;
+      const value = Reflect.get(target, name, target);
+      if (typeof name !== "string" || !VERBS.has(name) || typeof value !== "function") {
+        return typeof value === "function" ? value.bind(target) : value;
+      }
+      return async (url: string, options: { headers?: Record<string, string> } = {}) => {
+        const token = session.token ?? (await stored());
+        const headers = token ? { authorization: `Bearer ${token}`, ...options.headers } : options.headers;
+        return value.call(target, url, { ...options, headers });
+      };
+    },
+  });
+}
 
 /** How long the splash shows. */
 const SPLASH_MS = 3000;
@@ -114,13 +149,16 @@ export async function logIn(
     form: { user_id: userId, otp, device_token: deviceId },
   });
   expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token?: string };
+  sessionOf(request).token = token ?? null;
   if (withAddress) await addAddress(request, userId);
   await page.addInitScript(
-    ([user, device]) => {
+    ([user, device, session]) => {
       localStorage.setItem("CapacitorStorage.user_id", user);
       localStorage.setItem("CapacitorStorage.device_id", device);
+      if (session) localStorage.setItem("CapacitorStorage.session_token", session);
     },
-    [userId, deviceId],
+    [userId, deviceId, token ?? ""],
   );
   await page.goto("/");
   await passSplash(page);

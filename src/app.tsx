@@ -1,9 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
+import { setSession } from "./api/http";
 import type { Platform } from "./core/devices";
+import { ui } from "./core/messages";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
+import { storedSession } from "./core/session";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
@@ -15,8 +18,10 @@ export function MyApp({ platform }: { platform: Platform }) {
     nav.onRouteShown = (name) => platform.analytics.screenView(name);
     nav.onLeave = () => platform.app.leave();
     const stopBackKey = platform.app.onBackButton(() => nav.back());
+    setSession(storedSession(platform.preferences, nav, ui));
     void nav.pushNamed(ROUTES.splash, { animate: false });
     return () => {
+      setSession(null);
       stopBackKey();
       nav.reset();
     };

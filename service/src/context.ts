@@ -7,4 +7,6 @@ export interface Context {
   now: Clock;
   dev: boolean;
   demoNumber?: string;
+  /** the key login codes are hashed with */
+  codeKey: Buffer;
 }

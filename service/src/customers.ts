@@ -9,15 +9,18 @@ export interface Customer {
   device_token: string | null;
 }
 
-/** The customer a customer key names: their id, or the device token they last logged in with. */
+/**
+ * The customer a customer key names, by their id only: a device token is a guest's key, never a
+ * way to a customer's details.
+ */
 export function findCustomer(db: Db, key: string): Customer | undefined {
   const byId = toId(key);
-  const select = "SELECT id, name, mobile_no, image, device_token FROM customers";
-  return byId !== undefined
-    ? db.prepare<unknown[], Customer>(`${select} WHERE id = ?`).get(byId)
-    : key
-      ? db.prepare<unknown[], Customer>(`${select} WHERE device_token = ? ORDER BY id DESC`).get(key)
-      : undefined;
+  if (byId === undefined) return undefined;
+  return db
+    .prepare<unknown[], Customer>(
+      "SELECT id, name, mobile_no, image, device_token FROM customers WHERE id = ?",
+    )
+    .get(byId);
 }
 
 /** The device token that reaches the holder of a customer key; a guest's key is their token. */

@@ -49,7 +49,14 @@ export const bounded = (name: string, max: number = MAX_LENGTH.text) =>
   z
     .string({ error: `${name} is required` })
     .trim()
-    .max(max, `${name} must be at most ${max} characters`);
+    .max(max, `${name} must be at most ${max} characters`)
+    .refine((v) => !CONTROL.test(v), `${name} must not contain control characters`);
+
+/**
+ * Characters no typed text holds: control codes other than tab and line breaks, and the
+ * direction overrides and isolates that make a text read otherwise than it is stored.
+ */
+const CONTROL = /(?![\t\n\r])[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 
 /** A required, non-empty text field of at most `max` characters. */
 export const text = (name: string, max?: number) => bounded(name, max).min(1, `${name} is required`);

@@ -1,44 +1,132 @@
 import type { Db } from "./db/schema";
 
-const MINUTE_MS = 60 * 1000;
-
-/** How many events of a kind a subject may have within the window before it is refused. */
-export const LIMITS = {
-  code: { max: 5, windowMs: 15 * MINUTE_MS },
-  wrong: { max: 10, windowMs: 60 * MINUTE_MS },
-} as const;
-
-export type LoginEvent = keyof typeof LIMITS;
-
-/** Who an event counts against: the mobile number and the client's address. */
-export const subjects = (mobile: string, client: string) => [`number:${mobile}`, `client:${client}`];
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /**
- * The refusal for a subject over its limit of `kind`, or undefined when it may go on. The wait
- * runs until the oldest event in the window leaves it.
+ * A wait that grows: the first `free` events in the window need none, each further one doubles it
+ * from `baseMs` up to `capMs`, counted from the latest event. Nothing ever waits longer than the cap.
  */
-export function refusal(db: Db, kind: LoginEvent, keys: string[], now: number): string | undefined {
-  const { max, windowMs } = LIMITS[kind];
-  let until = 0;
-  for (const subject of keys) {
-    const row = db
-      .prepare<unknown[], { n: number; first: number | null }>(
-        `SELECT COUNT(*) AS n, (SELECT at FROM login_events WHERE kind = @kind AND subject = @subject
-           AND at > @since ORDER BY at DESC LIMIT 1 OFFSET @offset) AS first
-         FROM login_events WHERE kind = @kind AND subject = @subject AND at > @since`,
-      )
-      .get({ kind, subject, since: now - windowMs, offset: max - 1 });
-    if (row && row.n >= max && row.first !== null) until = Math.max(until, row.first + windowMs);
-  }
+interface GrowingWait {
+  free: number;
+  baseMs: number;
+  capMs: number;
+  windowMs: number;
+}
+
+/** A flat ceiling: at most `max` events in the window. */
+interface Ceiling {
+  max: number;
+  windowMs: number;
+}
+
+export const LIMITS = {
+  /** Codes sent to one number. A stranger asking delays the owner's next request, never the code sent. */
+  numberCodes: { free: 3, baseMs: 30 * SECOND_MS, capMs: 30 * MINUTE_MS, windowMs: DAY_MS },
+  /** Wrong codes for one number from one address. */
+  pairWrong: { free: 3, baseMs: 2 * SECOND_MS, capMs: 15 * MINUTE_MS, windowMs: DAY_MS },
+  /** Wrong codes for one number from every address; past it, an address that guessed waits the cap. */
+  numberWrong: { max: 20, windowMs: DAY_MS },
+  /** One address for all numbers: a carrier's or an office's address is shared by many customers. */
+  clientCodes: { max: 3000, windowMs: HOUR_MS },
+  clientWrong: { max: 100, windowMs: HOUR_MS },
+} as const satisfies Record<string, GrowingWait | Ceiling>;
+
+const OLDEST_MS = DAY_MS;
+
+export type LoginEvent = "code" | "wrong";
+
+const number = (mobile: string) => `number:${mobile}`;
+const client = (address: string) => `client:${address}`;
+const pair = (mobile: string, address: string) => `pair:${mobile}|${address}`;
+
+interface Count {
+  n: number;
+  last: number | null;
+}
+
+function counted(db: Db, kind: LoginEvent, subject: string, since: number): Count {
+  return db
+    .prepare<unknown[], Count>(
+      `SELECT COUNT(*) AS n, MAX(at) AS last FROM login_events
+       WHERE kind = ? AND subject = ? AND at > ?`,
+    )
+    .get(kind, subject, since) as Count;
+}
+
+/** When the next event may come under a growing wait; 0 when it may come now. */
+function growingUntil(db: Db, kind: LoginEvent, subject: string, rule: GrowingWait, now: number): number {
+  const w = counted(db, kind, subject, now - rule.windowMs);
+  if (w.n < rule.free || w.last === null) return 0;
+  return w.last + Math.min(rule.capMs, rule.baseMs * 2 ** (w.n - rule.free));
+}
+
+/** When a subject at its ceiling may go on (the oldest event in the window leaves it); 0 when below. */
+function ceilingUntil(db: Db, kind: LoginEvent, subject: string, rule: Ceiling, now: number): number {
+  const since = now - rule.windowMs;
+  const at = db
+    .prepare<unknown[], { at: number }>(
+      `SELECT at FROM login_events WHERE kind = ? AND subject = ? AND at > ?
+       ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(kind, subject, since, rule.max - 1);
+  return at ? at.at + rule.windowMs : 0;
+}
+
+function refusalUntil(until: number, now: number): string | undefined {
   if (until <= now) return undefined;
-  const minutes = Math.ceil((until - now) / MINUTE_MS);
+  const seconds = Math.ceil((until - now) / SECOND_MS);
+  if (seconds < 60)
+    return `Too many attempts. Try again in ${seconds} ${seconds === 1 ? "second" : "seconds"}`;
+  const minutes = Math.ceil(seconds / 60);
   return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}`;
 }
 
-/** Counts one event of `kind` against each subject; events older than every window are dropped. */
-export function record(db: Db, kind: LoginEvent, keys: string[], now: number): void {
-  const oldest = now - Math.max(...Object.values(LIMITS).map((l) => l.windowMs));
-  db.prepare("DELETE FROM login_events WHERE at <= ?").run(oldest);
+/** The refusal of a code request for `mobile` from `address`, or undefined when it may go. */
+export function codeRefusal(db: Db, mobile: string, address: string, now: number): string | undefined {
+  const until = Math.max(
+    growingUntil(db, "code", number(mobile), LIMITS.numberCodes, now),
+    ceilingUntil(db, "code", client(address), LIMITS.clientCodes, now),
+  );
+  return refusalUntil(until, now);
+}
+
+/** The refusal of a code check for `mobile` from `address`, or undefined when it may be checked. */
+export function checkRefusal(db: Db, mobile: string, address: string, now: number): string | undefined {
+  let until = Math.max(
+    growingUntil(db, "wrong", pair(mobile, address), LIMITS.pairWrong, now),
+    ceilingUntil(db, "wrong", client(address), LIMITS.clientWrong, now),
+  );
+  const { numberWrong, pairWrong } = LIMITS;
+  if (counted(db, "wrong", number(mobile), now - numberWrong.windowMs).n >= numberWrong.max) {
+    const guessed = counted(db, "wrong", pair(mobile, address), now - pairWrong.windowMs);
+    if (guessed.last !== null) until = Math.max(until, guessed.last + pairWrong.capMs);
+  }
+  return refusalUntil(until, now);
+}
+
+/** Whether `address` tried a wrong code for `mobile` within the day. */
+export function hasGuessed(db: Db, mobile: string, address: string, now: number): boolean {
+  return counted(db, "wrong", pair(mobile, address), now - LIMITS.pairWrong.windowMs).n > 0;
+}
+
+/** Counts a code sent or a wrong code tried; events older than every window are dropped. */
+export function record(db: Db, kind: LoginEvent, mobile: string, address: string, now: number): void {
+  db.prepare("DELETE FROM login_events WHERE at <= ?").run(now - OLDEST_MS);
+  const subjects =
+    kind === "code"
+      ? [number(mobile), client(address)]
+      : [number(mobile), client(address), pair(mobile, address)];
   const insert = db.prepare("INSERT INTO login_events (kind, subject, at) VALUES (?, ?, ?)");
-  for (const subject of keys) insert.run(kind, subject, now);
+  for (const subject of subjects) insert.run(kind, subject, now);
+}
+
+/** A number logged in, or its customer left: what counted against it goes. */
+export function forgetNumber(db: Db, mobile: string): void {
+  db.prepare("DELETE FROM login_events WHERE subject = ? OR subject LIKE ? ESCAPE '\\'").run(
+    number(mobile),
+    `pair:${mobile.replace(/[\\%_]/g, "\\$&")}|%`,
+  );
 }

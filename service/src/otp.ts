@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "./db/schema";
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -14,10 +14,9 @@ export interface PendingCode {
   used: number;
 }
 
-const hash = (code: string, salt: string) =>
-  createHash("sha256")
-    .update(code + salt)
-    .digest("hex");
+/** Keyed with the service's secret: a copy of the database alone does not reveal a pending code. */
+const hash = (key: Buffer, code: string, salt: string) =>
+  createHmac("sha256", key).update(`${salt}:${code}`).digest("hex");
 
 /** The highest customer id ever handed out, deleted customers included. */
 function lastCustomerId(db: Db): number {
@@ -51,7 +50,12 @@ function customerIdFor(db: Db, mobile: string): number {
 }
 
 /** Issues a new four-digit code for the number, replacing any earlier one. Only its hash is kept. */
-export function issueCode(db: Db, mobile: string, now: number): { customerId: number; code: string } {
+export function issueCode(
+  db: Db,
+  key: Buffer,
+  mobile: string,
+  now: number,
+): { customerId: number; code: string } {
   const code = String(randomInt(0, 10_000)).padStart(4, "0");
   const salt = randomBytes(16).toString("hex");
   return db
@@ -60,7 +64,7 @@ export function issueCode(db: Db, mobile: string, now: number): { customerId: nu
       db.prepare("DELETE FROM login_codes WHERE mobile_no = ? OR customer_id = ?").run(mobile, customerId);
       db.prepare(
         "INSERT INTO login_codes (mobile_no, customer_id, code_hash, salt, expires_at) VALUES (?, ?, ?, ?, ?)",
-      ).run(mobile, customerId, hash(code, salt), salt, now + CODE_LIFETIME_MS);
+      ).run(mobile, customerId, hash(key, code, salt), salt, now + CODE_LIFETIME_MS);
       return { customerId, code };
     })
     .immediate();
@@ -72,13 +76,24 @@ export const pendingCode = (db: Db, customerId: number): PendingCode | undefined
 
 export type Verdict = "ok" | "wrong" | "used" | "tried out" | "expired";
 
-/** Checks a code against the pending one; a wrong code counts against it, a right one is used up. */
-export function redeemCode(db: Db, row: PendingCode, code: string, now: number): Verdict {
+/**
+ * Checks a code against the pending one; a wrong code counts against it, a right one is used up.
+ * A code tried `MAX_ATTEMPTS` times is still checked for a `clean` client, one that has guessed no
+ * wrong code for the number: others' guesses do not lock its owner out.
+ */
+export function redeemCode(
+  db: Db,
+  key: Buffer,
+  row: PendingCode,
+  code: string,
+  now: number,
+  clean: boolean,
+): Verdict {
   if (row.used) return "used";
-  if (row.attempts >= MAX_ATTEMPTS) return "tried out";
+  if (row.attempts >= MAX_ATTEMPTS && !clean) return "tried out";
   if (now > row.expires_at) return "expired";
   const expected = Buffer.from(row.code_hash, "hex");
-  const given = Buffer.from(hash(code, row.salt), "hex");
+  const given = Buffer.from(hash(key, code, row.salt), "hex");
   if (!timingSafeEqual(expected, given)) {
     db.prepare("UPDATE login_codes SET attempts = attempts + 1 WHERE mobile_no = ?").run(row.mobile_no);
     return "wrong";

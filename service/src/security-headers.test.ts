@@ -1,4 +1,6 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -100,5 +102,48 @@ describe("the app's policy", () => {
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
     expect(page).not.toMatch(/\sstyle="/i);
     expect(page).not.toMatch(/\son[a-z]+="/i);
+  });
+});
+
+describe("answers Node gives itself", () => {
+  /** Sends `request` as raw bytes to a listening server and reads the whole answer. */
+  async function raw(request: string) {
+    const app = testServer();
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, "127.0.0.1");
+    socket.write(request);
+    const chunks: Buffer[] = [];
+    for await (const chunk of socket) chunks.push(chunk as Buffer);
+    await app.close();
+    const [head = "", body = ""] = Buffer.concat(chunks).toString().split("\r\n\r\n");
+    return { status: Number(head.split(" ")[1]), head: head.toLowerCase(), body };
+  }
+
+  it.each([
+    ["a request line that is no HTTP", "GARBAGE\r\n\r\n", 400],
+    ["headers over Node's limit", `GET / HTTP/1.1\r\nhost: x\r\nx-big: ${"a".repeat(20_000)}\r\n\r\n`, 431],
+    ["an address over Node's limit", `GET /${"a".repeat(20_000)} HTTP/1.1\r\nhost: x\r\n\r\n`, 431],
+  ])("carries the security headers and a message for %s", async (_case, request, status) => {
+    const answer = await raw(request);
+    expect(answer.status).toBe(status);
+    expect(answer.head).toContain("x-content-type-options: nosniff");
+    expect(answer.head).toContain("content-security-policy: default-src 'none'; frame-ancestors 'none'");
+    expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe("answers the router gives itself", () => {
+  it.each([
+    ["a path id over its length", `/orvApi/api/show/user-details/${"1".repeat(200)}`, 414],
+    ["a broken escape in a path id", "/orvApi/api/show/user-details/%E0%A4%A", 400],
+  ])("carries the security headers and a message for %s", async (_case, url, status) => {
+    const app = testServer();
+    const res = await app.inject({ url });
+    await app.close();
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(res.json()).toEqual({ message: expect.any(String) });
   });
 });

@@ -1,6 +1,8 @@
+import { randomBytes } from "node:crypto";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
+import { customerAccess } from "./access";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db/schema";
 import { seedIfEmpty } from "./db/seed";
@@ -17,9 +19,10 @@ import { paymentDevRoutes } from "./routes/payment";
 import { profileRoutes, uploadRoutes } from "./routes/profile";
 import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
-import { securityHeaders } from "./security-headers";
+import { clientErrorHandler, frameworkErrors, securityHeaders } from "./security-headers";
 import type { Clock } from "./time";
 import { Uploads, uploadsFolder } from "./uploads";
+import { writeLimits } from "./write-limits";
 
 export const API_PREFIX = "/orvApi/api";
 
@@ -36,6 +39,14 @@ export interface ServerOptions {
   now?: Clock;
   /** where uploaded pictures are kept; default: "uploads" beside the database file */
   uploadsDir?: string;
+  /** the business's API as it is: no session token asked for */
+  openApi?: boolean;
+  /** the key login codes are hashed with; default: a random one for this run */
+  codeKey?: Buffer;
+  /** writes a minute per customer and per client address; default: `WRITE_LIMITS` */
+  writeLimits?: { customer: number; address: number };
+  /** which proxies' forwarded client address to believe (Fastify's `trustProxy`); default: none */
+  trustProxy?: boolean | string;
 }
 
 declare module "fastify" {
@@ -48,6 +59,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.log ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    // A HEAD of every GET would run the GET's handler, the account deletion's too.
+    exposeHeadRoutes: false,
+    clientErrorHandler,
+    frameworkErrors,
+    trustProxy: opts.trustProxy ?? false,
   });
   securityHeaders(app, opts.appDir);
   const now = opts.now ?? Date.now;
@@ -58,11 +74,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db.close();
   });
 
-  const ctx: Context = { db, now, dev: opts.dev, demoNumber: opts.demoNumber };
+  const ctx: Context = {
+    db,
+    now,
+    dev: opts.dev,
+    demoNumber: opts.demoNumber,
+    codeKey: opts.codeKey ?? randomBytes(32),
+  };
   const hub = new NotifyingHub(db, now);
   const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if (isBusy(error)) return reply.code(503).send({ message: "The service is busy, please try again" });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       req.log.error(error);
@@ -76,6 +99,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(formbody);
   app.register(
     async (api) => {
+      await writeLimits(api, API_PREFIX, opts.writeLimits);
+      customerAccess(api, db, API_PREFIX, opts.openApi ?? false);
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
@@ -106,3 +131,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   return app;
 }
+
+/** Another writer held the database for longer than its busy wait. */
+const isBusy = (error: Error & { code?: string }) => error.code === "SQLITE_BUSY";

@@ -14,5 +14,17 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     // the operator sets explicitly gets one.
     demoNumber:
       env.DEMO_NUMBER !== undefined ? env.DEMO_NUMBER || undefined : dev ? DEV_DEMO_NUMBER : undefined,
+    openApi: env.OPEN_API === "1",
+    codeSecret: env.CODE_SECRET || undefined,
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
+}
+
+/**
+ * Whose forwarded client address to believe: unset believes none (the peer's address counts),
+ * "true" any proxy, else a comma-separated list of the proxies' addresses or networks.
+ */
+function trustProxy(setting: string | undefined): boolean | string {
+  if (!setting || setting === "false") return false;
+  return setting === "true" ? true : setting;
 }

@@ -4,7 +4,7 @@ export type TestServer = ReturnType<typeof buildServer>;
 
 /** A server on a fresh in-memory database with the seed. */
 export function testServer(opts: Partial<ServerOptions> = {}): TestServer {
-  return buildServer({ dbFile: ":memory:", dev: false, ...opts });
+  return buildServer({ dbFile: ":memory:", dev: false, openApi: true, ...opts });
 }
 
 export interface Answer {

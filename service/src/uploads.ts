@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import sharp from "sharp";
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -13,13 +14,35 @@ type Extension = keyof typeof types;
 
 const storedName = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** The kind of picture `bytes` hold, told by their first bytes rather than by any name or header. */
-export function pictureKind(bytes: Buffer): Extension | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return "png";
-  if (bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP") return "webp";
-  return undefined;
+/** The longest side a stored picture may have. */
+export const MAX_PICTURE_SIDE = 4096;
+
+const formats: Record<string, Extension> = { jpeg: "jpg", png: "png", webp: "webp" };
+
+const NOT_A_PICTURE = "Please choose a JPEG, PNG or WebP picture";
+
+export type Picture = { bytes: Buffer; kind: Extension } | { refused: string };
+
+/**
+ * Decodes an uploaded picture and encodes it afresh, in its own format, upright and without its
+ * metadata: what is stored is only ever pixels this service wrote. A file that does not decode as
+ * a JPEG, PNG or WebP picture, or is larger than `MAX_PICTURE_SIDE` a side, is refused.
+ */
+export async function decodePicture(upload: Buffer): Promise<Picture> {
+  try {
+    // The header alone tells the size; the pixels are decoded only for a picture within it.
+    const { format, width = 0, height = 0 } = await sharp(upload, { limitInputPixels: false }).metadata();
+    const kind = format ? formats[format] : undefined;
+    if (!kind) return { refused: NOT_A_PICTURE };
+    if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE)
+      return { refused: `The picture must be at most ${MAX_PICTURE_SIDE} pixels a side` };
+    const upright = sharp(upload, { failOn: "error", limitInputPixels: MAX_PICTURE_SIDE ** 2 }).rotate();
+    const encoded =
+      kind === "jpg" ? upright.jpeg({ quality: 85 }) : kind === "png" ? upright.png() : upright.webp();
+    return { bytes: await encoded.toBuffer(), kind };
+  } catch {
+    return { refused: NOT_A_PICTURE };
+  }
 }
 
 /** The uploads folder beside the database file; an in-memory database gets a temporary one. */

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { API, server } from "../test/server";
-import { del, get, postForm, postMultipart } from "./http";
+import { del, get, postForm, postMultipart, setSession } from "./http";
 
 /** Records each request's method, path, query pairs, content type and form pairs. */
 function record(path: string) {
@@ -149,5 +149,61 @@ describe("request shapes", () => {
     await get("/show/coupon", { jsonHeader: true });
     await get("/show/coupon");
     expect(seen.map((s) => s.type)).toEqual(["application/json; charset=UTF-8", null]);
+  });
+});
+
+describe("the session token", () => {
+  const calls = [
+    ["GET", () => get("/show/cart", { jsonHeader: true })],
+    ["POST", () => postForm("/add/cart", { customer_id: "7" })],
+    ["DELETE", () => del("/delete/menu-cart", { query: { cart_id: "1" } })],
+    ["multipart POST", () => postMultipart("/update/user/", new FormData(), { id: "7" })],
+  ] as const;
+
+  /** Answers every request with `status`, recording the headers it came with. */
+  function answerAll(status = 200) {
+    const seen: Headers[] = [];
+    server.use(
+      http.all(`${API}/*`, ({ request }) => {
+        seen.push(request.headers);
+        return HttpResponse.json({}, { status });
+      }),
+    );
+    return seen;
+  }
+
+  afterEach(() => setSession(null));
+
+  it.each(calls)("goes with a %s as a bearer credential, its own headers kept", async (method, call) => {
+    const seen = answerAll();
+    setSession({ token: async () => "t0k3n", refused: () => {} });
+    await call();
+    expect(seen[0]?.get("authorization")).toBe("Bearer t0k3n");
+    if (method === "POST")
+      expect(seen[0]?.get("content-type")).toMatch(/^application\/x-www-form-urlencoded/);
+    if (method === "multipart POST")
+      expect(seen[0]?.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it.each([
+    ["no session set up", null],
+    ["a service that gave no token", { token: async () => null, refused: () => {} }],
+    ["a store that cannot be read", { token: () => Promise.reject(new Error("gone")), refused: () => {} }],
+  ])("is not sent with %s", async (_case, next) => {
+    const seen = answerAll();
+    setSession(next);
+    expect((await get("/show/cart")).status).toBe(200);
+    expect(seen[0]?.has("authorization")).toBe(false);
+  });
+
+  it("ends the session on a 401, and only then", async () => {
+    const refused = vi.fn();
+    setSession({ token: async () => "old", refused });
+    answerAll(404);
+    await get("/show/cart");
+    expect(refused).not.toHaveBeenCalled();
+    answerAll(401);
+    expect((await postForm("/add/cart", {})).status).toBe(401);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

@@ -39,15 +39,36 @@ export function url(path: string, { query, id }: Target = {}): string {
  */
 const isDotSegment = (id: string | undefined) => id === "." || id === "..";
 
+/** The session requests carry, and what a refused one does; none until the app sets it up. */
+export interface Session {
+  /** The token a service gave at login; null when it gave none, and nothing is sent. */
+  token(): Promise<string | null>;
+  /** The service answered 401: the session is over. */
+  refused(): void;
+}
+
+let session: Session | null = null;
+
+export function setSession(next: Session | null): void {
+  session = next;
+}
+
+async function authorization(): Promise<Record<string, string>> {
+  const token = await session?.token().catch(() => null);
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
+
 async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
   if (isDotSegment(target.id)) return UNREACHABLE;
   const address = url(path, target);
   let response: Response;
   try {
-    response = await fetch(address, init);
+    const headers = { ...(init.headers as Record<string, string> | undefined), ...(await authorization()) };
+    response = await fetch(address, { ...init, headers });
   } catch {
     return UNREACHABLE;
   }
+  if (response.status === 401) session?.refused();
   let body: unknown;
   try {
     const raw = await response.text();

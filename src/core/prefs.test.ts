@@ -42,4 +42,15 @@ describe("login keys", () => {
     expect(prefs.size).toBe(0);
     expect(await readIds(store)).toEqual({ userId: null, deviceId: null });
   });
+
+  it("keeps a session token beside the customer id, drops an old one at a login without, and forgets it at logout", async () => {
+    const { platform, prefs } = fakePlatform({ session_token: "old" });
+    await storeLogin(platform.preferences, "7", "device", "token-7");
+    expect(await platform.preferences.get("session_token")).toBe("token-7");
+    await storeLogin(platform.preferences, "8", "device");
+    expect(await platform.preferences.get("session_token")).toBeNull();
+    await storeLogin(platform.preferences, "7", "device", "token-7");
+    await forgetLogin(platform.preferences);
+    expect(prefs.size).toBe(0);
+  });
 });

@@ -22,6 +22,8 @@ const STORED = {
   user_id: z.string(),
   /** The push token at login; "" when none had arrived. */
   device_id: z.string(),
+  /** The session token a service gave at login; absent when it gave none. */
+  session_token: z.string(),
   /** Orders paid for whose placement the service has not yet answered. */
   pending_placements: json(z.array(paidPlacementSchema)),
 };
@@ -77,14 +79,21 @@ export function placingCustomerId({ userId, deviceId }: StoredIds): string | nul
   return userId ?? deviceId;
 }
 
-/** Login writes both keys, the customer id first. */
-export async function storeLogin(store: PreferenceStore, userId: string, deviceId: string) {
+/** Login writes both keys, the customer id first, and the session token beside them when there is one. */
+export async function storeLogin(
+  store: PreferenceStore,
+  userId: string,
+  deviceId: string,
+  token: string | null = null,
+) {
   await setPref(store, "user_id", userId);
   await setPref(store, "device_id", deviceId);
+  await (token ? setPref(store, "session_token", token) : removePref(store, "session_token"));
 }
 
-/** Logout and account deletion forget both keys. */
+/** Logout and account deletion forget both keys and the session token. */
 export async function forgetLogin(store: PreferenceStore) {
   await removePref(store, "user_id");
   await removePref(store, "device_id");
+  await removePref(store, "session_token");
 }

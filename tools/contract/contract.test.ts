@@ -8,6 +8,8 @@ import { pointAt } from "./server-root";
 
 type Check = typeof import("./check");
 
+const DEMO = "9876543210";
+
 // biome-ignore lint/suspicious/noExplicitAny: planted faults reach into the service's answers
 type Json = any;
 
@@ -31,7 +33,8 @@ let READS: typeof import("./reads")["READS"];
 const planted = (url: string) => (plant && url.startsWith(API_PREFIX + plant.at) ? plant : null);
 
 beforeAll(async () => {
-  app = testServer();
+  // The business's API as it is: no session tokens.
+  app = testServer({ openApi: true });
   app.addHook("onRequest", async (req, reply) => {
     const answer = planted(req.url)?.answer;
     if (answer) return reply.code(answer.status).type("application/json").send(answer.body);
@@ -336,7 +339,11 @@ describe("the command", () => {
 
   it("prints the closing line and exits 0 when the service answers as the app expects", async () => {
     const { code, stdout } = await run("--server", root, "--customer", customer);
-    expect(stdout).toBe(`Asked ${READS.length} reads: every answer is one the app accepts.\n`);
+    expect(stdout.split("\n")).toEqual([
+      "Session token: none was carried, and the service asked for none.",
+      `Asked ${READS.length} reads: every answer is one the app accepts.`,
+      "",
+    ]);
     expect(code).toBe(0);
   }, 30_000);
 
@@ -352,6 +359,7 @@ describe("the command", () => {
     expect(stdout.split("\n")).toEqual([
       "GET /show/most-popular: 200 but data[3].name is an object (the app expects text, a number or a truth value); the app leaves out data[3]",
       "GET /show/most-popular: note: data[0].description is the number 7: text expected; the app reads it",
+      "Session token: none was carried, and the service asked for none.",
       `Asked ${READS.length} reads: 1 answer the app would not accept in full; 1 note on values sent in another form.`,
       "",
     ]);
@@ -365,13 +373,50 @@ describe("the command", () => {
     const { code, stdout } = await run("--server", address, "--customer", "1");
     expect(stdout.split("\n")).toEqual([
       "GET /announcement-status: no answer: the service could not be reached",
+      "Session token: none was carried, and the service asked for none.",
       "Asked 1 read: 1 answer the app would not accept in full; stopped: the service could not be reached.",
       "",
     ]);
     expect(code).toBe(1);
   }, 30_000);
 
+  describe("against a service that asks for session tokens", () => {
+    let guarded: TestServer;
+    let address: string;
+    beforeAll(async () => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      guarded = testServer({ dev: true, demoNumber: DEMO, openApi: false });
+      address = await guarded.listen({ port: 0, host: "127.0.0.1" });
+    });
+    afterAll(async () => {
+      vi.restoreAllMocks();
+      await guarded.close();
+    });
+
+    it("logs the demo number in, says the service gave a token, and reads with it", async () => {
+      const { code, stdout } = await run("--server", address, "--login", DEMO);
+      const lines = stdout.split("\n");
+      expect(lines.filter((l) => l.includes("401"))).toEqual([]);
+      expect(lines).toContain("Session token: the login answer gave one, and every read carried it.");
+      expect(code).toBe(0);
+    }, 30_000);
+
+    it("says the service asked for one when none was carried", async () => {
+      const id = String(addCustomer(guarded));
+      const { code, stdout } = await run("--server", address, "--customer", id);
+      expect(stdout).toMatch(
+        /^Session token: none was carried, and the service asked for one; \d+ reads were refused with 401: log in with --login <demo number> or give --token\.$/m,
+      );
+      expect(stdout).toMatch(/^GET \/show\/user-details\/\d+: 401: the app reads only/m);
+      expect(code).toBe(1);
+    }, 30_000);
+  });
+
   it.each([
+    [
+      ["--server", "http://127.0.0.1:1", "--customer", "1", "--login", DEMO],
+      /^usage: npm run contract -- --server/,
+    ],
     [["--server", "http://127.0.0.1:1"], /^usage: npm run contract -- --server/],
     [["--server", "http://127.0.0.1:1/orvApi", "--customer", "1"], /scheme and host only/],
     [["--server", "localhost:8080", "--customer", "1"], /scheme and host only/],

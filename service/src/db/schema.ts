@@ -41,6 +41,14 @@ CREATE TABLE IF NOT EXISTS login_events (
 ) STRICT;
 CREATE INDEX IF NOT EXISTS login_events_subject ON login_events(kind, subject, at);
 
+-- A customer's session tokens, by their hash.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sessions_customer ON sessions(customer_id);
+
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -286,8 +294,14 @@ CREATE TABLE IF NOT EXISTS announcement (
 ) STRICT;
 `;
 
+/**
+ * How long a write waits for another writer's lock. The wait blocks the whole service, so it is
+ * short; when it runs out the request is answered 503.
+ */
+export const BUSY_TIMEOUT_MS = 500;
+
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.exec(tables);

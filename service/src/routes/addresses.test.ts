@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Answer, apiGet, apiPost, type TestServer, testServer } from "../testing";
-import { LAST_IN_USE } from "./addresses";
+import { LAST_IN_USE, MAX_ADDRESSES } from "./addresses";
 import { addCustomer, addressForm } from "./order-fixtures";
 
 let app: TestServer;
@@ -81,6 +81,18 @@ describe("adding an address", () => {
   ])("refuses %s with a message", async (_case, fields, message) => {
     expect(await add(fields)).toEqual({ status: 404, body: { message } });
     expect(await addresses()).toEqual([]);
+  });
+
+  it("keeps at most 20 addresses a customer, with a message, and takes one again after a deletion", async () => {
+    for (let i = 0; i < MAX_ADDRESSES; i++) expect((await add({ address: `${i}, Lane` })).status).toBe(200);
+    expect(await add()).toEqual({
+      status: 404,
+      body: { message: "You can keep at most 20 addresses, please delete one first" },
+    });
+    expect(await addresses()).toHaveLength(MAX_ADDRESSES);
+    const first = (await addresses())[0].id;
+    await app.inject({ method: "DELETE", url: `/orvApi/api/delete/address/${first}` });
+    expect((await add()).status).toBe(200);
   });
 
   it("refuses an address longer than its limit with 400", async () => {

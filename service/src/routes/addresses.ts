@@ -9,6 +9,9 @@ import { timestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 
+/** Addresses one customer may keep. */
+export const MAX_ADDRESSES = 20;
+
 export const LAST_IN_USE = "Your only delivery address stays on. Switch on another one instead.";
 
 /** A coordinate sent as decimal text; empty stands for no position ("0"). */
@@ -91,6 +94,11 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     const stamp = timestamp(now());
     const data = db
       .transaction(() => {
+        const kept = db
+          .prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?")
+          .get(customer.id);
+        if ((kept?.n ?? 0) >= MAX_ADDRESSES)
+          fail(404, `You can keep at most ${MAX_ADDRESSES} addresses, please delete one first`);
         const row = db
           .prepare<unknown[], { id: number }>(
             `INSERT INTO addresses (customer_id, address_type, address, city, state, pin_code, landmark,

@@ -1,6 +1,8 @@
+import { createHash, randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CODE_LIFETIME_MS } from "../otp";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
@@ -96,14 +98,33 @@ describe("code request", () => {
     expect(Number(back.id)).toBeGreaterThan(Number(next.id));
   });
 
-  it("keeps only a hash of the code", async () => {
-    const { id, code } = await requestCode(NUMBER);
-    const row = app.db
-      .prepare<unknown[], Record<string, unknown>>("SELECT * FROM login_codes WHERE customer_id = ?")
-      .get(id);
-    expect(row).toBeDefined();
-    expect(Object.values(row ?? {})).not.toContain(code);
-    expect(Object.values(row ?? {})).not.toContain(Number(code));
+  it("keeps the code only as a hash keyed with the service's secret", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "mevaro-auth-")), "db.sqlite");
+    const key = randomBytes(32);
+    const start = (codeKey: Buffer) => testServer({ dbFile: file, dev: true, codeKey, now: () => clock });
+    const first = start(key);
+    const res = await apiPost(first, "/otp/generate", { mobile_no: NUMBER });
+    await first.close();
+    const code = printed.at(-1)?.slice(-4) as string;
+    const row = new Database(file)
+      .prepare<unknown[], { code_hash: string; salt: string }>("SELECT code_hash, salt FROM login_codes")
+      .get() as { code_hash: string; salt: string };
+    expect(Object.values(row)).not.toContain(code);
+    const unkeyed = (c: string) =>
+      [c + row.salt, row.salt + c, `${row.salt}:${c}`].map((t) =>
+        createHash("sha256").update(t).digest("hex"),
+      );
+    const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, "0"));
+    expect(codes.filter((c) => unkeyed(c).includes(row.code_hash))).toEqual([]);
+
+    const login = (app: TestServer) =>
+      apiPost(app, "/otp/login", { user_id: String(res.body.id), otp: code, device_token: "" });
+    const stranger = start(randomBytes(32));
+    expect((await login(stranger)).body.message).toBe("Invalid OTP");
+    await stranger.close();
+    const again = start(key);
+    expect((await login(again)).status).toBe(200);
+    await again.close();
   });
 });
 
@@ -112,7 +133,7 @@ describe("login", () => {
     const { id, code } = await requestCode(NUMBER);
     expect(await login(id, code, "token-abc")).toEqual({
       status: 200,
-      body: { message: "Logged in successfully" },
+      body: { message: "Logged in successfully", token: expect.stringMatching(/^[\w-]{43}$/) },
     });
     const customer = app.db
       .prepare<unknown[], { device_token: string }>("SELECT device_token FROM customers WHERE id = ?")
@@ -126,6 +147,7 @@ describe("login", () => {
     const { id, code } = await requestCode(NUMBER);
     for (let i = 0; i < 5; i++) {
       expect(await login(id, otherCode(code))).toEqual({ status: 404, body: { message: "Invalid OTP" } });
+      clock += 20 * 1000;
     }
     expect((await login(id, code)).body).toEqual({ message: "Too many attempts, please request a new one" });
 
@@ -139,7 +161,7 @@ describe("login", () => {
   ])("after %i ms answers %i", async (elapsed, status, message) => {
     const { id, code } = await requestCode(NUMBER);
     clock += elapsed;
-    expect(await login(id, code)).toEqual({ status, body: { message } });
+    expect(await login(id, code)).toMatchObject({ status, body: { message } });
   });
 
   it("refuses a customer who has no code pending", async () => {
@@ -161,70 +183,159 @@ describe("login", () => {
 });
 
 describe("limits on guessing", () => {
-  const MINUTE = 60 * 1000;
-  const fromClient = (client: string, mobile: string) =>
-    app.inject({
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const from = async (client: string, path: string, fields: Record<string, string>) => {
+    const res = await app.inject({
       method: "POST",
-      url: "/orvApi/api/otp/generate",
+      url: `/orvApi/api${path}`,
       remoteAddress: client,
       headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: `mobile_no=${mobile}`,
+      payload: form(fields),
     });
+    return { status: res.statusCode, message: JSON.parse(res.body).message as string };
+  };
+  const codeFrom = (client: string, mobile: string) => from(client, "/otp/generate", { mobile_no: mobile });
+  const guessFrom = (client: string, id: string, otp: string) =>
+    from(client, "/otp/login", { user_id: id, otp, device_token: "" });
 
-  it("issues a number five codes in fifteen minutes, then says when to try again", async () => {
-    for (let i = 0; i < 5; i++) {
+  it("sends a number three codes at once, then waits that double up to half an hour; the code sent still works", async () => {
+    for (let i = 0; i < 3; i++) await requestCode(NUMBER);
+    const waits: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      const refused = await apiPost(app, "/otp/generate", { mobile_no: NUMBER });
+      waits.push(refused.body.message);
+      clock += ([30, 60, 120, 240, 480, 960, 1800, 1800, 1800][i] as number) * SECOND;
       await requestCode(NUMBER);
-      clock += MINUTE;
     }
-    clock += 3 * MINUTE;
-    const refused = await apiPost(app, "/otp/generate", { mobile_no: NUMBER });
-    expect(refused).toEqual({ status: 404, body: { message: "Too many attempts. Try again in 7 minutes" } });
-    expect((await fromClient("10.0.0.9", NUMBER)).statusCode).toBe(404);
-
-    clock += 6 * MINUTE;
-    expect((await apiPost(app, "/otp/generate", { mobile_no: NUMBER })).body.message).toBe(
-      "Too many attempts. Try again in 1 minute",
+    expect(waits).toEqual(
+      [
+        "30 seconds",
+        "1 minute",
+        "2 minutes",
+        "4 minutes",
+        "8 minutes",
+        "16 minutes",
+        "30 minutes",
+        "30 minutes",
+        "30 minutes",
+      ].map((wait) => `Too many attempts. Try again in ${wait}`),
     );
-    clock += MINUTE;
-    expect((await apiPost(app, "/otp/generate", { mobile_no: NUMBER })).status).toBe(200);
+    // Whoever asked, the owner's phone has the last code, and it logs in.
+    const last = printed.at(-1)?.slice(-4) as string;
+    expect((await codeFrom("10.0.0.66", NUMBER)).status).toBe(404);
+    expect((await login((await pendingId(NUMBER)) as string, last)).status).toBe(200);
   });
 
-  it("issues one client address five codes in fifteen minutes, whatever the numbers", async () => {
-    for (let i = 0; i < 5; i++) expect((await fromClient("10.0.0.1", `900000000${i}`)).statusCode).toBe(200);
-    const refused = await fromClient("10.0.0.1", "9000000009");
-    expect(refused.statusCode).toBe(404);
-    expect(JSON.parse(refused.body).message).toBe("Too many attempts. Try again in 15 minutes");
-    expect((await fromClient("10.0.0.2", "9000000009")).statusCode).toBe(200);
-  });
-
-  it("allows a number ten wrong codes an hour, a new code giving back none of them", async () => {
-    let current = await requestCode(NUMBER);
-    for (let i = 0; i < 10; i++) {
-      if (i === 5) current = await requestCode(NUMBER);
-      expect((await login(current.id, otherCode(current.code))).body.message).toBe("Invalid OTP");
-      clock += MINUTE;
+  it("lets 1,000 customers behind one address log in", async () => {
+    printed = [];
+    for (let i = 0; i < 1000; i++) {
+      const mobile = String(7_000_000_000 + i);
+      const code = await from("100.64.0.1", "/otp/generate", { mobile_no: mobile });
+      expect(code.status).toBe(200);
+      const otp = printed.at(-1)?.slice(-4) as string;
+      expect((await guessFrom("100.64.0.1", (await pendingId(mobile)) as string, otp)).status).toBe(200);
     }
-    current = await requestCode(NUMBER);
-    expect(await login(current.id, current.code)).toEqual({
-      status: 404,
-      body: { message: "Too many attempts. Try again in 50 minutes" },
-    });
+    expect(customerCount()).toBe(1000);
+  }, 60_000);
 
-    clock += 50 * MINUTE;
-    current = await requestCode(NUMBER);
-    expect((await login(current.id, current.code)).status).toBe(200);
+  it("slows one address's wrong codes for a number without stopping the owner's right one", async () => {
+    const { id, code } = await requestCode(NUMBER);
+    const wrong = otherCode(code);
+    const answers: string[] = [];
+    for (let i = 0; i < 4; i++) answers.push((await guessFrom("203.0.113.5", id, wrong)).message);
+    expect(answers).toEqual([
+      "Invalid OTP",
+      "Invalid OTP",
+      "Invalid OTP",
+      "Too many attempts. Try again in 2 seconds",
+    ]);
+    clock += 2 * SECOND;
+    expect((await guessFrom("203.0.113.5", id, wrong)).message).toBe("Invalid OTP");
+    expect((await guessFrom("203.0.113.5", id, wrong)).message).toBe(
+      "Too many attempts. Try again in 4 seconds",
+    );
+
+    expect((await guessFrom("198.51.100.7", id, code)).status).toBe(200);
+  });
+
+  it("past a number's budget of wrong codes, makes every address that guessed wait, not the owner", async () => {
+    let current = await requestCode(NUMBER);
+    for (let i = 0; i < 20; i++) {
+      if (i > 0 && i % 4 === 0) {
+        clock += 30 * MINUTE;
+        current = await requestCode(NUMBER);
+      }
+      expect((await guessFrom(`203.0.113.${i}`, current.id, otherCode(current.code))).message).toBe(
+        "Invalid OTP",
+      );
+    }
+    expect((await guessFrom("203.0.113.19", current.id, current.code)).message).toBe(
+      "Too many attempts. Try again in 15 minutes",
+    );
+    expect((await guessFrom("198.51.100.7", current.id, current.code)).status).toBe(200);
+  });
+
+  it("keeps a code others tried out for an address that guessed none, and counts that address's guess", async () => {
+    const { id, code } = await requestCode(NUMBER);
+    for (let i = 0; i < 5; i++) await guessFrom(`203.0.113.${i}`, id, otherCode(code));
+    expect((await guessFrom("203.0.113.0", id, code)).message).toBe(
+      "Too many attempts, please request a new one",
+    );
+    expect((await guessFrom("198.51.100.8", id, otherCode(code))).message).toBe("Invalid OTP");
+    expect((await guessFrom("198.51.100.8", id, code)).message).toBe(
+      "Too many attempts, please request a new one",
+    );
+
+    expect((await guessFrom("198.51.100.7", id, code)).status).toBe(200);
+  });
+
+  it("counts an IPv6 network by its /64", async () => {
+    const { id, code } = await requestCode(NUMBER);
+    for (const host of ["1", "2", "3"]) await guessFrom(`2001:db8:1:2::${host}`, id, otherCode(code));
+    expect((await guessFrom("2001:db8:1:2:aaaa::9", id, otherCode(code))).status).toBe(404);
+    expect((await guessFrom("2001:db8:1:2:aaaa::9", id, code)).message).toMatch(/^Too many attempts/);
+    expect((await guessFrom("2001:db8:1:3::1", id, code)).status).toBe(200);
+  });
+
+  it.each([
+    ["believes a forwarded address only from a trusted proxy", true, 200],
+    ["counts the connecting address when no proxy is trusted", undefined, 404],
+  ])("%s", async (_case, trustProxy, status) => {
+    await app.close();
+    app = testServer({ dev: true, now: () => clock, trustProxy });
+    const { id, code } = await requestCode(NUMBER);
+    const guess = (forwarded: string, otp: string) =>
+      app.inject({
+        method: "POST",
+        url: "/orvApi/api/otp/login",
+        remoteAddress: "10.0.0.1",
+        headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": forwarded },
+        payload: form({ user_id: id, otp, device_token: "" }),
+      });
+    for (let i = 0; i < 4; i++) await guess("203.0.113.9", otherCode(code));
+    expect((await guess("198.51.100.7", code)).statusCode).toBe(status);
   });
 
   it("keeps the counts over a restart", async () => {
     const file = join(mkdtempSync(join(tmpdir(), "mevaro-auth-")), "db.sqlite");
     const start = () => testServer({ dbFile: file, now: () => clock });
     const first = start();
-    for (let i = 0; i < 5; i++) await apiPost(first, "/otp/generate", { mobile_no: NUMBER });
+    for (let i = 0; i < 3; i++) await apiPost(first, "/otp/generate", { mobile_no: NUMBER });
     await first.close();
 
     const second = start();
     const refused = await apiPost(second, "/otp/generate", { mobile_no: NUMBER });
     await second.close();
-    expect(refused).toEqual({ status: 404, body: { message: "Too many attempts. Try again in 15 minutes" } });
+    expect(refused).toEqual({ status: 404, body: { message: "Too many attempts. Try again in 30 seconds" } });
   });
 });
+
+/** The id a number's pending code is for. */
+async function pendingId(mobile: string) {
+  const row = app.db
+    .prepare<unknown[], { customer_id: number }>("SELECT customer_id FROM login_codes WHERE mobile_no = ?")
+    .get(mobile);
+  return row && String(row.customer_id);
+}

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { clientAddress } from "../client-address";
 import type { Context } from "../context";
 import { fail, MAX_LENGTH, parse, text, toId } from "../http";
-import { type LoginEvent, record, refusal, subjects } from "../login-limits";
+import { checkRefusal, codeRefusal, forgetNumber, hasGuessed, record } from "../login-limits";
 import { issueCode, pendingCode, redeemCode, type Verdict } from "../otp";
+import { openSession } from "../sessions";
 import { timestamp } from "../time";
 
 const generateBody = z.object({
@@ -26,10 +28,8 @@ const refusals: Record<Exclude<Verdict, "ok">, string> = {
   expired: "OTP expired, please request a new one",
 };
 
-export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber }: Context): void {
-  /** Refuses while the number or the client is over its limit of `kind`. */
-  const holdBack = (kind: LoginEvent, keys: string[]) => {
-    const refused = refusal(db, kind, keys, now());
+export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, codeKey }: Context): void {
+  const holdBack = (refused: string | undefined) => {
     if (refused) fail(404, refused);
   };
 
@@ -37,10 +37,10 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber }: C
     const body = generateBody.safeParse(req.body ?? {});
     if (!body.success) fail(404, "Please enter a valid mobile number");
     const mobile = body.data.mobile_no;
-    const keys = subjects(mobile, req.ip);
-    holdBack("code", keys);
-    record(db, "code", keys, now());
-    const { customerId, code } = issueCode(db, mobile, now());
+    const address = clientAddress(req.ip);
+    holdBack(codeRefusal(db, mobile, address, now()));
+    record(db, "code", mobile, address, now());
+    const { customerId, code } = issueCode(db, codeKey, mobile, now());
     if (dev) console.log(`OTP for ${mobile}: ${code}`);
     // Only the demo number gets its code in the answer; any other code stays with the service.
     return mobile === demoNumber
@@ -58,17 +58,24 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber }: C
         .prepare<unknown[], { mobile_no: string }>("SELECT mobile_no FROM customers WHERE id = ?")
         .get(customerId);
     if (!pending) fail(404, known ? "Invalid OTP" : "User not found");
-    const keys = subjects(pending.mobile_no, req.ip);
-    holdBack("wrong", keys);
-    const verdict = redeemCode(db, pending, body.otp, now());
-    if (verdict === "wrong") record(db, "wrong", keys, now());
+    const address = clientAddress(req.ip);
+    holdBack(checkRefusal(db, pending.mobile_no, address, now()));
+    const clean = !hasGuessed(db, pending.mobile_no, address, now());
+    const verdict = redeemCode(db, codeKey, pending, body.otp, now(), clean);
+    if (verdict === "wrong") record(db, "wrong", pending.mobile_no, address, now());
     if (verdict !== "ok") fail(404, refusals[verdict]);
     const stamp = timestamp(now());
-    // A new number becomes a customer here, under the id its code answer named.
-    db.prepare(
-      `INSERT INTO customers (id, mobile_no, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET device_token = excluded.device_token, updated_at = excluded.updated_at`,
-    ).run(pending.customer_id, pending.mobile_no, body.device_token, stamp, stamp);
-    return { message: "Logged in successfully" };
+    const token = db
+      .transaction(() => {
+        // A new number becomes a customer here, under the id its code answer named.
+        db.prepare(
+          `INSERT INTO customers (id, mobile_no, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (id) DO UPDATE SET device_token = excluded.device_token, updated_at = excluded.updated_at`,
+        ).run(pending.customer_id, pending.mobile_no, body.device_token, stamp, stamp);
+        forgetNumber(db, pending.mobile_no);
+        return openSession(db, pending.customer_id, now());
+      })
+      .immediate();
+    return { message: "Logged in successfully", token };
   });
 }

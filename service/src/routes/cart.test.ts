@@ -4,7 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BUSY_TIMEOUT_MS } from "../db/schema";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
+import { addCustomer } from "./order-fixtures";
 
 const GUEST = "device-token-guest";
 
@@ -197,13 +199,21 @@ describe("changing quantities", () => {
 
 describe("carts per customer key", () => {
   it("keeps a guest's cart apart from a customer's and clears only its own", async () => {
+    const customer = addCustomer(app);
     await add(activeStandard("d.partner_id = 1"), { customer_id: GUEST });
-    await add(activeStandard("d.partner_id = 2"), { customer_id: "42" });
+    await add(activeStandard("d.partner_id = 2"), { customer_id: customer });
 
     await apiPost(app, "/delete/cart", { customer_id: GUEST, _method: "delete" });
     expect(await cart(GUEST)).toEqual([]);
-    expect(await cart("42")).toHaveLength(1);
+    expect(await cart(customer)).toHaveLength(1);
     expect(await cart("nobody")).toEqual([]);
+  });
+
+  it("takes no cart for an id that is no customer", async () => {
+    expect((await add(activeStandard(), { customer_id: "4242" })).body).toEqual({
+      message: "User not found",
+    });
+    expect(await cart("4242")).toEqual([]);
   });
 
   it.each([
@@ -238,7 +248,8 @@ describe("line ids", () => {
 });
 
 describe("another writer on the same database file", () => {
-  it("makes a cart write wait for the other's transaction instead of failing", async () => {
+  /** Adds a dish to a guest's cart while another connection holds a write lock for `holdMs`. */
+  async function addWhileLocked(holdMs: number) {
     const file = join(mkdtempSync(join(tmpdir(), "mevaro-cart-")), "db.sqlite");
     const server = testServer({ dbFile: file });
     const menu = (
@@ -248,18 +259,17 @@ describe("another writer on the same database file", () => {
         )
         .get() as { id: number }
     ).id;
-    // The other writer holds a write transaction open a moment before committing it.
     const other = new Worker(
       `const Database = require("better-sqlite3");
        const { parentPort, workerData } = require("node:worker_threads");
-       const db = new Database(workerData);
+       const db = new Database(workerData.file);
        db.exec("BEGIN IMMEDIATE");
        db.prepare("UPDATE announcement SET message = 'busy' WHERE id = 1").run();
        parentPort.postMessage("holding");
-       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
        db.exec("COMMIT");
        db.close();`,
-      { eval: true, workerData: file },
+      { eval: true, workerData: { file, holdMs } },
     );
     const ended = once(other, "exit");
     await once(other, "message");
@@ -271,6 +281,17 @@ describe("another writer on the same database file", () => {
     });
     await ended;
     await server.close();
-    expect(res).toEqual({ status: 200, body: { message: "Item added to cart" } });
+    return res;
+  }
+
+  it("makes a cart write wait for a short transaction of the other's instead of failing", async () => {
+    expect(await addWhileLocked(300)).toEqual({ status: 200, body: { message: "Item added to cart" } });
+  });
+
+  it("answers 503 with a message when the other holds the lock past the busy wait", async () => {
+    expect(await addWhileLocked(BUSY_TIMEOUT_MS * 4)).toEqual({
+      status: 503,
+      body: { message: "The service is busy, please try again" },
+    });
   });
 });

@@ -135,10 +135,31 @@ describe("in development mode", () => {
     ]);
   });
 
-  it("answers 400 for a push without token", async () => {
+  it.each([
+    ["a push without token", "/dev/push", { data: { title: "x" } }, "token is required"],
+    [
+      "a push to everyone of any size",
+      "/dev/push",
+      { token: "*", data: { body: "x".repeat(1001) } },
+      "data value must be at most 1000 characters",
+    ],
+    [
+      "a push of many keys",
+      "/dev/push",
+      { token: "*", data: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`k${i}`, "v"])) },
+      "data carries at most 10 keys",
+    ],
+    [
+      "a push of a data value that is no text",
+      "/dev/push",
+      { token: "t", data: { title: { deep: 1 } } },
+      "data value is required",
+    ],
+    ["a payment without its amount", "/dev/payment", {}, "amount must be a whole number of paise"],
+  ])("answers 400 for %s", async (_case, path, body, message) => {
     app = testServer({ dev: true });
-    const res = await postJson("/dev/push", { data: { title: "x" } });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ message: "token is required" });
+    const res = await postJson(path, body);
+    expect([res.statusCode, res.json()]).toEqual([400, { message }]);
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM payments").get()).toEqual({ n: 0 });
   });
 });

@@ -6,10 +6,14 @@ import { bounded, MAX_LENGTH, parse, text } from "../http";
 import type { PushHub } from "../push";
 
 const HEARTBEAT_MS = 25_000;
+const MAX_DATA_KEYS = 10;
 
 const pushBody = z.object({
   token: text("token", MAX_LENGTH.key),
-  data: z.record(z.string(), z.unknown()).optional(),
+  data: z
+    .record(bounded("data key", MAX_LENGTH.name), bounded("data value"))
+    .refine((d) => Object.keys(d).length <= MAX_DATA_KEYS, `data carries at most ${MAX_DATA_KEYS} keys`)
+    .optional(),
   notification: z
     .object({ title: bounded("title", MAX_LENGTH.line).optional(), body: bounded("body").optional() })
     .optional(),

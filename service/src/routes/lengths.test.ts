@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bounded } from "../http";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
+import { addCustomer, addressForm } from "./order-fixtures";
 
 let app: TestServer;
 
@@ -46,5 +48,32 @@ describe("text lengths", () => {
       payload: { status: "Closed", message: long(1001) },
     });
     expect(announced.statusCode).toBe(400);
+  });
+});
+
+describe("control characters", () => {
+  it.each([
+    ["a NUL in a name", "/update/user/:id", { name: "Asha\u0000", _method: "put" }, "name"],
+    ["an ESC in an address", "/add/address", addressForm(":id", { address: "12 \u001b[31mRoad" }), "address"],
+    [
+      "a right-to-left override in a landmark",
+      "/add/address",
+      addressForm(":id", { landmark: "gpj.\u202Eexe" }),
+      "landmark",
+    ],
+  ])("refuses %s with a message and stores nothing", async (_case, path, fields, field) => {
+    const id = addCustomer(app, { name: "Asha" });
+    const named = (v: string) => v.replace(":id", id);
+    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, named(v)]));
+    const res = await apiPost(app, named(path), sent);
+    expect(res).toEqual({ status: 404, body: { message: `${field} must not contain control characters` } });
+    expect((await apiGet(app, `/show/user-details/${id}`)).body).toMatchObject({
+      personal_data: { name: "Asha" },
+      address_info: [],
+    });
+  });
+
+  it("takes tabs and line breaks in a review's text", async () => {
+    expect(bounded("text").safeParse("Good food.\r\n\tWill order again").success).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PREFIX } from "../server";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
@@ -26,12 +28,33 @@ afterEach(async () => {
 
 const details = async (id = customer) => apiGet(app, `/show/user-details/${id}`);
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
-const webp = Buffer.concat([Buffer.from("RIFF"), Buffer.alloc(4), Buffer.from("WEBPVP8 "), Buffer.alloc(64)]);
+const picture = (format: "png" | "jpeg" | "webp", width = 8, height = 6) =>
+  sharp({ create: { width, height, channels: 3, background: "#f58220" } })
+    [format]()
+    .toBuffer();
+const [png, jpeg, webp] = await Promise.all([picture("png"), picture("jpeg"), picture("webp")]);
+
+/** A PNG whose header says 20,000 × 20,000 pixels, in a few hundred bytes. */
+function hugePng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type), data]);
+    const frame = Buffer.alloc(8 + data.length + 4);
+    frame.writeUInt32BE(data.length, 0);
+    typed.copy(frame, 4);
+    frame.writeUInt32BE(crc32(typed), 4 + typed.length);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(20_000, 0);
+  header.writeUInt32BE(20_000, 4);
+  header[8] = 8;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.alloc(20_001 * 4))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
 
 /** A multipart update as the app sends it: name and method, then the picture as octet-stream. */
 function upload(picture: Buffer, name = "Asha R", id = customer) {
@@ -89,9 +112,9 @@ describe("updating the picture", () => {
     ["JPEG", jpeg, "image/jpeg"],
     ["WebP", webp, "image/webp"],
   ])(
-    "stores a %s picture under a generated name and serves it from the file base",
-    async (_kind, picture, type) => {
-      const res = await upload(picture);
+    "stores a %s picture re-encoded under a generated name and serves it from the file base",
+    async (_kind, sent, type) => {
+      const res = await upload(sent);
       expect(res.statusCode).toBe(200);
       expect(res.json().message).toBe("Profile picture updated successfully");
       const { name, image } = (await details()).body.personal_data;
@@ -102,7 +125,8 @@ describe("updating the picture", () => {
       const served = await app.inject({ url: `/orvApi${image}` });
       expect(served.statusCode).toBe(200);
       expect(served.headers["content-type"]).toBe(type);
-      expect(served.rawPayload.equals(picture)).toBe(true);
+      const stored = await sharp(served.rawPayload).metadata();
+      expect([stored.format, stored.width, stored.height]).toEqual([type.split("/")[1], 8, 6]);
     },
   );
 
@@ -138,6 +162,17 @@ describe("updating the picture", () => {
       "Please choose a JPEG, PNG or WebP picture",
     ],
     [
+      "a fake JPEG of its first bytes",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24)]),
+      "Please choose a JPEG, PNG or WebP picture",
+    ],
+    [
+      "a page behind a JPEG's first bytes",
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from("<html><script>alert(1)</script></html>")]),
+      "Please choose a JPEG, PNG or WebP picture",
+    ],
+    ["a picture of 20,000 pixels a side", hugePng(), "The picture must be at most 4096 pixels a side"],
+    [
       "a picture over 5 MB",
       Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES)]),
       "The picture must be at most 5 MB",
@@ -147,6 +182,19 @@ describe("updating the picture", () => {
     expect([res.statusCode, res.json()]).toEqual([404, { message }]);
     expect((await details()).body.personal_data).toMatchObject({ name: "Asha", image: null });
     expect(() => readdirSync(join(dir, "uploads"))).toThrow();
+  });
+
+  it.each([
+    ["parts that never end", '--mevaro\r\ncontent-disposition: form-data; name="name"\r\n\r\nAsha'],
+    ["no parts at all", "garbage"],
+  ])("answers a multipart body of %s with 400 and a message", async (_case, payload) => {
+    const res = await app.inject({
+      method: "POST",
+      url: `${API_PREFIX}/update/user/${customer}`,
+      headers: { "content-type": "multipart/form-data; boundary=mevaro" },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { message: "The form could not be read" }]);
   });
 
   it("refuses an upload for an unknown customer", async () => {
@@ -184,6 +232,53 @@ describe("deleting the account", () => {
     const kept = (await apiGet(app, `/order/details/${order.id}`)).body;
     expect(kept).toMatchObject({ order_id: order.order_id, customer_id: "", customer_location: "" });
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).status).toBe(400);
+  });
+
+  it("forgets the number's pending code and login counts with the account", async () => {
+    const mobile = (
+      app.db.prepare("SELECT mobile_no FROM customers WHERE id = ?").get(customer) as { mobile_no: string }
+    ).mobile_no;
+    await apiPost(app, "/otp/generate", { mobile_no: mobile });
+    await apiGet(app, `/delete/user/${customer}`);
+    const left = app.db
+      .prepare(
+        "SELECT (SELECT COUNT(*) FROM login_codes) AS codes, (SELECT COUNT(*) FROM login_events WHERE subject LIKE ?) AS events",
+      )
+      .get(`%${mobile}%`);
+    expect(left).toEqual({ codes: 0, events: 0 });
+  });
+
+  it.each([
+    ["a HEAD request", "HEAD", {}],
+    [
+      "a picture on another site's page",
+      "GET",
+      { "sec-fetch-site": "cross-site", "sec-fetch-mode": "no-cors", "sec-fetch-dest": "image" },
+    ],
+    [
+      "a picture on a page of its own site",
+      "GET",
+      { "sec-fetch-site": "same-origin", "sec-fetch-mode": "no-cors" },
+    ],
+    ["a link followed", "GET", { "sec-fetch-site": "same-origin", "sec-fetch-mode": "navigate" }],
+    ["a fetch from another site", "GET", { "sec-fetch-site": "cross-site", "sec-fetch-mode": "cors" }],
+    ["a prefetch", "GET", { "sec-purpose": "prefetch" }],
+    ["an older browser's prefetch", "GET", { purpose: "prefetch" }],
+  ] as const)("deletes nothing for %s", async (_case, method, headers) => {
+    const res = await app.inject({ method, url: `${API_PREFIX}/delete/user/${customer}`, headers });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect((await details()).status).toBe(200);
+  });
+
+  it("takes the app's own request, its fetch metadata included", async () => {
+    const headers = { "sec-fetch-site": "same-origin", "sec-fetch-mode": "cors", "sec-fetch-dest": "empty" };
+    const res = await app.inject({ url: `${API_PREFIX}/delete/user/${customer}`, headers });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("deletes nothing by a device token", async () => {
+    expect((await apiGet(app, "/delete/user/token-asha")).status).toBe(404);
+    expect((await details()).status).toBe(200);
   });
 
   it("answers 404 for an unknown customer", async () => {

@@ -5,8 +5,10 @@ import type { Context } from "../context";
 import { type Customer, findCustomer } from "../customers";
 import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH, toId } from "../http";
+import { forgetNumber } from "../login-limits";
+import { closeSessions } from "../sessions";
 import { timestamp } from "../time";
-import { MAX_PICTURE_BYTES, pictureKind, UPLOADS_PATH, type Uploads } from "../uploads";
+import { decodePicture, MAX_PICTURE_BYTES, UPLOADS_PATH, type Uploads } from "../uploads";
 
 const updateBody = z.object({
   name: required("name", MAX_LENGTH.name, "Please enter your name"),
@@ -35,9 +37,22 @@ async function readMultipart(req: FastifyRequest): Promise<UserUpdate> {
   } catch (error) {
     if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE")
       fail(404, "The picture must be at most 5 MB");
-    throw error;
+    // Whatever else stops the parts being read is a body that is not multipart as it says.
+    fail(400, "The form could not be read");
   }
   return update;
+}
+
+/**
+ * The deletion is a GET, so a page can ask for it with a picture, a link, a prefetch or a form of
+ * another site. Browsers say so in their fetch metadata; the app's own request says none of it.
+ */
+function askedByTheApp(req: FastifyRequest): boolean {
+  const header = (name: string) => String(req.headers[name] ?? "").toLowerCase();
+  if (header("sec-purpose").includes("prefetch") || header("purpose").includes("prefetch")) return false;
+  if (header("x-moz") === "prefetch") return false;
+  if (header("sec-fetch-site") === "cross-site") return false;
+  return !["navigate", "no-cors", "nested-navigate"].includes(header("sec-fetch-mode"));
 }
 
 const personalData = (c: Customer) => ({ name: c.name, mobile_no: c.mobile_no, image: c.image });
@@ -57,9 +72,9 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
       const name = form.name || customer.name;
       let image = customer.image;
       if (picture) {
-        const kind = pictureKind(picture);
-        if (!kind) fail(404, "Please choose a JPEG, PNG or WebP picture");
-        image = uploads.save(picture, kind);
+        const decoded = await decodePicture(picture);
+        if ("refused" in decoded) fail(404, decoded.refused);
+        image = uploads.save(decoded.bytes, decoded.kind);
       }
       db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?").run(
         name,
@@ -77,6 +92,7 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
 
   // The account goes; orders stay for the restaurant's books, without who placed them or where.
   app.get<{ Params: { id: string } }>("/delete/user/:id", async (req) => {
+    if (!askedByTheApp(req)) fail(403, "Please delete your account from the app");
     const customer = findCustomer(db, req.params.id);
     if (!customer) fail(404, "User not found");
     const keys = [String(customer.id), customer.device_token].filter((k): k is string => !!k);
@@ -92,6 +108,9 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
           key,
         );
       }
+      closeSessions(db, customer.id);
+      db.prepare("DELETE FROM login_codes WHERE mobile_no = ?").run(customer.mobile_no);
+      forgetNumber(db, customer.mobile_no);
       db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
     }).immediate();
     uploads.remove(customer.image);

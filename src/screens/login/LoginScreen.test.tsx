@@ -172,6 +172,23 @@ describe("Submit", () => {
     expect(screen.getByText("Login/Signup")).toBeTruthy();
   });
 
+  it.each([
+    ["keeps the session token the service gave", { message: "Welcome", token: "s3ss10n" }, "s3ss10n"],
+    ["keeps none when it gave none", { message: "Welcome" }, undefined],
+    ["keeps none that is no text", { message: "Welcome", token: 7 }, undefined],
+  ])("200 %s beside the customer id", async (_, body, kept) => {
+    answer("/otp/generate", CODE_ANSWER);
+    answer("/otp/login", { status: 200, body });
+    const fake = fakePlatform();
+    const user = await open(fake.platform);
+    await requestCode(user, "9876543210");
+    await user.type(codeField(), "1234");
+    await user.click(button("Submit"));
+    await screen.findByText("dashboard");
+    expect(fake.prefs.get("session_token")).toBe(kept);
+    expect(fake.prefs.get("user_id")).toBe("42");
+  });
+
   it.each<[string, Answer, [string, string][]]>([
     ["404 shows its message", { status: 404, body: { message: "Wrong OTP" } }, [["toast", "Wrong OTP"]]],
     ["500 is invalid", { status: 500 }, [["snack", "Invalid Credentials"]]],

@@ -16,7 +16,7 @@ export function LoginScreen() {
       new LoginFlow({
         otpGenerate: auth.otpGenerate,
         otpLogin: auth.otpLogin,
-        storeLogin: (userId, deviceId) => storeLogin(platform.preferences, userId, deviceId),
+        storeLogin: (userId, deviceId, token) => storeLogin(platform.preferences, userId, deviceId, token),
         getToken: () => platform.messaging.getToken(),
         openDashBoard: () => void open.dashboard(),
         toast: (text) => ui.toast(text),

@@ -25,7 +25,7 @@ export interface LoginState {
 export interface LoginDeps {
   otpGenerate(mobileNo: string): Promise<Reply>;
   otpLogin(userId: string, otp: string, deviceToken: string): Promise<Reply>;
-  storeLogin(userId: string, deviceId: string): Promise<void>;
+  storeLogin(userId: string, deviceId: string, token: string | null): Promise<void>;
   /** The device's push token; may never come. */
   getToken(): Promise<string>;
   openDashBoard(): void;
@@ -36,6 +36,12 @@ export interface LoginDeps {
   /** False once the screen closed: its late answers change nothing. */
   alive(): boolean;
   changed(): void;
+}
+
+/** The session token of a login answer; a service that gives none (or no text) gives null. */
+function sessionToken(body: unknown): string | null {
+  const token = isObject(body) ? field(body, "token") : undefined;
+  return typeof token === "string" && token ? token : null;
 }
 
 /** The login screen's state and its two requests. */
@@ -92,7 +98,7 @@ export class LoginFlow {
     const reply = await this.deps.otpLogin(userId, code, deviceToken);
     if (!this.deps.alive() || !this.succeeded(reply)) return;
     this.deps.toast("Logged In");
-    await this.deps.storeLogin(userId, deviceToken);
+    await this.deps.storeLogin(userId, deviceToken, sessionToken(reply.body));
     this.deps.openDashBoard();
   };
 

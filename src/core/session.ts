@@ -1,0 +1,35 @@
+import type { PreferenceStore } from "./devices/preferences";
+import type { Messenger } from "./messages";
+import type { Navigator } from "./navigator";
+import { forgetLogin, getPref, readIds, usableUserId } from "./prefs";
+import { ROUTES } from "./routes";
+
+export const SESSION_ENDED = "Your session has ended, please log in again";
+
+/**
+ * The session every request carries: the stored token, and when the service refuses it, the
+ * customer logged out to the login screen with a message, once however many answers were refused.
+ */
+export function storedSession(
+  store: PreferenceStore,
+  nav: Pick<Navigator, "pushNamedAndClear">,
+  ui: Pick<Messenger, "snack">,
+) {
+  let ending = false;
+  return {
+    token: () => getPref(store, "session_token"),
+    async refused() {
+      if (ending) return;
+      ending = true;
+      try {
+        // A guest has no session to end, and one already logged out is on the login screen.
+        if (usableUserId(await readIds(store)) === null) return;
+        await forgetLogin(store);
+        ui.snack(SESSION_ENDED);
+        void nav.pushNamedAndClear(ROUTES.logIn);
+      } finally {
+        ending = false;
+      }
+    },
+  };
+}
