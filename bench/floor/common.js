@@ -2,8 +2,13 @@
 window.floor = (() => {
   const API = "/orvApi/api/";
   const userId = localStorage.getItem("CapacitorStorage.user_id");
-  const read = (path, init) =>
-    fetch(API + path, init)
+  const token = localStorage.getItem("CapacitorStorage.session_token");
+  // As the app does, every request carries the customer's session token.
+  const read = (path, init = {}) =>
+    fetch(API + path, {
+      ...init,
+      headers: { ...init.headers, ...(token && { authorization: `Bearer ${token}` }) },
+    })
       .then((response) => response.json())
       .catch(() => null);
   const postForm = (path, fields) =>
