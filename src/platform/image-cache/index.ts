@@ -98,22 +98,27 @@ export function persistentImageCache(
   const loading = new Map<string, { done: Promise<void>; listeners: Set<Progress> }>();
   let saving = false;
 
+  const write = () => {
+    try {
+      storage().setItem(SEEN_KEY, JSON.stringify([...seen]));
+    } catch {
+      // full or not offered: the pictures are fetched once more next time
+    }
+  };
   const save = () => {
     if (saving) return;
     saving = true;
     setTimeout(() => {
       saving = false;
-      try {
-        storage().setItem(SEEN_KEY, JSON.stringify([...seen]));
-      } catch {
-        // full or not offered: the pictures are fetched once more next time
-      }
+      write();
     }, SAVE_AFTER_MS);
   };
 
   return {
     async init() {
       fetcher.warm?.();
+      // A page closed before its write is due writes at once.
+      if (typeof addEventListener === "function") addEventListener("pagehide", () => saving && write());
       try {
         const kept: unknown = JSON.parse(storage().getItem(SEEN_KEY) ?? "[]");
         if (Array.isArray(kept)) seen = new Set(kept.filter((url) => typeof url === "string"));
