@@ -3,7 +3,8 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { appPolicy, inlineStyleHashes, metaTag } from "./service/src/csp";
-import { firebaseMessagingWorker } from "./src/push/worker-build";
+import { appShellWorker } from "./src/platform/service-worker/build";
+import { firebaseMessagingWorker, WORKER_FILE as MESSAGING_WORKER } from "./src/push/worker-build";
 
 /** The built page carries the app's Content-Security-Policy, so any static host serves it too. */
 function contentSecurityPolicy(): Plugin {
@@ -27,11 +28,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** `npm run dev` sends the service's paths to the reference service (`npm run service` with MEVARO_DEV=1). */
+const SERVICE = process.env.SERVICE_URL ?? "http://127.0.0.1:8080";
+const servicePaths = ["/orvApi", "/orvAdmin", "/geocoder", "/dev", "/privacy-policy.html", "/support.html"];
+
 // React-based libraries run on preact/compat, in the bundle and in tests.
 const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy(), firebaseMessagingWorker()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    firebaseMessagingWorker(),
+    appShellWorker({ otherWorkers: [MESSAGING_WORKER] }),
+  ],
   // The browser build's version name, as the Android app reads its own from the package.
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
   resolve: {
@@ -42,6 +52,7 @@ export default defineConfig({
     },
   },
   build: { target: "es2022", sourcemap: false },
+  server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, SERVICE])) },
   test: {
     restoreMocks: true,
     projects: [

@@ -10,12 +10,13 @@ import { createCustomer } from "./customer";
 import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
 import { lighthouseMobile } from "./lighthouse";
 import { LONG_FRAME_MS, MENU_SIZES, type MenuScrollFigures, measureMenuScroll } from "./menu-scroll";
+import { measureOffline, type OfflineRun } from "./offline";
 import { measureOrderScroll, ORDER_COUNTS, type OrderScrollFigures } from "./orders-scroll";
 import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 
-// `npx tsx bench/run.ts [bundle|lighthouse|home|checkout|orders|menu ...]` runs the named parts only; BENCH_DIST and
-// BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part.
+// `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only;
+// BENCH_DIST and BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part.
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
 const DIST = process.env.BENCH_DIST ?? "bench/out/dist";
@@ -23,6 +24,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const ROUNDS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined;
 const MENU_RUNS = ROUNDS ?? 3;
 const HOME_RUNS = ROUNDS ?? 5;
+const OFFLINE_RUNS = ROUNDS ?? 5;
 const CHECKOUT_RUNS = ROUNDS ?? 7;
 /** The length of the popular list the home screen is given while its cart button is tapped. */
 const POPULAR_DISHES = 1000;
@@ -85,6 +87,48 @@ function printHome(
     "Requests the home screen sent on a cold start",
     homeRequests(userId),
     app.map((run) => run.sent),
+  );
+}
+
+function printOffline(runs: OfflineRun[]) {
+  console.log(
+    `Second start with the network off, logged in, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} phones`,
+  );
+  line(
+    "first paint (the splash) from navigation",
+    spread(
+      runs.map((r) => r.firstPaintMs),
+      " ms",
+    ),
+    "budget 1200 ms",
+  );
+  line(
+    "tab shell from navigation (3 s splash)",
+    spread(
+      runs.map((r) => r.shellMs),
+      " ms",
+    ),
+    "read",
+  );
+  line("app files served by the worker", spread(runs.map((r) => r.fromWorker)), "every one");
+  line("app files from the network", spread(runs.map((r) => r.fromNetwork)), "budget 0");
+  line("app files failed", spread(runs.map((r) => r.failed.length)), "budget 0");
+  for (const failed of new Set(runs.flatMap((r) => r.failed))) console.log(`  failed: ${failed}`);
+  line(
+    "warm Home pictures, worker's cache alone",
+    spread(
+      runs.map((r) => r.workerPicturesMs),
+      " ms",
+    ),
+    "budget 300 ms",
+  );
+  line(
+    "warm Home pictures, worker's and app's caches",
+    spread(
+      runs.map((r) => r.bothPicturesMs),
+      " ms",
+    ),
+    "for comparison",
   );
 }
 
@@ -211,6 +255,11 @@ try {
         floor.push(await measureHome(browser, `${BASE}/floor/home.html`, userId));
       }
       printHome(app, floor, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+    }
+    if (runs("offline")) {
+      const offline: OfflineRun[] = [];
+      for (let i = 0; i < OFFLINE_RUNS; i++) offline.push(await measureOffline(browser, BASE, userId));
+      printOffline(offline);
     }
     if (runs("checkout")) {
       await prepareCheckout(BASE, userId);

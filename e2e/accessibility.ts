@@ -14,6 +14,8 @@ const BLOCKING = new Set(["serious", "critical"]);
  * business's design gives them; that contrast (2.6:1) is below WCAG AA, so it is reported apart rather
  * than failing every journey. */
 export const BRAND_CONTRAST = "color-contrast";
+/** The same rule with the system's high-contrast setting on, where every pair must pass WCAG AA. */
+export const HIGH_CONTRAST = "color-contrast (prefers-contrast: more)";
 /** A screen is checked once its page stood still this long. */
 const SETTLED_MS = 400;
 
@@ -31,7 +33,8 @@ export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>
     checks = checks.then(async () => {
       if (page.isClosed()) return;
       const { violations } = await new AxeBuilder({ page }).analyze().catch(() => ({ violations: [] }));
-      for (const v of violations) {
+      const contrast = await highContrastFindings(page);
+      for (const v of [...violations, ...contrast]) {
         if (!BLOCKING.has(v.impact ?? "")) continue;
         findings.push({ screen, rule: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(" ")) });
       }
@@ -59,4 +62,33 @@ export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>
     await checks;
     return findings;
   };
+}
+
+/** Axe's contrast rule on the screen as it looks with `prefers-contrast: more`; the look is put back after. */
+async function highContrastFindings(page: Page) {
+  try {
+    await page.emulateMedia({ contrast: "more" });
+    await animationsDone(page);
+    const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+    return violations.map((v) => ({ ...v, id: HIGH_CONTRAST }));
+  } catch {
+    return [];
+  } finally {
+    if (!page.isClosed()) await page.emulateMedia({ contrast: null }).catch(() => {});
+  }
+}
+
+/** Waits (1 s at most) for the transitions under way to end: a card fading in is not yet its colours. */
+function animationsDone(page: Page) {
+  return page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((settled) => setTimeout(settled, 1000)),
+    ]),
+  );
 }

@@ -14,16 +14,29 @@ const stepper = (scope: Locator | Page) => scope.locator(".cart-stepper");
 const addButton = (scope: Locator | Page) => scope.getByRole("button", { name: "ADD", exact: true });
 
 /**
- * Settles once `text` has been on screen, however briefly (the please-wait dialogs close themselves
- * after a fraction of a second); start it before the tap that shows it.
+ * Starts watching for `text`, which may show only briefly (the please-wait dialogs close themselves after
+ * a fraction of a second); call it before the tap that shows it and await what it gives after the tap.
+ * A mutation observer sees every change, whatever the page's clock does to its timers.
  */
-function flashOf(page: Page, text: string) {
-  return page.waitForFunction(
-    // biome-ignore lint/performance/useDomNodeTextContent: only text on screen counts
-    (t) => document.body.innerText.includes(t),
-    text,
-    { polling: "raf" },
+async function flashOf(page: Page, text: string): Promise<() => Promise<void>> {
+  const key = `flash-${text}`;
+  await page.evaluate(
+    ([t, k]) => {
+      // biome-ignore lint/performance/useDomNodeTextContent: only text on screen counts
+      const seen = () => document.body.innerText.includes(t);
+      const flags = window as unknown as Record<string, Promise<void>>;
+      flags[k] = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    [text, key],
   );
+  return () => page.evaluate((k) => (window as unknown as Record<string, Promise<void>>)[k], key);
 }
 
 /** Opens a category from Home by its picture, above its name. */
@@ -35,9 +48,9 @@ async function openCategory(page: Page, title: string) {
 /** "ADD" on a row of a "Standard" dish: the row then shows its stepper with 1. */
 async function addFromRow(page: Page, name: string) {
   const row = dishRow(page, name);
-  const pleaseWait = flashOf(page, "Please wait");
+  const pleaseWait = await flashOf(page, "Please wait");
   await addButton(row).click();
-  await pleaseWait;
+  await pleaseWait();
   await expect(stepper(row)).toHaveText("1");
   await expect(page.getByText("Please wait")).toBeHidden();
 }
@@ -191,9 +204,9 @@ test("a popular dish opens its own page, where it goes into the cart and out aga
   request,
 }) => {
   await logIn(page, request);
-  const opening = flashOf(page, "Please wait");
+  const opening = await flashOf(page, "Please wait");
   await page.getByRole("button", { name: "Dal Makhani", exact: true }).click();
-  await opening;
+  await opening();
   await expect(page.getByText("Dal Makhani", { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Spice Route Kitchen" })).toBeVisible();
   await expect(page.getByText("₹220")).toBeVisible();
@@ -203,9 +216,9 @@ test("a popular dish opens its own page, where it goes into the cart and out aga
   await expect(stepper(page)).toHaveText("1");
   await expect(cartButton(page)).toHaveText("1");
 
-  const leaving = flashOf(page, "Please wait");
+  const leaving = await flashOf(page, "Please wait");
   await page.getByRole("button", { name: "Remove one" }).click();
-  await leaving;
+  await leaving();
   await expect(addButton(page)).toBeVisible();
   await expect(cartButton(page)).toHaveText("");
 });

@@ -1,11 +1,20 @@
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { cartButton, cartLines, expect, logIn, passSplash, tab, test } from "./helpers";
+import {
+  cartButton,
+  cartLines,
+  expect,
+  logIn,
+  passSplash,
+  recordMessages,
+  shownMessages,
+  tab,
+  test,
+} from "./helpers";
 
 // Every read of the app, answered in turn with a server error, a page that is not JSON, a body of the
 // wrong shape and no connection: the screen that made it stays usable and nothing stored is lost.
 
 const API = "/orvApi/api";
-
 const SHOTS = process.env.E2E_SHOTS;
 
 /** What a faulted read gets instead of the service's answer; `wrong` is the body of the wrong shape. */
@@ -266,9 +275,9 @@ const ORDER: Screen = {
   async open(page, arm) {
     await start(page);
     await tab(page, "Orders").click();
-    await expect(page.locator(".order-card").first()).toBeVisible();
+    await expect(page.locator(".order-card:not(.being-placed)").first()).toBeVisible();
     await arm();
-    await page.locator(".order-card").first().click();
+    await page.locator(".order-card:not(.being-placed)").first().click();
   },
 };
 
@@ -382,28 +391,6 @@ function watchErrors(page: Page): string[] {
   });
   return errors;
 }
-
-/** Records every toast and snack bar text the page shows. */
-async function recordMessages(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownMessages: string[] }).shownMessages = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const found = node.matches(".toast, .snack-bar")
-            ? [node]
-            : node.querySelectorAll(".toast, .snack-bar");
-          for (const message of found) shown.push(message.textContent ?? "");
-        }
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-
-const shownMessages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages.splice(0));
 
 /** A message a customer reads: words, not a raw answer, markup or a missing value. */
 const UNREADABLE = /^\s*$|^[[{<]|undefined|null|NaN|\[object|Bad gateway|oops/;

@@ -207,3 +207,25 @@ export async function answerAddDetails(page: Page, name = "Asha") {
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form).toBeHidden();
 }
+
+/** Records every toast and snack bar text the page shows. */
+export async function recordMessages(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const found = node.matches(".toast, .snack-bar")
+            ? [node]
+            : node.querySelectorAll(".toast, .snack-bar");
+          for (const message of found) shown.push(message.textContent ?? "");
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+export const shownMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages.splice(0));

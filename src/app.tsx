@@ -10,6 +10,7 @@ import { storedSession } from "./core/session";
 import { createScreens } from "./screens/registry";
 import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
+import { OfflineBar } from "./ui/OfflineBar";
 
 export function MyApp({ platform }: { platform: Platform }) {
   const [screens] = useState(() => createScreens(nav));
@@ -30,6 +31,8 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider value={platform}>
       <ScreensProvider value={screens}>
+        {/* Before the screens, which make room for it (styles.css). */}
+        <OfflineBar />
         <NavigatorView />
         <Messages />
         <InPageNotification />

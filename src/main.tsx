@@ -32,3 +32,13 @@ async function main() {
 }
 
 void main();
+
+// Out of the start's way: the worker's code and its precache download wait for the page's load.
+window.addEventListener(
+  "load",
+  () =>
+    void import("./platform/service-worker")
+      .then((worker) => worker.registerAppShellWorker())
+      .catch(() => {}),
+  { once: true },
+);

@@ -49,7 +49,9 @@ export function appPolicy({ roots = [], styleHashes = [] }: AppPolicyOptions = {
     "font-src": ["'self'", "data:"],
     "connect-src": ["'self'", FIREBASE, ...others],
     "frame-src": [CHECKOUT_FRAME],
+    // The app shell's worker and, with a Firebase config, the messaging worker; the install manifest.
     "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],

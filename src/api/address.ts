@@ -26,9 +26,9 @@ export interface AddressFields {
   longitude: string;
 }
 
-/** Saves a new address, which becomes the active one. */
-export function addAddress(f: AddressFields): Promise<Reply> {
-  return postForm("/add/address", {
+/** The fields both address writes send, in their order. */
+function addressForm(f: AddressFields, status: string): Record<string, string> {
+  return {
     pin_code: f.pin_code,
     user_id: f.user_id,
     address: f.address,
@@ -36,26 +36,22 @@ export function addAddress(f: AddressFields): Promise<Reply> {
     city: f.city,
     state: f.state,
     landmark: f.landmark,
-    status: "Active",
+    status,
     latitude: f.latitude,
     longitude: f.longitude,
-  });
+  };
+}
+
+/** Saves a new address, which becomes the active one. */
+export function addAddress(f: AddressFields): Promise<Reply> {
+  return postForm("/add/address", addressForm(f, "Active"));
 }
 
 /** Changes a saved address; its status is sent back as it was given. */
 export function updateAddress(f: AddressFields & { address_id: string; status: string }): Promise<Reply> {
   return postForm("/update/address", {
     address_id: f.address_id,
-    pin_code: f.pin_code,
-    user_id: f.user_id,
-    address: f.address,
-    address_type: f.address_type,
-    city: f.city,
-    state: f.state,
-    landmark: f.landmark,
-    status: f.status,
-    latitude: f.latitude,
-    longitude: f.longitude,
+    ...addressForm(f, f.status),
     _method: "put",
   });
 }

@@ -58,6 +58,14 @@ async function authorization(): Promise<Record<string, string>> {
   return token ? { authorization: `Bearer ${token}` } : {};
 }
 
+const unreachableWrites = new Set<() => void>();
+
+/** Calls `listener` each time a write got no answer, before its caller hears of it. */
+export function onUnreachableWrite(listener: () => void): () => void {
+  unreachableWrites.add(listener);
+  return () => void unreachableWrites.delete(listener);
+}
+
 async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
   if (isDotSegment(target.id)) return UNREACHABLE;
   const address = url(path, target);
@@ -66,6 +74,7 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
     const headers = { ...(init.headers as Record<string, string> | undefined), ...(await authorization()) };
     response = await fetch(address, { ...init, headers });
   } catch {
+    if (init.method !== "GET" && !init.signal?.aborted) for (const listener of unreachableWrites) listener();
     return UNREACHABLE;
   }
   if (response.status === 401) session?.refused();

@@ -1,5 +1,8 @@
 // Values read from answers, turned into text the way the screens compare them.
 
+import type { Messenger } from "../core/messages";
+import type { Reply } from "./http";
+
 /** The text form of a JSON value; an absent value or null reads "null". */
 export function text(value: unknown): string {
   if (value === undefined || value === null) return "null";
@@ -39,4 +42,11 @@ export const TRY_AGAIN = "Something went wrong. Please try again.";
 /** The text to toast for an answer: its "message", else `fallback`. */
 export function messageOf(body: unknown, fallback = TRY_AGAIN): string {
   return serviceMessage({ body }) ?? fallback;
+}
+
+/** Toasts a write's answer: the service's "message", else "Done" after a 200 and `TRY_AGAIN` after any
+ * other status; nothing when no answer came. */
+export function toastAnswer(ui: Pick<Messenger, "toast">, reply: Reply): void {
+  if (reply.status !== "unreachable")
+    ui.toast(messageOf(reply.body, reply.status === 200 ? "Done" : TRY_AGAIN));
 }

@@ -42,7 +42,10 @@ export const DishRow = memo(function DishRow({ product: p, row, actions, above }
       <div class="dish-row-body">
         <div class="dish-row-main" style={{ width: wb(65) }}>
           {above?.(p)}
-          <div class="dish-row-name">{p.name}</div>
+          {/* The row's tap, reachable by keyboard and screen readers: its click goes up to the row. */}
+          <button type="button" class="dish-row-name">
+            {p.name}
+          </button>
           <div class="dish-row-line">
             <img src={veg ? vegIcon : nonVegIcon} alt={veg ? "Veg" : "Non-veg"} width={16} height={16} />
             <Stars rating={p.rating} size={16} onTap={() => actions.tapStars(p)} />

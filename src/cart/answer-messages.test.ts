@@ -4,21 +4,20 @@ import { TRY_AGAIN } from "../api/read";
 import { API, server } from "../test/server";
 import { CART } from "../test/service";
 import { CartSession } from "./session";
-import type { CartVariant } from "./variant";
 import { restaurantMenuCart } from "./variants";
 
 const DISH = { id: "11", partnerId: "3", hotelName: "Spice Hub", size: "Large", amount: "199" };
 
 function opened() {
   const ui = { toast: vi.fn(), snack: vi.fn() };
-  const session = new CartSession<CartVariant>({
+  const session = new CartSession({
     variant: restaurantMenuCart,
-    steps: { getProductUpdate: () => {} } as never,
-    nav: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
+    followUps: { refreshDishes: () => {} },
+    dialogs: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
     customerKey: Promise.resolve("7"),
     ui,
     alive: () => true,
-    changed: () => {},
+    redraw: () => {},
   });
   session.takeRow(DISH, { cartLineId: "21", quantity: 4, quantityText: "4" });
   return { session, toasts: () => ui.toast.mock.calls.map(([text]) => text) };
@@ -32,7 +31,7 @@ const htmlPage = (status: number) =>
   });
 
 describe("toasts of cart answers without a message", () => {
-  it.each<[string, (s: CartSession<CartVariant>) => Promise<void>, string]>([
+  it.each<[string, (s: CartSession<typeof restaurantMenuCart>) => Promise<void>, string]>([
     ["adding", (s) => s.addToCart(), "/add/cart"],
     ["a quantity change", (s) => s.addRemoveQuantityCart("Add"), "/add-remove/quantity/cart"],
     ["emptying the cart", (s) => s.deleteCart(() => {}), "/delete/cart"],

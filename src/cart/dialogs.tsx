@@ -23,7 +23,7 @@ export function ReplaceCartDialog({ cartHotelName, dishHotelName, onYes }: Repla
         Your cart contains dishes from <b>{cartHotelName}.</b> Do you want discard the selection and add
         dishes from <b>{dishHotelName}?</b>
       </p>
-      <div class="replace-cart-buttons">
+      <div class="replace-cart-buttons yes-no-buttons">
         <button type="button" class="no" style={button} onClick={() => close()}>
           No
         </button>

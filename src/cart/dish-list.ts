@@ -1,17 +1,15 @@
 import type { Handle } from "../core/navigator";
+import type { ScreenContext } from "../core/screen-model";
 import type { Product } from "../model/product";
 import { PagedList, type PageSource } from "../ui/paged-list/paged-list";
 
 /** A dish row's identity: the dish's id. */
 export const dishKey = (p: Product) => p.id ?? 0;
 
-export interface DishListOptions {
+export interface DishPages {
   source: PageSource<Product>;
   /** Whether a refresh then orders the dishes by id; asked at each refresh. */
   sortRefreshed: () => boolean;
-  /** False once the screen closed. */
-  alive: () => boolean;
-  changed: () => void;
 }
 
 /** What the dish lists (restaurant menu, category list) share: their dishes page by page, the row acted
@@ -23,13 +21,11 @@ export class DishList {
   /** The dish last tapped, added or stepped: a refresh makes sure its row shows the service's figures. */
   private acted: number | undefined;
 
-  constructor(private readonly options: DishListOptions) {
-    this.pages = new PagedList({
-      source: options.source,
-      key: dishKey,
-      sortRefreshed: options.sortRefreshed,
-      changed: options.changed,
-    });
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "alive" | "redraw">,
+    { source, sortRefreshed }: DishPages,
+  ) {
+    this.pages = new PagedList({ source, key: dishKey, sortRefreshed, changed: ctx.redraw });
   }
 
   get rows() {
@@ -62,11 +58,11 @@ export class DishList {
     this.sheet?.close();
     const sheet = open();
     this.sheet = sheet;
-    this.options.changed();
+    this.ctx.redraw();
     await sheet.result;
-    if (!this.options.alive()) return false;
+    if (!this.ctx.alive()) return false;
     if (this.sheet === sheet) this.sheet = null;
-    this.options.changed();
+    this.ctx.redraw();
     return true;
   }
 }

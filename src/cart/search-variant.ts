@@ -1,6 +1,3 @@
-import type { PreferenceStore } from "../core/devices/preferences";
-import { customerKey, readIds } from "../core/prefs";
-import { type CartNav, CartSession } from "./session";
 import type { CartVariant } from "./variant";
 
 /** The dish searches (`SearchScreen`, `HotelSearchScreen`): they add nothing and read the cart for the
@@ -28,20 +25,3 @@ export const searchCart = {
   deleteCart200: [],
   pleaseWait: null,
 } as const satisfies CartVariant;
-
-/** A dish search's cart: the badge alone. */
-export function searchCartSession(deps: {
-  preferences: PreferenceStore;
-  cartNav: CartNav;
-  alive: () => boolean;
-  changed: () => void;
-}): CartSession<typeof searchCart> {
-  return new CartSession({
-    variant: searchCart,
-    customerKey: readIds(deps.preferences).then(customerKey),
-    nav: deps.cartNav,
-    alive: deps.alive,
-    changed: deps.changed,
-    steps: {},
-  });
-}

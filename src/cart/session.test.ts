@@ -2,7 +2,7 @@ import { describe, expect, it, type Mock, vi } from "vitest";
 import { type Answer, CART, ok, service } from "../test/service";
 import type { Dish } from "./figures";
 import { type CartNav, CartSession } from "./session";
-import type { CartVariant, ReadName, ScreenStep } from "./variant";
+import type { CartVariant, FollowUp, FollowUps, ReadName } from "./variant";
 import {
   categoryListCart,
   categorySheetCart,
@@ -20,14 +20,7 @@ const VARIANTS = {
 } satisfies Record<string, CartVariant>;
 type Name = keyof typeof VARIANTS;
 
-const SCREEN_STEPS: ScreenStep[] = [
-  "getProductUpdate",
-  "getProductDetail",
-  "onLoading",
-  "reload the dish",
-  "close the sheet if the quantity is now 0",
-  "refresh the dish list",
-];
+const FOLLOW_UPS: FollowUp[] = ["refreshDishes", "reloadDish", "loadingThenCheckout", "closeSheetAtZero"];
 
 /** Dish 11 of restaurant 3 in "Large", the second line of CART. */
 const DISH: Dish = { id: "11", partnerId: "3", hotelName: "Spice Hub", size: "Large", amount: "199" };
@@ -42,20 +35,20 @@ function open(
     replaceCart: vi.fn(),
     checkout: vi.fn(async () => {}),
   } satisfies CartNav;
-  const steps = {} as Record<ScreenStep, Mock<() => void>>;
-  for (const step of SCREEN_STEPS) steps[step] = vi.fn();
+  const followUps = {} as Record<keyof FollowUps, Mock<() => void>>;
+  for (const step of FOLLOW_UPS) followUps[step] = vi.fn();
   const session = new CartSession<CartVariant>({
     variant: VARIANTS[name],
     customerKey: Promise.resolve(key),
     dish: DISH,
-    steps,
-    nav,
+    followUps,
+    dialogs: nav,
     ui,
     alive,
-    changed: () => {},
+    redraw: () => {},
   });
-  const stepsCalled = () => SCREEN_STEPS.filter((s) => steps[s].mock.calls.length > 0);
-  return { session, ui, nav, steps, stepsCalled };
+  const stepsCalled = () => FOLLOW_UPS.filter((s) => followUps[s].mock.calls.length > 0);
+  return { session, ui, nav, followUps, stepsCalled };
 }
 
 /** The read a variant's follow-ups name for the cart figures. */
@@ -202,26 +195,26 @@ describe("quantity changes", () => {
   });
 
   // toast: whether the answer's message shows; steps: the screen's follow-ups; reads: cart reads sent.
-  it.each<[Name, number, boolean, ScreenStep[], number]>([
-    ["restaurant menu", 200, true, ["getProductUpdate"], 1],
-    ["restaurant menu", 400, false, ["getProductUpdate"], 1],
-    ["restaurant menu", 404, true, ["getProductUpdate"], 1],
-    ["restaurant menu", 500, false, ["getProductUpdate"], 1],
+  it.each<[Name, number, boolean, FollowUp[], number]>([
+    ["restaurant menu", 200, true, ["refreshDishes"], 1],
+    ["restaurant menu", 400, false, ["refreshDishes"], 1],
+    ["restaurant menu", 404, true, ["refreshDishes"], 1],
+    ["restaurant menu", 500, false, ["refreshDishes"], 1],
     ["menu detail", 200, false, [], 1],
     ["menu detail", 400, true, [], 1],
     ["menu detail", 404, true, [], 1],
     ["menu detail", 500, false, [], 0],
-    ["restaurant sheet", 200, true, ["close the sheet if the quantity is now 0"], 0],
+    ["restaurant sheet", 200, true, ["closeSheetAtZero"], 0],
     ["restaurant sheet", 400, true, [], 0],
     ["restaurant sheet", 404, true, [], 0],
     ["restaurant sheet", 500, true, [], 0],
-    ["category sheet", 200, false, ["close the sheet if the quantity is now 0"], 0],
+    ["category sheet", 200, false, ["closeSheetAtZero"], 0],
     ["category sheet", 400, true, [], 0],
     ["category sheet", 500, true, [], 0],
-    ["category list", 200, false, ["refresh the dish list"], 1],
-    ["category list", 400, false, ["refresh the dish list"], 1],
-    ["category list", 404, true, ["refresh the dish list"], 1],
-    ["category list", 500, true, ["refresh the dish list"], 1],
+    ["category list", 200, false, ["refreshDishes"], 1],
+    ["category list", 400, false, ["refreshDishes"], 1],
+    ["category list", 404, true, ["refreshDishes"], 1],
+    ["category list", 500, true, ["refreshDishes"], 1],
   ])("%s: AddRemoveQuantityCart answering %i", async (name, status, toast, steps, reads) => {
     const sent = service({
       "/add-remove/quantity/cart": [{ status, body: { message: "Quantity updated" } }],
@@ -298,11 +291,11 @@ describe("adding a dish", () => {
   });
 
   // steps and reads after 200; every other status toasts the message and does nothing else.
-  it.each<[Name, boolean, ScreenStep[], number]>([
-    ["restaurant menu", true, ["getProductUpdate"], 1],
-    ["menu detail", true, ["getProductDetail"], 0],
-    ["restaurant sheet", true, ["reload the dish"], 0],
-    ["category list", false, ["refresh the dish list"], 1],
+  it.each<[Name, boolean, FollowUp[], number]>([
+    ["restaurant menu", true, ["refreshDishes"], 1],
+    ["menu detail", true, ["reloadDish"], 0],
+    ["restaurant sheet", true, ["reloadDish"], 0],
+    ["category list", false, ["refreshDishes"], 1],
   ])("%s: addToCart answering 200", async (name, toast, steps, reads) => {
     const sent = service({ "/add/cart": [ok({ message: "Added" })], "/show/cart": [ok(CART)] });
     const { session, ui, stepsCalled } = open(name);
@@ -375,7 +368,7 @@ describe("Replace cart item?", () => {
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(close).toHaveBeenCalledOnce();
     expect(ui.toast).not.toHaveBeenCalledWith("Cart cleared");
-    expect(stepsCalled()).toContain("onLoading");
+    expect(stepsCalled()).toContain("loadingThenCheckout");
   });
 
   it.each([404, 500])("an answer of %i is toasted and the dialog stays open", async (status) => {

@@ -1,26 +1,20 @@
 import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
-import { messageOf, TRY_AGAIN } from "../api/read";
-import { type Messenger, ui as messages } from "../core/messages";
-import { readCartLines } from "../model/cart-line";
+import { messageOf, toastAnswer } from "../api/read";
+import type { Messenger } from "../core/messages";
 import { BLANK_FIELD } from "../ui/refusals";
-import {
-  afterEmptyCart,
-  afterRead,
-  type CartFigures,
-  type Dish,
-  type DishLine,
-  NO_DISH,
-  NO_FIGURES,
-  NOT_IN_CART,
-} from "./figures";
+import { type CartFigures, type Dish, type DishLine, NO_DISH, NO_FIGURES, NOT_IN_CART } from "./figures";
+import { afterReading, readCart } from "./read-cart";
 import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
-import type { CartVariant, PleaseWaitMoment, ReadName, ScreenStepsOf, Step } from "./variant";
-
-/** Said for a success that gives no "message" of its own. */
-const DONE = "Done";
-
-export type CartApi = Pick<typeof cartApi, "showCart" | "addCart" | "addRemoveQuantityCart" | "deleteCart">;
+import type {
+  CartStep,
+  CartVariant,
+  FollowUps,
+  FollowUpsOf,
+  PleaseWaitMoment,
+  ReadName,
+  Step,
+} from "./variant";
 
 /** The dialogs and the screen the cart operations open. */
 export interface CartNav {
@@ -38,10 +32,9 @@ export interface CartNav {
 export interface CartCollaborators<V extends CartVariant> {
   variant: V;
   /** The follow-ups the variant leaves to the screen. */
-  steps: Record<ScreenStepsOf<V>, () => void>;
-  nav: CartNav;
-  api?: CartApi;
-  ui?: Messenger;
+  followUps: FollowUpsOf<V>;
+  dialogs: CartNav;
+  ui: Messenger;
   /** The customer key (`customerKey` of the stored ids), as the preference store gives it. */
   customerKey: Promise<string | null>;
   /** The dish in hand at first, where the screen knows it. */
@@ -49,7 +42,7 @@ export interface CartCollaborators<V extends CartVariant> {
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
   /** Called after every change of the figures or the dish's line. */
-  changed: () => void;
+  redraw: () => void;
 }
 
 type QuantityStatus = "Add" | "Remove";
@@ -71,13 +64,14 @@ export class CartSession<V extends CartVariant> {
   };
 
   private readonly variant: V;
-  private readonly api: CartApi;
   private readonly ui: Messenger;
+  /** The dialogs and the checkout the operations open. */
+  readonly dialogs: CartNav;
 
   constructor(private readonly deps: CartCollaborators<V>) {
     this.variant = deps.variant;
-    this.api = deps.api ?? cartApi;
-    this.ui = deps.ui ?? messages;
+    this.ui = deps.ui;
+    this.dialogs = deps.dialogs;
     this.state.dish = { ...NO_DISH, ...deps.dish };
     this.ready = deps.customerKey.then((key) => {
       this.key = key;
@@ -128,20 +122,12 @@ export class CartSession<V extends CartVariant> {
     if (!rule) throw new Error(`This screen has no ${name}`);
     if (!this.keyRead) await this.ready;
     if (this.key === null) return;
-    const reply = await this.api.showCart(this.key, { jsonHeader: rule.jsonHeader });
-    if (!this.deps.alive() || reply.status === "unreachable") return;
+    const reading = await readCart(this.key, rule);
+    if (!this.deps.alive() || reading.kind === "unreachable") return;
     const state = { figures: this.figures, line: this.line };
-    let next = state;
-    if (reply.status === 200) {
-      const lines = readCartLines(reply.body);
-      if (lines) next = afterRead(state, lines, rule, this.variant.showsOneDish ? this.dish : null);
-    } else {
-      const named = reply.status === 400 || reply.status === 404 ? reply.status : "other";
-      const changes = rule.not200[named] ?? rule.not200.other;
-      if (changes) next = afterEmptyCart(state, changes);
-    }
+    const next = afterReading(state, reading, rule, this.variant.showsOneDish ? this.dish : null);
     this.state = { ...this.state, figures: next.figures, line: next.line };
-    this.deps.changed();
+    this.deps.redraw();
   }
 
   /** "ADD": the one-restaurant rule, then `addToCart` or `displayDialog`. */
@@ -150,7 +136,7 @@ export class CartSession<V extends CartVariant> {
     const { restaurant } = this.figures;
     const check = restaurantCheck(restaurant.partnerId, dish.partnerId);
     if (check === "different") {
-      this.deps.nav.replaceCart(
+      this.dialogs.replaceCart(
         { cartHotelName: restaurant.hotelName, dishHotelName: dish.hotelName },
         (close) => this.deleteCart(close),
       );
@@ -167,11 +153,11 @@ export class CartSession<V extends CartVariant> {
     const { customerKey } = this;
     const { id, partnerId, size, amount } = this.dish;
     if (!hasValue(customerKey) || !hasValue(partnerId)) {
-      this.deps.changed();
+      this.deps.redraw();
       this.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await this.api.addCart({
+    const reply = await cartApi.addCart({
       customer_id: customerKey,
       menu_id: id,
       partner_id: partnerId,
@@ -215,7 +201,7 @@ export class CartSession<V extends CartVariant> {
       this.run(rules.blankField);
       return;
     }
-    const reply = await this.api.addRemoveQuantityCart(this.line.cartLineId, status);
+    const reply = await cartApi.addRemoveQuantityCart(this.line.cartLineId, status);
     if (!this.deps.alive()) return;
     if (reply.status === "unreachable") this.run(rules.unreachable);
     else this.run(rules[answerKey(reply.status)], reply);
@@ -228,7 +214,7 @@ export class CartSession<V extends CartVariant> {
       this.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await this.api.deleteCart(this.customerKey);
+    const reply = await cartApi.deleteCart(this.customerKey);
     if (!this.answered(reply)) return;
     if (reply.status === 200) this.run(this.variant.deleteCart200, reply, closeDialog);
     else this.ui.toast(messageOf(reply.body));
@@ -239,7 +225,7 @@ export class CartSession<V extends CartVariant> {
     if (sheetOpen) this.ui.toast("Click on View Cart");
     else if (this.figures.lineCount < 1) this.ui.toast("Cart is Empty");
     else {
-      await this.deps.nav.checkout();
+      await this.dialogs.checkout();
       return this.deps.alive();
     }
     return false;
@@ -248,12 +234,12 @@ export class CartSession<V extends CartVariant> {
   /** Shows `pleaseWaitLoading` when the variant names this moment. */
   pleaseWaitAt(moment: PleaseWaitMoment) {
     const pleaseWait = this.variant.pleaseWait;
-    if (pleaseWait?.at.includes(moment)) this.deps.nav.pleaseWait(pleaseWait.ms);
+    if (pleaseWait?.at.includes(moment)) this.dialogs.pleaseWait(pleaseWait.ms);
   }
 
   private setQuantity(quantity: number) {
     this.state.line = { ...this.line, quantity, quantityText: String(quantity) };
-    this.deps.changed();
+    this.deps.redraw();
   }
 
   /** A reply the screen still acts on: it came, and the screen is shown. */
@@ -262,20 +248,30 @@ export class CartSession<V extends CartVariant> {
   }
 
   private run(steps: readonly Step[], reply?: Reply, closeDialog?: () => void) {
-    for (const step of steps) {
-      if (step === "toast") this.ui.toast(messageOf(reply?.body, reply?.status === 200 ? DONE : TRY_AGAIN));
-      else if (step === "pleaseWaitLoading") this.deps.nav.pleaseWait(this.variant.pleaseWait?.ms ?? 0);
-      else if (step === "addToCart") void this.addToCart();
-      else if (step === "close dialog") closeDialog?.();
-      else if (step === "getCartList" || step === "getCartListMultiple" || step === "getCartListCount") {
-        void this.read(step);
-      } else if (this.isScreenStep(step)) this.deps.steps[step]();
-    }
-    this.deps.changed();
-  }
-
-  /** A step the variant leaves to the screen, which hands in a function for each of them. */
-  private isScreenStep(step: Step): step is ScreenStepsOf<V> {
-    return Object.hasOwn(this.deps.steps, step);
+    const own: Record<CartStep, () => void> = {
+      toast: () => reply && toastAnswer(this.ui, reply),
+      pleaseWaitLoading: () => this.dialogs.pleaseWait(this.variant.pleaseWait?.ms ?? 0),
+      addToCart: () => void this.addToCart(),
+      "close dialog": () => closeDialog?.(),
+      getCartList: () => void this.read("getCartList"),
+      getCartListMultiple: () => void this.read("getCartListMultiple"),
+      getCartListCount: () => void this.read("getCartListCount"),
+    };
+    // The variant's type names every follow-up it lists, so the screen handed each of them in.
+    const followUps: Partial<FollowUps> = this.deps.followUps;
+    for (const step of steps) (isCartStep(step) ? own[step] : followUps[step])?.();
+    this.deps.redraw();
   }
 }
+
+const CART_STEPS: ReadonlySet<Step> = new Set<CartStep>([
+  "toast",
+  "pleaseWaitLoading",
+  "addToCart",
+  "close dialog",
+  "getCartList",
+  "getCartListMultiple",
+  "getCartListCount",
+]);
+
+const isCartStep = (step: Step): step is CartStep => CART_STEPS.has(step);

@@ -1,10 +1,10 @@
 import type { MenuDetails } from "../model/menu-details";
 import type { CartSession } from "./session";
 import { chooseSize, NO_SIZES, type SizeChoice, type SizeLabel, sizesOf } from "./sizes";
-import type { CartVariant } from "./variant";
+import type { CartVariant, FollowUps } from "./variant";
 
 /** The reloads after the checkout closes, in the order a cart button runs them. */
-export type CartReturn = readonly ("getCartList" | "getProductDetail")[];
+export type CartReturn = readonly ("getCartList" | "reloadDish")[];
 
 /** The one dish a size sheet or the menu detail screen shows: its sizes, kept in step with the dish in
  * hand of its cart, and the cart reads its size rules call for. */
@@ -15,7 +15,7 @@ export class ShownDish<V extends CartVariant> {
   constructor(
     private readonly cart: CartSession<V>,
     /** The owner's `getProductDetail`. */
-    private readonly getProductDetail: () => void,
+    private readonly followUps: Pick<FollowUps, "reloadDish">,
   ) {}
 
   /** Details arrived: "Standard" reads the cart by dish, "Multi-size" by dish and size ("Regular"). */
@@ -46,7 +46,7 @@ export class ShownDish<V extends CartVariant> {
     if (!(await this.cart.openCart())) return;
     for (const step of order) {
       if (step === "getCartList") void this.cart.getCartList();
-      else this.getProductDetail();
+      else this.followUps.reloadDish();
     }
   }
 }

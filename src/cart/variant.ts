@@ -1,8 +1,12 @@
 import type { EmptyCart, ReadSets, RestaurantFrom } from "./figures";
 
-/** The cart reads a screen may run; all are GET "/show/cart". */
+/** The cart reads a dish screen may run; all are GET "/show/cart". */
 export type ReadName = "getCartList" | "getCartListMultiple" | "getCartListCount";
 
+/** Statuses a read takes for an empty cart, besides 200. */
+export type EmptyStatus = 400 | 404 | "other";
+
+/** One screen's judgement of a "/show/cart" answer. */
 export interface CartRead {
   /** Sends "content-type": "application/json; charset=UTF-8". */
   jsonHeader: boolean;
@@ -10,26 +14,30 @@ export interface CartRead {
   sets: ReadSets;
   /** Statuses taken for an empty cart and what they change; "other" covers every status not named.
    * A status with no entry changes nothing. */
-  not200: Partial<Record<400 | 404 | "other", readonly EmptyCart[]>>;
+  not200: Partial<Record<EmptyStatus, readonly EmptyCart[]>>;
+  /** The toast a status taken for an empty cart shows. */
+  emptyToast?: Partial<Record<EmptyStatus, string>>;
 }
 
-/** Follow-ups a screen carries out itself; the variant names when. */
-export type ScreenStep =
-  /** Restaurant menu: reload the update page. */
-  | "getProductUpdate"
-  /** Menu detail: reload the dish (which reads the cart again). */
-  | "getProductDetail"
+/** Follow-ups a screen carries out itself; the variant names when, the screen hands in each one. */
+export interface FollowUps {
+  /** The dish lists: the in-place refresh of the shown dishes. */
+  refreshDishes: () => void;
+  /** Menu detail and the sheets: read the dish again (which reads the cart again). */
+  reloadDish: () => void;
   /** Menu detail: the 3 s "Loading" dialog, then the checkout. */
-  | "onLoading"
-  /** Sheets: a "Standard" dish runs getProductDetail, any other getCartListMultiple. */
-  | "reload the dish"
-  | "close the sheet if the quantity is now 0"
-  /** Category list: SearchUpdateData in filter mode, else getProductUpdate. */
-  | "refresh the dish list";
+  loadingThenCheckout: () => void;
+  /** Sheets: close when the stepped line's quantity is now 0. */
+  closeSheetAtZero: () => void;
+}
+
+export type FollowUp = keyof FollowUps;
 
 /** Follow-ups the cart operations carry out: the answer's "message" as a toast, the please-wait dialog,
  * a cart read, and (after "Yes") adding the dish in hand and closing the dialog. */
-export type Step = "toast" | "pleaseWaitLoading" | "addToCart" | "close dialog" | ReadName | ScreenStep;
+export type CartStep = "toast" | "pleaseWaitLoading" | "addToCart" | "close dialog" | ReadName;
+
+export type Step = CartStep | FollowUp;
 
 type Steps = readonly Step[];
 
@@ -67,10 +75,13 @@ export interface CartVariant {
 
 type QuantityAnswer = 200 | 400 | 404 | "other" | "unreachable" | "blankField";
 
-/** The screen steps a variant names, which the screen must carry out. */
-export type ScreenStepsOf<V extends CartVariant> = Extract<
-  | V["afterAddTocart200"][number]
-  | V["addRemoveQuantityCart"][QuantityAnswer][number]
-  | V["deleteCart200"][number],
-  ScreenStep
+/** The follow-ups a variant names, which the screen must hand in: no more, no fewer. */
+export type FollowUpsOf<V extends CartVariant> = Pick<
+  FollowUps,
+  Extract<
+    | V["afterAddTocart200"][number]
+    | V["addRemoveQuantityCart"][QuantityAnswer][number]
+    | V["deleteCart200"][number],
+    FollowUp
+  >
 >;

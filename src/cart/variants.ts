@@ -13,14 +13,14 @@ export const restaurantMenuCart = {
   reads: {
     getCartList: read({ restaurantFrom: "every line", not200: { 400: ["count text 0", "badge hidden"] } }),
   },
-  afterAddTocart200: ["toast", "getProductUpdate", "getCartList"],
+  afterAddTocart200: ["toast", "refreshDishes", "getCartList"],
   addRemoveQuantityCart: {
     needsPartnerId: false,
     blankField: [],
-    200: ["toast", "getProductUpdate", "getCartList"],
-    400: ["getProductUpdate", "getCartList"],
-    404: ["toast", "getProductUpdate", "getCartList"],
-    other: ["getProductUpdate", "getCartList"],
+    200: ["toast", "refreshDishes", "getCartList"],
+    400: ["refreshDishes", "getCartList"],
+    404: ["toast", "refreshDishes", "getCartList"],
+    other: ["refreshDishes", "getCartList"],
     unreachable: [],
   },
   deleteCart200: ["toast", "addToCart", "close dialog"],
@@ -42,7 +42,7 @@ export const menuDetailCart = {
       not200: { 400: ["badge hidden"] },
     }),
   },
-  afterAddTocart200: ["getProductDetail", "toast"],
+  afterAddTocart200: ["reloadDish", "toast"],
   addRemoveQuantityCart: {
     needsPartnerId: true,
     blankField: [],
@@ -53,7 +53,7 @@ export const menuDetailCart = {
     other: ["getCartList"],
     unreachable: ["getCartList"],
   },
-  deleteCart200: ["addToCart", "close dialog", "onLoading"],
+  deleteCart200: ["addToCart", "close dialog", "loadingThenCheckout"],
   pleaseWait: { ms: 200, at: ["opening", "ADD to the cart's own restaurant", "every +", "every −"] },
 } as const satisfies CartVariant;
 
@@ -66,11 +66,11 @@ const sheetReads = (getCartListNot200: CartRead["not200"]) => ({
 export const restaurantSheetCart = {
   showsOneDish: true,
   reads: sheetReads({ 400: ["ADD shown"], other: ["ADD shown", "line count 0"] }),
-  afterAddTocart200: ["toast", "reload the dish"],
+  afterAddTocart200: ["toast", "reloadDish"],
   addRemoveQuantityCart: {
     needsPartnerId: false,
     blankField: [],
-    200: ["toast", "close the sheet if the quantity is now 0"],
+    200: ["toast", "closeSheetAtZero"],
     // The stepper goes back to the cart's own figure when a change was refused or not answered.
     400: ["toast", "getCartList"],
     404: ["toast", "getCartList"],
@@ -87,7 +87,7 @@ export const categorySheetCart = {
   reads: sheetReads({ other: ["ADD shown", "line count 0"] }),
   addRemoveQuantityCart: {
     ...restaurantSheetCart.addRemoveQuantityCart,
-    200: ["close the sheet if the quantity is now 0"],
+    200: ["closeSheetAtZero"],
   },
 } as const satisfies CartVariant;
 
@@ -102,16 +102,35 @@ export const categoryListCart = {
     }),
     getCartList: read({ restaurantFrom: "none", sets: "line count" }),
   },
-  afterAddTocart200: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
+  afterAddTocart200: ["refreshDishes", "pleaseWaitLoading", "getCartListCount"],
   addRemoveQuantityCart: {
     needsPartnerId: false,
     blankField: ["getCartListCount"],
-    200: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
-    400: ["refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
-    404: ["toast", "refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
-    other: ["toast", "refresh the dish list", "pleaseWaitLoading", "getCartListCount"],
+    200: ["refreshDishes", "pleaseWaitLoading", "getCartListCount"],
+    400: ["refreshDishes", "pleaseWaitLoading", "getCartListCount"],
+    404: ["toast", "refreshDishes", "pleaseWaitLoading", "getCartListCount"],
+    other: ["toast", "refreshDishes", "pleaseWaitLoading", "getCartListCount"],
     unreachable: [],
   },
   deleteCart200: ["toast", "addToCart", "close dialog"],
   pleaseWait: { ms: 200, at: [] },
 } as const satisfies CartVariant;
+
+// The screens that show only the badge or the lines read the cart once, each judging its answer so.
+
+/** Home's badge: 404 hides the badge and keeps the count; other statuses change nothing. */
+export const homeCartRead = read({ restaurantFrom: "none", not200: { 404: ["badge hidden"] } });
+
+/** The order list's badge, counted from the line count: 400 is an empty cart. */
+export const orderListCartRead = read({ restaurantFrom: "none", not200: { 400: ["line count 0"] } });
+
+/** The address list's badge: 400 hides it. */
+export const addressCartRead = read({ restaurantFrom: "none", not200: { 400: ["badge hidden"] } });
+
+/** The checkout's lines: 400 says the cart is empty and changes nothing shown; 404 empties it with the
+ * toast "Cart is Empty"; any other status leaves the cart unread. */
+export const checkoutCartRead = read({
+  restaurantFrom: "none",
+  not200: { 400: [], 404: ["line count 0"] },
+  emptyToast: { 404: "Cart is Empty" },
+});

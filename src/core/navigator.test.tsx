@@ -149,3 +149,21 @@ describe("redraws", () => {
     expect(draws).toBe(before);
   });
 });
+
+describe("focus", () => {
+  it.each(["dialog", "sheet", "attached-sheet"] as const)(
+    "a %s takes the focus as it opens and gives it back to its opener as it closes",
+    async (kind) => {
+      nav.reset();
+      show();
+      await act(() => void nav.push(<button type="button">Open</button>, { animate: false }));
+      const opener = screen.getByRole("button", { name: "Open" });
+      opener.focus();
+      await act(() => void nav.push(<button type="button">Inside</button>, { kind }));
+      const card = screen.getByRole("button", { name: "Inside" }).parentElement;
+      expect(document.activeElement).toBe(card);
+      await act(() => nav.pop());
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+});

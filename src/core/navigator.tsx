@@ -1,6 +1,6 @@
-import { type ComponentChild, createContext } from "preact";
+import { type ComponentChild, createContext, type RefObject } from "preact";
 import { memo, Suspense, useSyncExternalStore } from "preact/compat";
-import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -198,6 +198,20 @@ interface EntryViewProps {
   navigator: Navigator;
 }
 
+/** Moves focus into a dialog or sheet as it opens and back to what had it (its opener) as it closes. */
+function useFocusInside(card: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = card.current;
+    element?.focus({ preventScroll: true });
+    return () => {
+      const focus = document.activeElement;
+      const lost = !focus || focus === document.body || !focus.isConnected || element?.contains(focus);
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [card]);
+}
+
 /** One entry; it redraws only when it is shown or hidden, and its scope keeps its identity, so the
  * screens beneath a newly opened one are left alone. */
 const EntryView = memo(function EntryView({ entry, hidden, navigator }: EntryViewProps) {
@@ -217,11 +231,34 @@ const EntryView = memo(function EntryView({ entry, hidden, navigator }: EntryVie
       </div>
     );
   }
-  const dismiss = entry.dismissible ? () => scope.close() : undefined;
-  if (entry.kind === "attached-sheet") {
+  return (
+    <OverlayView
+      kind={entry.kind}
+      hidden={hidden}
+      dismiss={entry.dismissible ? () => scope.close() : undefined}
+    >
+      {content}
+    </OverlayView>
+  );
+});
+
+interface OverlayProps {
+  kind: Exclude<EntryKind, "page">;
+  hidden: boolean;
+  dismiss?: () => void;
+  children: ComponentChild;
+}
+
+/** A dialog or sheet: its card takes the focus while it is open. */
+function OverlayView({ kind, hidden, dismiss, children: content }: OverlayProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useFocusInside(card);
+  if (kind === "attached-sheet") {
     return (
       <div class="nav-attached" hidden={hidden}>
-        <div class="nav-sheet">{content}</div>
+        <div class="nav-sheet" ref={card} tabIndex={-1}>
+          {content}
+        </div>
       </div>
     );
   }
@@ -229,16 +266,21 @@ const EntryView = memo(function EntryView({ entry, hidden, navigator }: EntryVie
     // Only the card carries the kind's class (its rules would size the barrier too); a sheet sits at the bottom.
     <div
       class="nav-barrier"
-      style={entry.kind === "sheet" ? { alignItems: "flex-end" } : undefined}
+      style={kind === "sheet" ? { alignItems: "flex-end" } : undefined}
       hidden={hidden}
       onClick={dismiss}
     >
-      <div class={entry.kind === "sheet" ? "nav-sheet" : "nav-dialog"} onClick={(e) => e.stopPropagation()}>
+      <div
+        class={kind === "sheet" ? "nav-sheet" : "nav-dialog"}
+        ref={card}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+      >
         {content}
       </div>
     </div>
   );
-});
+}
 
 /** Renders the stack: entries under the top page stay mounted and hidden. */
 export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {

@@ -24,3 +24,9 @@ export const paidPlacementSchema = z.object({
 });
 
 export type PaidPlacement = z.infer<typeof paidPlacementSchema>;
+
+/** How a placement the checkout started came out, told to the checkout once its countdown closed:
+ * placed: the order was placed, or paid for and kept to be sent, so the cart is spent;
+ * unconfirmed: sent, but no answer said whether it was placed; not placed: sent and refused;
+ * cancelled: nothing was sent or paid. */
+export type PlacementEnd = "placed" | "unconfirmed" | "not placed" | "cancelled";

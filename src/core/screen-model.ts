@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { type Clock, useClock } from "./clock";
 import type { Platform } from "./devices";
 import { type Messenger, ui } from "./messages";
-import { type Navigator, useNavigator } from "./navigator";
+import { type Handle, type Navigator, useNavigator } from "./navigator";
 import { type Openers, useScreens } from "./openers";
 import { usePlatform } from "./platform-context";
 import { useAlive, useRedraw } from "./timers";
@@ -18,6 +18,20 @@ export interface ScreenContext {
   clock: Clock;
   /** Redraws the screen after a change of the model. */
   redraw: () => void;
+  /** Waits until `opened` (a screen this one opened) closes, then calls `reread` with its result if this
+   * screen is still shown; settles once `reread` has. */
+  whenBack<T>(opened: Handle<T>, reread: (result: T | undefined) => unknown): Promise<void>;
+}
+
+/** A screen's context from its parts. */
+export function screenContext(parts: Omit<ScreenContext, "whenBack">): ScreenContext {
+  return {
+    ...parts,
+    async whenBack(opened, reread) {
+      const result = await opened.result;
+      if (parts.alive()) await reread(result);
+    },
+  };
 }
 
 interface Lifecycle {
@@ -25,10 +39,13 @@ interface Lifecycle {
   start?(): unknown;
   /** Called when the screen closes. */
   stop?(): void;
+  /** Reads again what the screen shows; called each time the connection comes back. */
+  reload?(): unknown;
 }
 
 /** The calling screen's model, made once with the screen's collaborators; started when the screen
- * shows, stopped when it closes, and redrawn every `redrawEvery` ms if given. */
+ * shows, stopped when it closes, reloaded when the connection returns, and redrawn every
+ * `redrawEvery` ms if given. */
 export function useScreenModel<M extends object>(
   factory: (context: ScreenContext) => M,
   { redrawEvery }: { redrawEvery?: number } = {},
@@ -39,13 +56,17 @@ export function useScreenModel<M extends object>(
   const clock = useClock();
   const alive = useAlive();
   const redraw = useRedraw();
-  const [model] = useState(() => factory({ platform, nav, open, ui, alive, clock, redraw }));
+  const [model] = useState(() => factory(screenContext({ platform, nav, open, ui, alive, clock, redraw })));
   // Started before the screen's first paint, so its requests are under way while it paints.
   useLayoutEffect(() => {
     const life: Lifecycle = model;
     void life.start?.();
     return () => life.stop?.();
   }, [model]);
+  useEffect(() => {
+    const life: Lifecycle = model;
+    return life.reload ? platform.connectivity.onOnline(() => void life.reload?.()) : undefined;
+  }, [model, platform]);
   useEffect(() => (redrawEvery ? clock.every(redrawEvery, redraw) : undefined), [clock, redrawEvery, redraw]);
   return model;
 }

@@ -1,5 +1,8 @@
+import * as z from "zod/mini";
 import type { OrderFields } from "../api/checkout";
+import { text } from "../api/read";
 import type { PlacementDetails } from "../core/placement";
+import { decode, scalar } from "./decode";
 
 /** The form of "/add/order", in the order the service reads it. */
 export function addOrderFields(customerId: string, p: PlacementDetails): OrderFields {
@@ -18,4 +21,10 @@ export function addOrderFields(customerId: string, p: PlacementDetails): OrderFi
 export function toPaise(amount: string): number | null {
   if (!/^\d+(\.\d+)?$/.test(amount.trim())) return null;
   return Math.round(Number(amount) * 100);
+}
+
+/** The id a placed order's details are read by: "id" of the "/add/order" answer; null when absent. */
+export function readPlacedOrderKey(body: unknown): string | null {
+  const id = decode(z.object({ id: scalar() }), body)?.id;
+  return id === undefined ? null : text(id);
 }

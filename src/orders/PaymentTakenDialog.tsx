@@ -1,7 +1,8 @@
 import { type Navigator, useEntry } from "../core/navigator";
 import "./orders.css";
 
-/** Tells a customer whose paid order was refused that the payment was taken, with the id to claim it. */
+/** Tells a customer whose paid order was refused, or whose payment the service would not record on
+ * the order, that the payment was taken, with the id to claim it. */
 export function PaymentTakenDialog({ reason, paymentId }: { reason: string; paymentId: string }) {
   const { close } = useEntry();
   return (
@@ -9,7 +10,7 @@ export function PaymentTakenDialog({ reason, paymentId }: { reason: string; paym
       <h2>Your payment was taken</h2>
       {reason && reason !== "null" && <p>{reason}</p>}
       <p>
-        The order was not placed. Quote this payment id to claim your money back:
+        It is not tied to an order. Quote this payment id to claim your money back:
         <b class="payment-taken-id">{paymentId}</b>
       </p>
       <button type="button" class="accent-button" onClick={() => close()}>

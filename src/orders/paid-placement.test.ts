@@ -34,7 +34,7 @@ const ANSWERED: Record<string, Answer[]> = {
 };
 
 function deps(preferences = fakePlatform().platform.preferences) {
-  return { preferences, ui: { toast: vi.fn() }, paymentTaken: vi.fn() };
+  return { preferences, ui: { toast: vi.fn() }, paymentTaken: vi.fn(), sleep: () => Promise.resolve() };
 }
 
 describe("a paid placement", () => {
@@ -48,7 +48,7 @@ describe("a paid placement", () => {
     const sent = service(ANSWERED);
     const next = deps(restarted);
     const [first, again] = await Promise.all([resendPending(next), resendPending(next)]);
-    expect(first).toEqual([{ placed: "100001" }]);
+    expect(first).toEqual([{ placed: "100001", recorded: true }]);
     expect(again).toEqual([]);
     expect(sent.filter((s) => s.startsWith("POST /add/order"))).toEqual([PLACE()]);
     expect(sent).toEqual(expect.arrayContaining([UPDATE("pay_1"), EMPTY_CART]));
@@ -59,7 +59,7 @@ describe("a paid placement", () => {
   it("stays kept until the payment is recorded on the order", async () => {
     const store = fakePlatform().platform.preferences;
     service({ ...ANSWERED, "/update/transaction/details": ["unreachable"] });
-    expect(await placePaidOrder(deps(store), paid("pay_1"))).toEqual({ placed: "100001" });
+    expect(await placePaidOrder(deps(store), paid("pay_1"))).toEqual({ placed: "100001", recorded: false });
     expect(await readPending(store)).toEqual([paid("pay_1")]);
   });
 

@@ -1,24 +1,39 @@
 import * as cartApi from "../api/cart";
 import * as checkoutApi from "../api/checkout";
-import { message } from "../api/read";
+import { messageOf, TRY_AGAIN } from "../api/read";
+import { realClock } from "../core/clock";
 import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
 import { getPref, removePref, setPref } from "../core/prefs";
 import { readPlacedOrderId } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
+import { sendUntilSettled, unsettled } from "./resend";
 
 export type { PaidPlacement };
 
-export type PlacementOutcome = { placed: string } | "refused" | "unreachable";
+/** placed: the order's number, and whether the payment is recorded on it yet (until it is, the
+ * placement stays kept); unreachable: no answer told whether it was placed, so it stays kept. */
+export type PlacementOutcome = { placed: string; recorded: boolean } | "refused" | "unreachable";
 
 export interface PlacementDeps {
   preferences: PreferenceStore;
   ui: Pick<Messenger, "toast">;
-  /** The service refused an order that was paid for: the customer needs the payment id to claim it. */
+  /** A paid order the service refused, or whose payment it would not record: the customer needs the
+   * payment id to claim the money. */
   paymentTaken(reason: string, paymentId: string): void;
+  /** Waits between the sends of an answer that was lost. */
+  sleep?: (ms: number) => Promise<void>;
   checkout?: Pick<typeof checkoutApi, "addOrder" | "updateOrder">;
   cart?: Pick<typeof cartApi, "deleteCart">;
+}
+
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever a placement is kept or let go; the returned function stops it. */
+export function onPendingChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
 }
 
 /** The placements still to be answered; an unreadable store counts as none. */
@@ -26,22 +41,28 @@ export async function readPending(store: PreferenceStore): Promise<PaidPlacement
   return (await getPref(store, "pending_placements")) ?? [];
 }
 
-async function writePending(store: PreferenceStore, pending: PaidPlacement[]) {
-  if (pending.length) await setPref(store, "pending_placements", pending);
-  else await removePref(store, "pending_placements");
+/** One change of the kept placements at a time, so none is lost between a read and its write. */
+let stored: Promise<unknown> = Promise.resolve();
+
+function changePending(store: PreferenceStore, change: (pending: PaidPlacement[]) => PaidPlacement[]) {
+  const next = stored.then(async () => {
+    const pending = change(await readPending(store));
+    if (pending.length) await setPref(store, "pending_placements", pending);
+    else await removePref(store, "pending_placements");
+    for (const listener of listeners) listener();
+  });
+  stored = next.catch(() => undefined);
+  return next;
 }
 
-async function keep(store: PreferenceStore, placement: PaidPlacement) {
-  const others = (await readPending(store)).filter((p) => p.paymentId !== placement.paymentId);
-  await writePending(store, [...others, placement]);
-}
+const keep = (store: PreferenceStore, placement: PaidPlacement) =>
+  changePending(store, (pending) => [
+    ...pending.filter((p) => p.paymentId !== placement.paymentId),
+    placement,
+  ]);
 
-async function forget(store: PreferenceStore, paymentId: string) {
-  await writePending(
-    store,
-    (await readPending(store)).filter((p) => p.paymentId !== paymentId),
-  );
-}
+const forget = (store: PreferenceStore, paymentId: string) =>
+  changePending(store, (pending) => pending.filter((p) => p.paymentId !== paymentId));
 
 /** Sends run one after another, so a resend never races the first send of the same payment. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -52,14 +73,18 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Places a paid order: kept in the preference store first, so that it is sent again if no answer
- * comes; then "/add/order", and once it is placed the payment is recorded on it and the cart emptied.
- * The service takes a repeated placement of the same priced cart for the same order. */
-export function placePaidOrder(deps: PlacementDeps, placement: PaidPlacement): Promise<PlacementOutcome> {
-  return inTurn(async () => {
-    await keep(deps.preferences, placement);
-    return send(deps, placement);
-  });
+/** Places a paid order: kept in the preference store first (`onKept` is told when it is), so that it
+ * is sent again if no answer comes; then "/add/order", and once it is placed the payment is recorded on
+ * it and the cart emptied. The service takes a repeated placement of the same priced cart for the same
+ * order, and a repeated record of the same payment for the same record. */
+export async function placePaidOrder(
+  deps: PlacementDeps,
+  placement: PaidPlacement,
+  onKept: () => void = () => {},
+): Promise<PlacementOutcome> {
+  await keep(deps.preferences, placement);
+  onKept();
+  return inTurn(() => send(deps, placement));
 }
 
 /** Sends every placement still waiting for an answer; at start and when the connection returns. */
@@ -72,25 +97,30 @@ export function resendPending(deps: PlacementDeps): Promise<PlacementOutcome[]> 
 }
 
 async function send(deps: PlacementDeps, placement: PaidPlacement): Promise<PlacementOutcome> {
-  const { checkout = checkoutApi, cart = cartApi, ui } = deps;
+  const { checkout = checkoutApi, cart = cartApi, ui, sleep = realClock.sleep } = deps;
   const { customerId, details, paymentId } = placement;
-  const reply = await checkout.addOrder(addOrderFields(customerId, details));
-  if (reply.status === "unreachable") return "unreachable";
-  ui.toast(message(reply.body));
-  if (reply.status !== 200) {
-    await forget(deps.preferences, paymentId);
-    deps.paymentTaken(message(reply.body), paymentId);
-    return "refused";
-  }
+  const reply = await sendUntilSettled(() => checkout.addOrder(addOrderFields(customerId, details)), sleep);
+  if (unsettled(reply)) return "unreachable";
+  if (reply.status !== 200) return refused(deps, placement, reply.body);
+  ui.toast(messageOf(reply.body, "Done"));
   const orderId = readPlacedOrderId(reply.body) ?? "null";
   const [update] = await Promise.all([
-    checkout.updateOrder(orderId, paymentId, details.amount),
+    sendUntilSettled(() => checkout.updateOrder(orderId, paymentId, details.amount), sleep),
     cart.deleteCart(customerId).then((emptied) => {
-      if (emptied.status !== "unreachable" && emptied.status !== 400) ui.toast(message(emptied.body));
+      if (emptied.status === "unreachable" || emptied.status === 400) return;
+      ui.toast(messageOf(emptied.body, emptied.status === 200 ? "Done" : TRY_AGAIN));
     }),
   ]);
-  if (update.status === "unreachable") return { placed: orderId };
-  if (update.status !== 200) ui.toast(message(update.body));
+  if (unsettled(update)) return { placed: orderId, recorded: false };
+  if (update.status !== 200) return refused(deps, placement, update.body);
   await forget(deps.preferences, paymentId);
-  return { placed: orderId };
+  return { placed: orderId, recorded: true };
+}
+
+/** The service said no to the order or to its payment record: let it go, with the payment id shown. */
+async function refused(deps: PlacementDeps, { paymentId }: PaidPlacement, body: unknown): Promise<"refused"> {
+  deps.ui.toast(messageOf(body));
+  await forget(deps.preferences, paymentId);
+  deps.paymentTaken(messageOf(body, ""), paymentId);
+  return "refused";
 }

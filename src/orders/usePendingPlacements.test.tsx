@@ -1,9 +1,11 @@
 import { act } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { ManualClock } from "../test/clock";
 import { fakePlatform } from "../test/fake-platform";
 import { renderScreen } from "../test/render";
 import { ok, service, settleRequests } from "../test/service";
 import type { PaidPlacement } from "./paid-placement";
+import { RESEND_WAITS_MS } from "./resend";
 import { usePendingPlacements } from "./usePendingPlacements";
 
 const kept: PaidPlacement = {
@@ -28,22 +30,31 @@ function Shell() {
 const placements = (sent: string[]) => sent.filter((s) => s.startsWith("POST /add/order"));
 
 describe("paid orders waiting for an answer", () => {
-  it("are sent once when the shell shows, and again when the connection returns", async () => {
+  it("are sent when the shell shows, and again when the connection returns", async () => {
     const sent = service({
-      "/add/order": ["unreachable", ok({ message: "Order placed successfully", order_id: "100001" })],
+      "/add/order": [
+        "unreachable",
+        "unreachable",
+        "unreachable",
+        ok({ message: "Order placed successfully", order_id: "100001" }),
+      ],
       "/update/transaction/details": [ok({ message: "Transaction details updated successfully" })],
       "/delete/cart": [ok({ message: "Cart cleared" })],
     });
     const fake = fakePlatform({ user_id: "7", pending_placements: JSON.stringify([kept]) });
-    await act(() => void renderScreen(<Shell />, fake.platform));
-    await settleRequests(sent);
-    expect(placements(sent)).toHaveLength(1);
+    const clock = new ManualClock();
+    await act(() => void renderScreen(<Shell />, fake.platform, { clock }));
+    for (const wait of [0, ...RESEND_WAITS_MS]) {
+      await clock.advance(wait);
+      await settleRequests(sent);
+    }
+    expect(placements(sent)).toHaveLength(3);
     expect(fake.prefs.has("pending_placements")).toBe(true);
 
     fake.setOnline(false);
     fake.setOnline(true);
     await settleRequests(sent);
-    expect(placements(sent)).toHaveLength(2);
+    expect(placements(sent)).toHaveLength(4);
     expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 

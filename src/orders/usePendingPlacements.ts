@@ -1,4 +1,5 @@
 import { useEffect } from "preact/hooks";
+import { useClock } from "../core/clock";
 import { ui } from "../core/messages";
 import { useNavigator } from "../core/navigator";
 import { usePlatform } from "../core/platform-context";
@@ -10,9 +11,10 @@ import { resendPending } from "./paid-placement";
 export function usePendingPlacements() {
   const platform = usePlatform();
   const nav = useNavigator();
+  const { sleep } = useClock();
   useEffect(() => {
-    const deps = { preferences: platform.preferences, ui, paymentTaken: showPaymentTaken(nav) };
+    const deps = { preferences: platform.preferences, ui, paymentTaken: showPaymentTaken(nav), sleep };
     void resendPending(deps);
     return platform.connectivity.onOnline(() => void resendPending(deps));
-  }, [platform, nav]);
+  }, [platform, nav, sleep]);
 }

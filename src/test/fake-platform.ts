@@ -54,6 +54,7 @@ export function fakePlatform(stored: Record<string, string> = {}) {
   };
   let online = true;
   const onlineListeners = new Set<() => void>();
+  const offlineListeners = new Set<() => void>();
   /** What the device answers; tests change these before the call. */
   const device = {
     locationPermission: "granted" as LocationPermission,
@@ -77,6 +78,10 @@ export function fakePlatform(stored: Record<string, string> = {}) {
       onOnline: (listener) => {
         onlineListeners.add(listener);
         return () => void onlineListeners.delete(listener);
+      },
+      onOffline: (listener) => {
+        offlineListeners.add(listener);
+        return () => void offlineListeners.delete(listener);
       },
     },
     app: {
@@ -146,11 +151,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     device,
     /** The payment checkouts created, oldest first. */
     checkouts,
-    /** Going online again tells the listeners, as the device does. */
+    /** A change of the connection tells the listeners, as the device does. */
     setOnline: (value: boolean) => {
-      const returned = value && !online;
+      if (value === online) return;
       online = value;
-      if (returned) for (const listener of onlineListeners) listener();
+      for (const listener of value ? onlineListeners : offlineListeners) listener();
     },
     pressBack: () => backKey?.(),
   };

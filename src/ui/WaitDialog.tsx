@@ -16,7 +16,11 @@ export function WaitDialog({ text, ms, result, class: place }: Props) {
   const { close } = useEntry();
   useTimeout(() => close(result), ms);
   return (
-    <div class={place ? `wait-dialog quicksand ${place}` : "wait-dialog quicksand"} role="status">
+    <div
+      class={place ? `wait-dialog quicksand ${place}` : "wait-dialog quicksand"}
+      role="progressbar"
+      aria-label={text}
+    >
       <div class="spinner" />
       <span>{text}</span>
     </div>

@@ -3,10 +3,9 @@ import { useEntry } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import { ImageCell } from "../../ui/ImageCell";
 import { DishActions } from "../DishActions";
-import { cartDialogs } from "../dialogs";
 import { PriceLine } from "../PriceLine";
 import { SizeChips } from "../SizeChips";
-import { SHEET_VARIANTS, SheetModel, type SheetVariantName } from "./sheet-model";
+import { SheetModel, type SheetVariantName } from "./sheet-model";
 import "./sheet.css";
 
 /** How far the top must be dragged down to close the sheet. */
@@ -15,18 +14,8 @@ const CLOSE_DRAG = 80;
 /** The size chooser sheet of one dish; opened as an attached sheet, given the dish id. */
 export function BottomSheetWidget({ menuId, variant }: { menuId: string; variant: SheetVariantName }) {
   const entry = useEntry();
-  const look = SHEET_VARIANTS[variant];
-  const model = useScreenModel(
-    ({ platform, nav, open, alive, redraw }) =>
-      new SheetModel(menuId, {
-        variant: look,
-        preferences: platform.preferences,
-        nav: cartDialogs(nav, open),
-        alive,
-        changed: redraw,
-        close: () => entry.close(),
-      }),
-  );
+  const model = useScreenModel((ctx) => new SheetModel(ctx, { menuId, variant, close: () => entry.close() }));
+  const { look } = model;
   const drag = useDragDown(() => entry.close());
 
   const { sizes } = model.dish;

@@ -1,9 +1,8 @@
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import { customerKey, readIds } from "../../core/prefs";
 import { readMenuDetails } from "../../model/menu-details";
-import { type CartNav, CartSession } from "../session";
+import { type CartContext, screenCart } from "../screen-cart";
+import type { CartSession } from "../session";
 import { ShownDish } from "../shown-dish";
 import type { SizeLabel } from "../sizes";
 import { categorySheetCart, restaurantSheetCart } from "../variants";
@@ -15,27 +14,24 @@ export const SHEET_VARIANTS = {
     detailsJsonHeader: false,
     description: { color: "#000000", size: 14 },
     icons: { minus: 4, plus: 15 },
-    returnFromCart: ["getCartList", "getProductDetail"],
+    returnFromCart: ["getCartList", "reloadDish"],
   },
   category: {
     cart: categorySheetCart,
     detailsJsonHeader: true,
     description: { color: "#666666", size: 12 },
     icons: { minus: 5, plus: 18 },
-    returnFromCart: ["getProductDetail", "getCartList"],
+    returnFromCart: ["reloadDish", "getCartList"],
   },
 } as const;
 
 export type SheetVariantName = keyof typeof SHEET_VARIANTS;
 type SheetVariant = (typeof SHEET_VARIANTS)[SheetVariantName];
 
-interface SheetDeps {
-  variant: SheetVariant;
-  preferences: PreferenceStore;
-  nav: CartNav;
-  alive: () => boolean;
-  changed: () => void;
-  /** Closes the sheet. */
+interface SheetProps {
+  menuId: string;
+  variant: SheetVariantName;
+  /** Closes the sheet's own entry. */
   close: () => void;
 }
 
@@ -49,41 +45,41 @@ export class SheetModel {
   readonly cart: CartSession<SheetVariant["cart"]>;
   /** The sizes and the dish in hand. */
   readonly dish: ShownDish<SheetVariant["cart"]>;
+  /** How this sheet differs from the other one. */
+  readonly look: SheetVariant;
   private dishId: string;
 
   constructor(
-    menuId: string,
-    private readonly deps: SheetDeps,
+    private readonly ctx: CartContext,
+    { menuId, variant, close }: SheetProps,
   ) {
     this.dishId = menuId;
-    this.cart = new CartSession({
-      variant: deps.variant.cart,
-      customerKey: readIds(deps.preferences).then(customerKey),
+    this.look = SHEET_VARIANTS[variant];
+    this.cart = screenCart(ctx, {
+      variant: this.look.cart,
       dish: { id: menuId },
-      nav: deps.nav,
-      alive: deps.alive,
-      changed: deps.changed,
-      steps: {
-        "reload the dish": () =>
+      followUps: {
+        // A "Standard" dish is read again; a sized one only has its line read again.
+        reloadDish: () =>
           void (this.dish.details?.size_type === "Standard"
             ? this.getProductDetail()
             : this.dish.getCartListMultiple()),
-        "close the sheet if the quantity is now 0": () => {
-          if (this.cart.line.quantity === 0) deps.close();
+        closeSheetAtZero: () => {
+          if (this.cart.line.quantity === 0) close();
         },
       },
     });
-    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
+    this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
   async start() {
     await this.cart.ready;
-    if (this.deps.alive()) await this.getProductDetail();
+    if (this.ctx.alive()) await this.getProductDetail();
   }
 
   async getProductDetail() {
-    const reply = await menuDetails(this.dishId, { jsonHeader: this.deps.variant.detailsJsonHeader });
-    if (!this.deps.alive() || reply.status !== 200) return;
+    const reply = await menuDetails(this.dishId, { jsonHeader: this.look.detailsJsonHeader });
+    if (!this.ctx.alive() || reply.status !== 200) return;
     const details = readMenuDetails(reply.body);
     if (!details) return;
     this.dishId = details.id;
@@ -93,15 +89,15 @@ export class SheetModel {
     this.picture = details.picture;
     this.dish.show(details, { id: this.dishId, hotelName: this.hotelName });
     this.cart.clearQuantityText();
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   /** A tap on a size chip. */
   choose(size: SizeLabel) {
     this.dish.choose(size);
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   /** "View Cart", and on return the variant's reloads. */
-  viewCart = () => this.dish.openCart(this.deps.variant.returnFromCart);
+  viewCart = () => this.dish.openCart(this.look.returnFromCart);
 }

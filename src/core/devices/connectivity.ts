@@ -3,4 +3,6 @@ export interface Connectivity {
   isOnline(): Promise<boolean>;
   /** Calls `listener` each time the connection comes back; the returned function stops it. */
   onOnline(listener: () => void): () => void;
+  /** Calls `listener` each time the connection is lost; the returned function stops it. */
+  onOffline(listener: () => void): () => void;
 }

@@ -5,7 +5,6 @@ import {
   type FieldName,
   type GivenAddress,
   shownType,
-  VARIANTS,
   type VariantName,
 } from "./address-form";
 import { AddressFormModel } from "./address-form-model";
@@ -17,16 +16,7 @@ import "./address.css";
 export function AddressFormDialog({ variant, given }: { variant: VariantName; given?: GivenAddress }) {
   const { close } = useEntry();
   const model = useScreenModel(
-    ({ platform, ui, alive, redraw }) =>
-      new AddressFormModel({
-        variant: VARIANTS[variant],
-        given,
-        platform,
-        ui,
-        alive,
-        redraw,
-        close: () => close(true),
-      }),
+    (ctx) => new AddressFormModel(ctx, { variant, given, close: () => close(true) }),
   );
   const { fields } = model;
   const shown = model.variant;

@@ -1,66 +1,15 @@
 import deletePicture from "../../assets/images/delete_ic.svg";
 import editPicture from "../../assets/images/edit_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
-import { type Navigator, useEntry } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import { type AddressRecord, addressLine } from "../../model/address";
 import { AppBar } from "../../ui/AppBar";
-import { AddressDialog } from "./AddressDialog";
-import type { AddressDialogs } from "./address-model";
 import { AddressListModel } from "./address-model";
-import { MyAddressDialog } from "./MyAddressDialog";
 import "./address.css";
-
-const DIALOG = { kind: "dialog" } as const;
-
-/** "Delete": settles true for "Yes". */
-function DeleteAddressDialog({ answer }: { answer: (yes: boolean) => void }) {
-  const { close } = useEntry();
-  const reply = (yes: boolean) => {
-    close();
-    answer(yes);
-  };
-  return (
-    <div class="delete-dialog quicksand" role="alertdialog" aria-label="Delete">
-      <h2>Delete</h2>
-      <p>Are you sure want to delete this address?</p>
-      <div class="delete-dialog-buttons">
-        <button type="button" onClick={() => reply(false)}>
-          No
-        </button>
-        <button type="button" onClick={() => reply(true)}>
-          Yes
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function addressDialogs(nav: Navigator): AddressDialogs {
-  return {
-    addAddress: () => nav.open(<AddressDialog />, DIALOG),
-    editAddress: (address) => nav.open<boolean>(<MyAddressDialog variant="edit" address={address} />, DIALOG),
-    confirmDelete: () =>
-      new Promise<boolean>((resolve) => {
-        // Closed by a tap outside, it answers "No".
-        void nav.open(<DeleteAddressDialog answer={resolve} />, DIALOG).result.then(() => resolve(false));
-      }),
-  };
-}
 
 /** The customer's saved addresses. */
 export function AddressScreen() {
-  const model = useScreenModel(
-    ({ platform, nav, open, ui, alive, redraw }) =>
-      new AddressListModel({
-        preferences: platform.preferences,
-        open,
-        dialogs: addressDialogs(nav),
-        ui,
-        alive,
-        redraw,
-      }),
-  );
+  const model = useScreenModel((ctx) => new AddressListModel(ctx));
   return (
     <div class="address-screen quicksand">
       <AppBar>

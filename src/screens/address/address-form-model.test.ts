@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { ManualClock } from "../../test/clock";
+import { testContext } from "../../test/context";
 import { fakePlatform, SAMPLE_PLACE } from "../../test/fake-platform";
 import { API, server } from "../../test/server";
 import { type Answer, holdAnswer, ok, service } from "../../test/service";
-import { type GivenAddress, VARIANTS, type VariantName } from "./address-form";
+import type { GivenAddress, VariantName } from "./address-form";
 import { AddressFormModel } from "./address-form-model";
 
 const SAVED = ok({ message: "Address added successfully" });
@@ -54,19 +55,9 @@ function setup(
 ) {
   const fake = fakePlatform({ user_id: "7", device_id: "tok" });
   Object.assign(fake.device, device);
-  let open = true;
-  const close = vi.fn(() => {
-    open = false;
-  });
-  const model = new AddressFormModel({
-    variant: VARIANTS[variant],
-    given,
-    platform: fake.platform,
-    ui,
-    alive: () => open,
-    redraw: () => {},
-    close,
-  });
+  const ctx = testContext(fake.platform);
+  const close = vi.fn(ctx.close);
+  const model = new AddressFormModel(ctx, { variant, given, close });
   return { model, close, location: fake.platform.location };
 }
 

@@ -1,11 +1,10 @@
 import { addAddress, updateAddress } from "../../api/address";
 import type { Reply } from "../../api/http";
 import { getUserList, updateUser } from "../../api/profile";
-import { messageOf } from "../../api/read";
-import type { Platform } from "../../core/devices";
-import type { Messenger } from "../../core/messages";
+import { messageOf, toastAnswer } from "../../api/read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { getPref } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { readUserDetails } from "../../model/address";
 import { INVALID_CREDENTIALS } from "../../ui/refusals";
 import {
@@ -17,23 +16,20 @@ import {
   fromGiven,
   type GivenAddress,
   REQUIRED,
+  VARIANTS,
+  type VariantName,
 } from "./address-form";
-import { answerToast } from "./answer-toast";
 import { fieldsFromPosition } from "./locate";
 
-export interface AddressFormDeps {
-  variant: FormVariant;
+export interface AddressFormProps {
+  variant: VariantName;
   /** The address the edit form changes. */
   given?: GivenAddress;
-  platform: Pick<Platform, "preferences" | "location">;
-  ui: Messenger;
-  alive(): boolean;
-  redraw(): void;
   /** Closes this form's own dialog, never another one, after a save. */
   close(): void;
 }
 
-function startingFields({ variant, given }: AddressFormDeps): FormFields {
+function startingFields(variant: FormVariant, given: GivenAddress | undefined): FormFields {
   if (variant.startsFrom === "the delivery area") return { ...EMPTY_FORM, ...DELIVERY_AREA };
   if (variant.startsFrom === "the given address" && given) return fromGiven(given);
   return EMPTY_FORM;
@@ -49,12 +45,14 @@ export class AddressFormModel {
   /** Fields the customer changed: what the service or the position finds later leaves them alone. */
   private readonly touched = new Set<FieldName>();
 
-  constructor(private readonly deps: AddressFormDeps) {
-    this.fields = startingFields(deps);
-  }
+  readonly variant: FormVariant;
 
-  get variant(): FormVariant {
-    return this.deps.variant;
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "redraw">,
+    private readonly props: AddressFormProps,
+  ) {
+    this.variant = VARIANTS[props.variant];
+    this.fields = startingFields(this.variant, props.given);
   }
 
   /** Settles once the form has filled itself as far as it can. */
@@ -69,7 +67,7 @@ export class AddressFormModel {
   set(name: FieldName, value: string) {
     this.touched.add(name);
     this.fields = { ...this.fields, [name]: value };
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   /** The button: checks the required fields, then sends; taps while it is sending start nothing. */
@@ -77,7 +75,7 @@ export class AddressFormModel {
 
   private async send(): Promise<void> {
     const empty = this.variant.required.find((key) => this.fields[key] === "");
-    if (empty) return this.deps.ui.toast(REQUIRED[empty]);
+    if (empty) return this.ctx.ui.toast(REQUIRED[empty]);
     switch (this.variant.sends) {
       case "AddAddress":
         return this.save(addAddress(this.addressForm()));
@@ -90,35 +88,35 @@ export class AddressFormModel {
   }
 
   private async readUserId() {
-    this.userId = (await getPref(this.deps.platform.preferences, "user_id")) ?? "";
+    this.userId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
   }
 
   private async getUserList() {
     if (!this.userId) return;
     const reply = await getUserList(this.userId);
-    if (reply.status !== 200 || !this.deps.alive()) return;
+    if (reply.status !== 200 || !this.ctx.alive()) return;
     const name = readUserDetails(reply.body)?.personal?.name;
     if (name && name !== "null") this.fill({ name });
   }
 
   private async fillFromPosition() {
-    const lookingUp = () => this.deps.alive() && this.setLocating(true);
-    const found = await fieldsFromPosition(this.deps.platform.location, lookingUp);
-    if (!this.deps.alive()) return;
+    const lookingUp = () => this.ctx.alive() && this.setLocating(true);
+    const found = await fieldsFromPosition(this.ctx.platform.location, lookingUp);
+    if (!this.ctx.alive()) return;
     this.setLocating(false);
     if (found) this.fill(found);
   }
 
   private setLocating(on: boolean) {
     this.locating = on;
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   /** Fills what was found into the fields the customer has not changed. */
   private fill(found: Partial<FormFields>) {
     const kept = Object.entries(found).filter(([name]) => !this.touched.has(name as FieldName));
     this.fields = { ...this.fields, ...Object.fromEntries(kept) };
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   private addressForm() {
@@ -137,23 +135,22 @@ export class AddressFormModel {
   }
 
   private updateAddress() {
-    const given = this.deps.given;
+    const given = this.props.given;
     return updateAddress({ ...this.addressForm(), address_id: given?.id ?? "", status: given?.status ?? "" });
   }
 
   /** The service's message whatever the status; 200 closes the form. */
   private async save(request: Promise<Reply>) {
     const reply = await request;
-    const toast = answerToast(reply);
-    if (toast !== null) this.deps.ui.toast(toast);
-    if (reply.status === 200) this.deps.close();
+    toastAnswer(this.ctx.ui, reply);
+    if (reply.status === 200) this.props.close();
   }
 
   private async updateName() {
     if (!this.userId) return;
     const reply = await updateUser(this.userId, this.fields.name);
-    if (reply.status === 200) this.deps.ui.toast("Updates");
-    else if (reply.status === 404) this.deps.ui.toast(messageOf(reply.body));
-    else if (reply.status !== "unreachable") this.deps.ui.snack(INVALID_CREDENTIALS);
+    if (reply.status === 200) this.ctx.ui.toast("Updates");
+    else if (reply.status === 404) this.ctx.ui.toast(messageOf(reply.body));
+    else if (reply.status !== "unreachable") this.ctx.ui.snack(INVALID_CREDENTIALS);
   }
 }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
+import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { namedOpeners } from "../../test/openers";
 import { type Answer, CART, ok, service } from "../../test/service";
 import { AddressListModel } from "./address-model";
 
@@ -33,33 +33,29 @@ beforeEach(() => {
 
 function setup(answers: Record<string, Answer[]>) {
   const sent = service({ [USER]: [details(HOME, WORK)], [CART_PATH]: [ok(CART)], ...answers });
-  const { platform } = fakePlatform({ user_id: "7", device_id: "tok" });
+  const ctx = testContext(fakePlatform({ user_id: "7", device_id: "tok" }).platform);
+  const model = new AddressListModel(ctx);
   let answerDelete: (yes: boolean) => void = () => {};
   const dialogs = {
-    addAddress: vi.fn(() => nav.open("add address", { kind: "dialog" })),
-    editAddress: vi.fn(() => nav.open<boolean>("edit address", { kind: "dialog" })),
-    confirmDelete: vi.fn(
+    addAddress: vi
+      .spyOn(model.dialogs, "addAddress")
+      .mockImplementation(() => nav.open("add address", { kind: "dialog" })),
+    editAddress: vi
+      .spyOn(model.dialogs, "editAddress")
+      .mockImplementation(() => nav.open<boolean>("edit address", { kind: "dialog" })),
+    confirmDelete: vi.spyOn(model.dialogs, "confirmDelete").mockImplementation(
       () =>
         new Promise<boolean>((resolve) => {
           answerDelete = resolve;
         }),
     ),
   };
-  let live = true;
-  const model = new AddressListModel({
-    preferences: platform.preferences,
-    open: namedOpeners(nav),
-    dialogs,
-    ui,
-    alive: () => live,
-    redraw: () => {},
-  });
   return {
     model,
     sent,
     dialogs,
     answerDelete: (yes: boolean) => answerDelete(yes),
-    close: () => (live = false),
+    close: ctx.close,
   };
 }
 

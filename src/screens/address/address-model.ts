@@ -1,35 +1,14 @@
 import { changeAddressStatus, deleteAddress } from "../../api/address";
-import { showCart } from "../../api/cart";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Messenger } from "../../core/messages";
-import type { Handle } from "../../core/navigator";
+import { toastAnswer } from "../../api/read";
+import { CartCount } from "../../cart/cart-count";
+import { addressCartRead } from "../../cart/variants";
 import { oneAtATime } from "../../core/one-at-a-time";
-import type { Openers } from "../../core/openers";
 import { getPref } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { type AddressRecord, editValues, readUserDetails } from "../../model/address";
-import { readCartLines } from "../../model/cart-line";
-import type { GivenAddress } from "./address-form";
-import { answerToast } from "./answer-toast";
-
-/** The dialogs the list opens over itself. */
-export interface AddressDialogs {
-  addAddress(): Handle;
-  /** Settles with true when the address was saved. */
-  editAddress(address: GivenAddress): Handle<boolean>;
-  /** True for "Yes". */
-  confirmDelete(): Promise<boolean>;
-}
-
-export interface AddressListDeps {
-  preferences: PreferenceStore;
-  open: Pick<Openers, "checkout">;
-  dialogs: AddressDialogs;
-  ui: Pick<Messenger, "toast">;
-  alive(): boolean;
-  redraw(): void;
-}
+import { type AddressDialogs, addressDialogs } from "./list-dialogs";
 
 const idOf = (address: AddressRecord) => (address.id === undefined ? "" : String(address.id));
 
@@ -41,15 +20,38 @@ export class AddressListModel {
   listRead = false;
   /** The row last acted on. */
   selectedId = "";
-  countText = "";
-  badgeShown = false;
+  /** The badge, counted under the stored customer id. */
+  readonly cart: CartCount;
+  /** The dialogs it opens over itself. */
+  readonly dialogs: AddressDialogs;
   private customerId = "";
 
-  constructor(private readonly deps: AddressListDeps) {}
+  constructor(
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+    >,
+  ) {
+    this.dialogs = addressDialogs(ctx.nav);
+    this.cart = new CartCount(addressCartRead, ctx);
+  }
+
+  get countText() {
+    return this.cart.figures.countText;
+  }
+
+  get badgeShown() {
+    return this.cart.figures.badgeShown;
+  }
 
   async start(): Promise<void> {
-    this.customerId = (await getPref(this.deps.preferences, "user_id")) ?? "";
-    if (!this.deps.alive()) return;
+    this.customerId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
+    if (!this.ctx.alive()) return;
+    await this.reload();
+  }
+
+  /** Also when the connection came back. */
+  async reload(): Promise<void> {
     await Promise.all([this.getCartList(), this.getUserList()]);
   }
 
@@ -61,63 +63,51 @@ export class AddressListModel {
 
   async tapDelete(address: AddressRecord) {
     this.select(address);
-    if (await this.deps.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
+    if (await this.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
   }
 
   /** Once the edit dialog saved, the list is read again; closed without a save, it stays. */
-  async edit(address: AddressRecord) {
-    const saved = await this.deps.dialogs.editAddress(editValues(address)).result;
-    if (saved === true && this.deps.alive()) await this.getUserList();
+  edit(address: AddressRecord) {
+    return this.ctx.whenBack(this.dialogs.editAddress(editValues(address)), (saved) =>
+      saved === true ? this.getUserList() : undefined,
+    );
   }
 
   /** However the dialog closes, the list is read again. */
-  async addAddress() {
-    await this.deps.dialogs.addAddress().result;
-    if (this.deps.alive()) await this.getUserList();
+  addAddress() {
+    return this.ctx.whenBack(this.dialogs.addAddress(), () => this.getUserList());
   }
 
   /** Opens the checkout, also with an empty cart. */
-  async tapCart() {
-    await this.deps.open.checkout().result;
-    if (this.deps.alive()) await this.getCartList();
+  tapCart() {
+    return this.ctx.whenBack(this.ctx.open.checkout(), () => this.getCartList());
   }
 
   private select(address: AddressRecord) {
     this.selectedId = idOf(address);
     // Redrawn at once, so a switch shows the service's state until the next read.
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   /** A toast whatever the status; the list is read again after a 200. */
   private async afterWrite(request: Promise<Reply>) {
     const reply = await request;
-    const toast = answerToast(reply);
-    if (toast !== null) this.deps.ui.toast(toast);
-    if (reply.status === 200 && this.deps.alive()) await this.getUserList();
+    toastAnswer(this.ctx.ui, reply);
+    if (reply.status === 200 && this.ctx.alive()) await this.getUserList();
   }
 
   private async getUserList() {
     if (!this.customerId) return;
     const reply = await getUserList(this.customerId);
-    if (reply.status !== 200 || !this.deps.alive()) return;
+    if (reply.status !== 200 || !this.ctx.alive()) return;
     const addresses = readUserDetails(reply.body)?.addresses;
     if (!addresses) return;
     this.addresses = addresses;
     this.listRead = true;
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 
   private async getCartList() {
-    if (!this.customerId) return;
-    const reply = await showCart(this.customerId);
-    if (!this.deps.alive()) return;
-    if (reply.status === 400) this.badgeShown = false;
-    else {
-      const lines = reply.status === 200 ? readCartLines(reply.body) : null;
-      if (!lines) return;
-      this.countText = String(lines.length);
-      this.badgeShown = lines.length >= 1;
-    }
-    this.deps.redraw();
+    await this.cart.read(this.customerId || null);
   }
 }

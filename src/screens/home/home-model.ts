@@ -55,6 +55,11 @@ export class HomeModel {
   /** Starts everything at once; settles when every opening request has been answered. */
   async start(): Promise<void> {
     void this.checkForUpdate();
+    await this.reload();
+  }
+
+  /** Every read of the screen, as at its start; again when the connection returns. */
+  async reload(): Promise<void> {
     await Promise.all([
       ...this.awaited.map(([read, change]) => this.apply(read.reply, change)),
       this.reads.customer.then((customer) => this.loadCustomer(customer)),

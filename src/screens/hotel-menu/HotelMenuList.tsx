@@ -1,15 +1,19 @@
 import { CartIcon } from "../../cart/CartIcon";
 import { DishListView } from "../../cart/DishListView";
+import { useScreenModel } from "../../core/screen-model";
 import { hb } from "../../core/size-config";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { SearchIcon } from "../../ui/SearchIcon";
-import { useHotelMenu } from "./useHotelMenu";
+import { HotelMenuModel } from "./hotel-menu-model";
 import "./hotel-menu.css";
+
+/** The page is redrawn this often, sending nothing. */
+const REDRAW_MS = 60_000;
 
 /** One restaurant: its header, then its dishes page by page. */
 export function HotelMenuList({ hotelId }: { hotelId: string }) {
-  const model = useHotelMenu(hotelId);
+  const model = useScreenModel((ctx) => new HotelMenuModel(ctx, { hotelId }), { redrawEvery: REDRAW_MS });
   const { figures } = model.cart;
   return (
     <div class="hotel-menu quicksand">

@@ -4,8 +4,8 @@ import { defaultImage } from "../../api/bases";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
+import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { namedOpeners } from "../../test/openers";
 import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { HotelMenuModel } from "./hotel-menu-model";
@@ -49,24 +49,14 @@ function setup(
     "/show/menu-list": [page(dish(1))],
     ...answers,
   });
-  let live = true;
-  const cartNav = { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: () => nav.push("checkout") };
-  const model = new HotelMenuModel({
-    hotelId: "3",
-    preferences: fakePlatform(stored).platform.preferences,
-    open: namedOpeners(nav),
-    cartNav,
-    alive: () => live,
-    changed: () => {},
-  });
-  return {
-    model,
-    sent,
-    cartNav,
-    close: () => {
-      live = false;
-    },
+  const ctx = testContext(fakePlatform(stored).platform);
+  const model = new HotelMenuModel(ctx, { hotelId: "3" });
+  const { dialogs } = model.cart;
+  const cartNav = {
+    pleaseWait: vi.spyOn(dialogs, "pleaseWait").mockImplementation(() => {}),
+    replaceCart: vi.spyOn(dialogs, "replaceCart").mockImplementation(() => {}),
   };
+  return { model, sent, cartNav, close: ctx.close };
 }
 
 async function opened(answers?: Record<string, Answer[]>) {

@@ -4,25 +4,19 @@ import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
-import { type CartNav, CartSession } from "../../cart/session";
+import { screenCart } from "../../cart/screen-cart";
+import type { CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
-import { customerKey, readIds, type StoredIds } from "../../core/prefs";
+import { readIds, type StoredIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
-export interface HotelMenuDeps {
-  hotelId: string;
-  preferences: PreferenceStore;
-  open: Pick<Openers, "sizeSheet" | "hotelSearch" | "reviews" | "dashboard">;
-  cartNav: CartNav;
-  /** False once the screen closed: later answers are dropped. */
-  alive: () => boolean;
-  changed: () => void;
-}
+type HotelMenuContext = Pick<
+  ScreenContext,
+  "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+>;
 
 /** One restaurant's dishes, page by page, with the cart figures. */
 export class HotelMenuModel implements DishRowActions {
@@ -32,21 +26,15 @@ export class HotelMenuModel implements DishRowActions {
   private readonly ids: Promise<StoredIds>;
   readonly cart: CartSession<typeof restaurantMenuCart>;
 
-  constructor(private readonly deps: HotelMenuDeps) {
-    this.list = new DishList({
-      source: (page) => this.readPage(page),
-      sortRefreshed: () => true,
-      alive: deps.alive,
-      changed: deps.changed,
-    });
-    this.ids = readIds(deps.preferences);
-    this.cart = new CartSession({
+  constructor(
+    private readonly ctx: HotelMenuContext,
+    private readonly props: { hotelId: string },
+  ) {
+    this.list = new DishList(ctx, { source: (page) => this.readPage(page), sortRefreshed: () => true });
+    this.ids = readIds(ctx.platform.preferences);
+    this.cart = screenCart(ctx, {
       variant: restaurantMenuCart,
-      customerKey: this.ids.then(customerKey),
-      nav: deps.cartNav,
-      alive: deps.alive,
-      changed: deps.changed,
-      steps: { getProductUpdate: () => void this.getProductUpdate() },
+      followUps: { refreshDishes: () => void this.getProductUpdate() },
     });
   }
 
@@ -67,22 +55,27 @@ export class HotelMenuModel implements DishRowActions {
   async start(): Promise<void> {
     const ids = await this.ids;
     await this.cart.ready;
-    if (!this.deps.alive() || ids.userId === null) return;
+    if (!this.ctx.alive() || ids.userId === null) return;
     await Promise.all([this.getHotel(), this.cart.getCartList()]);
   }
 
+  /** The connection came back: the restaurant and its list unless the list came, and the cart. */
+  async reload(): Promise<void> {
+    await Promise.all([this.hasDishes ? undefined : this.start(), this.cart.getCartList()]);
+  }
+
   async getHotel(): Promise<void> {
-    const reply = await hotelDetails(this.deps.hotelId);
-    if (!this.deps.alive()) return;
+    const reply = await hotelDetails(this.props.hotelId);
+    if (!this.ctx.alive()) return;
     if (reply.status === 400) {
       this.headerPicture = defaultImage();
-      this.deps.changed();
+      this.ctx.redraw();
     }
     const hotel = reply.status === 200 ? readHotel(reply.body) : null;
     if (!hotel) return;
     this.hotelName = hotel.hotelName;
     this.headerPicture = hotel.featureImage;
-    this.deps.changed();
+    this.ctx.redraw();
     await this.getProductList();
   }
 
@@ -124,19 +117,18 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   tapStars(p: Product): Promise<void> {
-    return this.show(this.deps.open.reviews({ partnerId: text(p.partner_id) }), () =>
-      this.cart.getCartList(),
-    );
+    return this.ctx.whenBack(this.ctx.open.reviews({ partnerId: text(p.partner_id) }), this.cart.getCartList);
   }
 
   openSearch(): Promise<void> {
-    return this.show(this.deps.open.hotelSearch({ hotelId: this.deps.hotelId }), () =>
-      this.cart.getCartList(),
+    return this.ctx.whenBack(
+      this.ctx.open.hotelSearch({ hotelId: this.props.hotelId }),
+      this.cart.getCartList,
     );
   }
 
   openDashboard(): Promise<void> {
-    return this.show(this.deps.open.dashboard(), this.deps.changed);
+    return this.ctx.whenBack(this.ctx.open.dashboard(), this.ctx.redraw);
   }
 
   /** `CartIcon`: on return from the checkout the shown dishes are read again. */
@@ -148,20 +140,15 @@ export class HotelMenuModel implements DishRowActions {
 
   /** The restaurant sheet, attached to the screen's lower edge. */
   private async openBottomSheet(menuId: string): Promise<void> {
-    if (!(await this.list.openSheet(() => this.deps.open.sizeSheet({ menuId, variant: "restaurant" }))))
+    if (!(await this.list.openSheet(() => this.ctx.open.sizeSheet({ menuId, variant: "restaurant" }))))
       return;
     await Promise.all([this.cart.getCartList(), this.getProductUpdate()]);
   }
 
-  private async show(screen: Handle, onReturn: () => unknown): Promise<void> {
-    await screen.result;
-    if (this.deps.alive()) await onReturn();
-  }
-
   /** A page of the restaurant's dishes; 400 means the restaurant has none. */
   private async readPage(page: number): Promise<PageAnswer<Product>> {
-    const reply = await hotelMenuPage(this.deps.hotelId, text(this.cart.customerKey), page);
-    if (!this.deps.alive()) return null;
+    const reply = await hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page);
+    if (!this.ctx.alive()) return null;
     if (reply.status === 400) return "empty";
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
     return read ? (read.data ?? []) : null;

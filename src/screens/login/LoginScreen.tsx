@@ -1,33 +1,15 @@
 import { OTPInput } from "input-otp";
 import { useRef, useState } from "preact/hooks";
-import * as auth from "../../api/auth";
 import splash from "../../assets/images/splash_ic.svg";
-import { storeLogin } from "../../core/prefs";
 import { useScreenModel } from "../../core/screen-model";
-import { settings } from "../../core/settings";
 import { SizeConfig, wb } from "../../core/size-config";
-import { CODE_LENGTH, keepDigits, LoginFlow, MOBILE_LENGTH } from "./login-flow";
+import { CODE_LENGTH, keepDigits, LoginModel, MOBILE_LENGTH } from "./login-model";
 import "./login.css";
 
 export function LoginScreen() {
   SizeConfig.init();
-  const flow = useScreenModel(
-    ({ platform, open, ui, alive, redraw }) =>
-      new LoginFlow({
-        otpGenerate: auth.otpGenerate,
-        otpLogin: auth.otpLogin,
-        storeLogin: (userId, deviceId, token) => storeLogin(platform.preferences, userId, deviceId, token),
-        getToken: () => platform.messaging.getToken(),
-        openDashBoard: () => void open.dashboard(),
-        toast: (text) => ui.toast(text),
-        snack: (text) => ui.snack(text),
-        demoNumber: () => settings.demoNumber,
-        alive,
-        changed: redraw,
-      }),
-  );
-
-  const { mobile, codeRequested } = flow.state;
+  const model = useScreenModel((ctx) => new LoginModel(ctx));
+  const { mobile, codeRequested } = model;
   return (
     <div class="login">
       <div class="login-content">
@@ -35,13 +17,13 @@ export function LoginScreen() {
           <img src={splash} alt="Mevaro" />
         </div>
         <h1 class="login-title">Login/Signup</h1>
-        <MobileField value={mobile} onChange={flow.setMobile} />
-        {codeRequested && <OtpSection onCode={flow.codeTyped} onResend={flow.OtpGenerate} />}
+        <MobileField value={mobile} onChange={model.setMobile} />
+        {codeRequested && <OtpSection onCode={model.codeTyped} onResend={model.OtpGenerate} />}
       </div>
       {codeRequested ? (
-        <BottomButton label="Submit" onClick={flow.login} />
+        <BottomButton label="Submit" onClick={model.login} />
       ) : (
-        <BottomButton label="Send Otp" onClick={flow.OtpGenerate} />
+        <BottomButton label="Send Otp" onClick={model.OtpGenerate} />
       )}
     </div>
   );
@@ -63,6 +45,7 @@ function MobileField({ value, onChange }: { value: string; onChange(value: strin
   return (
     <div class="login-field">
       <input
+        class="line-field"
         type="text"
         inputMode="numeric"
         autoComplete="tel-national"

@@ -2,16 +2,20 @@ import { CartIcon } from "../../cart/CartIcon";
 import { DishActions } from "../../cart/DishActions";
 import { PriceLine } from "../../cart/PriceLine";
 import { SizeChips } from "../../cart/SizeChips";
+import { useScreenModel } from "../../core/screen-model";
 import { AppBar } from "../../ui/AppBar";
-import { useMenuDetail } from "./useMenuDetail";
+import { MenuDetailModel } from "./menu-detail-model";
 import "./menu-detail.css";
+
+/** The page is redrawn this often, sending nothing. */
+const REDRAW_MS = 5000;
 
 /** The stepper's icon heights. */
 const ICONS = { minus: 5, plus: 18 };
 
 /** One dish on a page of its own, with the controls that put it into the cart. */
 export function MenuDetailScreen({ menuId }: { menuId: string }) {
-  const model = useMenuDetail(menuId);
+  const model = useScreenModel((ctx) => new MenuDetailModel(ctx, { menuId }), { redrawEvery: REDRAW_MS });
   const { cart } = model;
   const { sizes } = model.dish;
   return (

@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
-import { nav } from "../../core/navigator";
+import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { namedOpeners } from "../../test/openers";
 import { ok, service } from "../../test/service";
 import { MenuDetailModel } from "./menu-detail-model";
 
 function model() {
-  const cartNav = { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) };
-  return new MenuDetailModel("10", {
-    preferences: fakePlatform({ user_id: "7" }).platform.preferences,
-    open: namedOpeners(nav),
-    openLoading: () => nav.open("loading"),
-    cartNav,
-    alive: () => true,
-    changed: () => {},
-  });
+  const made = new MenuDetailModel(testContext(fakePlatform({ user_id: "7" }).platform), { menuId: "10" });
+  vi.spyOn(made.cart.dialogs, "pleaseWait").mockImplementation(() => {});
+  return made;
 }
 
 describe("details that do not arrive", () => {

@@ -1,27 +1,20 @@
 import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { isInactive } from "../../cart/rows";
-import { type CartNav, CartSession } from "../../cart/session";
+import { screenCart } from "../../cart/screen-cart";
+import type { CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
-import { customerKey, readIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
+import { openLoading } from "./LoadingDialog";
 
-export interface MenuDetailDeps {
-  preferences: PreferenceStore;
-  open: Pick<Openers, "dashboard" | "hotelMenu">;
-  /** `onLoading`'s dialog: closes itself with true after its delay. */
-  openLoading(): Handle<boolean>;
-  cartNav: CartNav;
-  /** False once the screen closed: later answers are dropped. */
-  alive: () => boolean;
-  changed: () => void;
-}
+type MenuDetailContext = Pick<
+  ScreenContext,
+  "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+>;
 
 /** One dish on a page of its own: its details, its sizes and its cart line. */
 export class MenuDetailModel {
@@ -36,22 +29,18 @@ export class MenuDetailModel {
   readonly dish: ShownDish<typeof menuDetailCart>;
 
   constructor(
-    private readonly menuId: string,
-    private readonly deps: MenuDetailDeps,
+    private readonly ctx: MenuDetailContext,
+    private readonly props: { menuId: string },
   ) {
-    this.cart = new CartSession({
+    this.cart = screenCart(ctx, {
       variant: menuDetailCart,
-      customerKey: readIds(deps.preferences).then(customerKey),
-      dish: { id: menuId },
-      nav: deps.cartNav,
-      alive: deps.alive,
-      changed: deps.changed,
-      steps: {
-        getProductDetail: () => void this.getProductDetail(),
-        onLoading: () => void this.onLoading(),
+      dish: { id: props.menuId },
+      followUps: {
+        reloadDish: () => void this.getProductDetail(),
+        loadingThenCheckout: () => void this.onLoading(),
       },
     });
-    this.dish = new ShownDish(this.cart, () => void this.getProductDetail());
+    this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
   /** A closed dish or restaurant can't be ordered. */
@@ -61,44 +50,49 @@ export class MenuDetailModel {
 
   async start() {
     await this.cart.ready;
-    if (!this.deps.alive()) return;
+    if (!this.ctx.alive()) return;
     void this.getProductDetail();
     this.cart.pleaseWaitAt("opening");
   }
 
+  /** The connection came back: the dish, and with it its cart line. */
+  reload() {
+    return this.getProductDetail();
+  }
+
   async getProductDetail() {
-    const reply = await menuDetails(this.menuId, { jsonHeader: true });
-    if (!this.deps.alive()) return;
+    const reply = await menuDetails(this.props.menuId, { jsonHeader: true });
+    if (!this.ctx.alive()) return;
     if (reply.status === 400) this.dish.setSizes({ ...this.dish.sizes, sizeText: "Standard" });
     else {
       const details = reply.status === 200 ? readMenuDetails(reply.body) : null;
       if (!details) return;
       this.show(details);
     }
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   /** A tap on a size chip. */
   choose(size: SizeLabel) {
     this.dish.choose(size);
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   /** `CartIcon` reads the cart first on return. */
-  tapCartIcon = () => this.dish.openCart(["getCartList", "getProductDetail"]);
+  tapCartIcon = () => this.dish.openCart(["getCartList", "reloadDish"]);
 
   /** "View Cart" reads the dish first on return. */
-  tapViewCart = () => this.dish.openCart(["getProductDetail", "getCartList"]);
+  tapViewCart = () => this.dish.openCart(["reloadDish", "getCartList"]);
 
   /** The restaurant's menu; the dish is read again on return. */
-  async openHotelMenu() {
-    await this.deps.open.hotelMenu({ hotelId: this.cart.dish.partnerId }).result;
-    if (this.deps.alive()) void this.getProductDetail();
+  openHotelMenu() {
+    return this.ctx.whenBack(this.ctx.open.hotelMenu({ hotelId: this.cart.dish.partnerId }), () => {
+      void this.getProductDetail();
+    });
   }
 
-  async openDashBoard() {
-    await this.deps.open.dashboard().result;
-    if (this.deps.alive()) this.deps.changed();
+  openDashBoard() {
+    return this.ctx.whenBack(this.ctx.open.dashboard(), this.ctx.redraw);
   }
 
   private show(details: MenuDetails) {
@@ -109,16 +103,16 @@ export class MenuDetailModel {
     this.status = capitalize(details.status);
     this.hotelStatus = capitalize(details.hotel_status);
     // The dish id sent and matched stays the one the screen was opened with.
-    this.dish.show(details, { id: this.menuId, hotelName: this.hotelName });
+    this.dish.show(details, { id: this.props.menuId, hotelName: this.hotelName });
   }
 
   /** "Loading" for its delay, then the checkout. */
   private async onLoading() {
-    const { openLoading, cartNav, alive } = this.deps;
-    const ran = await openLoading().result;
+    const { nav, alive } = this.ctx;
+    const ran = await openLoading(nav).result;
     // Closed early (the back key) or under a closed screen: no checkout.
     if (ran !== true || !alive()) return;
-    await cartNav.checkout();
+    await this.cart.dialogs.checkout();
     if (alive()) void this.getProductDetail();
   }
 }

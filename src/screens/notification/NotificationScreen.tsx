@@ -12,10 +12,7 @@ const hasText = (n: NotificationData) => Boolean(n.title || n.message);
 
 /** The notifications the service keeps for the customer. */
 export function NotificationScreen() {
-  const model = useScreenModel(
-    ({ platform, alive, redraw }) =>
-      new NotificationModel({ preferences: platform.preferences, alive, changed: redraw }),
-  );
+  const model = useScreenModel((ctx) => new NotificationModel(ctx));
   const rows = model.list.rows.filter(hasText);
   return (
     <div class="notification-screen quicksand">

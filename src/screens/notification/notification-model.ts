@@ -1,15 +1,9 @@
 import { getNotification } from "../../api/notifications";
-import type { PreferenceStore } from "../../core/devices/preferences";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
+import type { ScreenContext } from "../../core/screen-model";
 import { type NotificationData, readResponseNotification } from "../../model/notification";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
-
-export interface NotificationDeps {
-  preferences: PreferenceStore;
-  alive: () => boolean;
-  changed: () => void;
-}
 
 /** The customer's notifications in the service's order, read when the screen opens and again at every
  * push that arrives while it shows. */
@@ -21,23 +15,28 @@ export class NotificationModel {
   private key: string | null = null;
   private stopPush?: () => void;
 
-  constructor(private readonly deps: NotificationDeps) {
+  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "alive" | "redraw">) {
     this.list = new PagedList({
       source: () => this.readList(),
       key: (n) => n.id ?? "",
       sortRefreshed: () => false,
-      changed: deps.changed,
+      changed: ctx.redraw,
     });
   }
 
   async start(): Promise<void> {
     this.stopPush = onPushArrived(() => void this.getNotification());
-    this.key = customerKey(await readIds(this.deps.preferences));
-    if (this.deps.alive()) await this.getNotification();
+    this.key = customerKey(await readIds(this.ctx.platform.preferences));
+    if (this.ctx.alive()) await this.getNotification();
   }
 
   stop(): void {
     this.stopPush?.();
+  }
+
+  /** The connection came back: the list afresh. */
+  reload(): Promise<void> {
+    return this.getNotification();
   }
 
   /** `getNotification`: the list as the service now holds it. */
@@ -45,13 +44,13 @@ export class NotificationModel {
     if (this.key === null) return;
     if ((await this.list.restart()) === null || this.answered) return;
     this.answered = true;
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   private async readList(): Promise<PageAnswer<NotificationData>> {
     if (this.key === null) return null;
     const reply = await getNotification(this.key);
-    if (!this.deps.alive() || reply.status !== 200) return null;
+    if (!this.ctx.alive() || reply.status !== 200) return null;
     const read = readResponseNotification(reply.body);
     return read ? (read.data ?? []) : null;
   }

@@ -1,14 +1,14 @@
 import checkIcon from "../../assets/images/check_ic.svg";
-import { useEntry } from "../../core/navigator";
-import type { PlacementDetails } from "../../core/placement";
+import { useBackHandler, useEntry } from "../../core/navigator";
+import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { useScreenModel } from "../../core/screen-model";
-import { CountdownModel } from "./countdown-model";
+import { type CountdownModel, CountdownModel as Model, UNCONFIRMED } from "./countdown-model";
 import "./countdown.css";
 
 interface Props {
   details: PlacementDetails;
-  /** Closes the checkout beneath, once a cash order is placed and the cart emptied. */
-  closeCheckout: () => void;
+  /** Told once how the placement came out, after the dialog closed. */
+  onEnd: (end: PlacementEnd) => void;
 }
 
 const TITLE = {
@@ -16,13 +16,14 @@ const TITLE = {
   sending: "Placing your order",
   placed: "Your order has been placed",
   refused: "Your order was not placed",
+  unconfirmed: "We could not confirm your order",
 } as const;
 
-function CountdownDialog({ details, closeCheckout }: Props) {
+function CountdownDialog({ details, onEnd }: Props) {
   const { close } = useEntry();
   const model = useScreenModel(
     ({ platform, open, ui, alive, clock, redraw }) =>
-      new CountdownModel({
+      new Model({
         details,
         clock,
         preferences: platform.preferences,
@@ -30,43 +31,61 @@ function CountdownDialog({ details, closeCheckout }: Props) {
         alive,
         redraw,
         close: () => close(),
-        closeCheckout,
-        openPayment: (details) => open.payment({ details }),
+        open,
+        onEnd,
       }),
   );
+  useBackHandler(model.back);
   const { state } = model;
+  const failed = state === "refused" || state === "unconfirmed";
   return (
     <div class="countdown quicksand" role="dialog" aria-label={TITLE[state]}>
       <h2>{TITLE[state]}</h2>
       <p class="countdown-tagline">A taste you’ll remember.</p>
-      <div class={state === "refused" ? "countdown-circle refused" : "countdown-circle"}>
+      <div class={failed ? "countdown-circle refused" : "countdown-circle"}>
         {state === "counting" && <span data-testid="timer-text">{model.timerText}</span>}
         {state === "sending" && <div class="spinner" role="progressbar" aria-label="Sending" />}
         {state === "placed" && <img src={checkIcon} alt="Placed" />}
-        {state === "refused" && <span aria-hidden="true">!</span>}
+        {failed && <span aria-hidden="true">!</span>}
       </div>
       {state === "refused" && model.refusal && <p class="countdown-refusal">{model.refusal}</p>}
+      {state === "unconfirmed" && <p class="countdown-refusal">{UNCONFIRMED}</p>}
       {details.paymentMode === "Online" && (
         <p class="countdown-warning">
           ⚠️ Please stay on this page until your payment is complete and your order is placed.
           <br /> <b>Do not press the back button.</b>
         </p>
       )}
-      <Link state={state} onTap={() => close(false)} />
+      <Links model={model} close={() => close()} />
     </div>
   );
 }
 
-/** "Cancel my order" while counting, "Track my Order" once placed, "Back to checkout" once refused;
- * none while the order is on its way. Each only closes the dialog. */
-function Link({ state, onTap }: { state: keyof typeof TITLE; onTap: () => void }) {
-  if (state === "sending") return null;
-  const [label, tone] =
-    state === "counting"
-      ? ["Cancel my order", "grey"]
-      : state === "placed"
-        ? ["Track my Order", "green"]
-        : ["Back to checkout", "grey"];
+/** "Cancel my order" while counting, "Track my Order" once placed, "Back to checkout" once refused or
+ * unconfirmed (with "Try again" for the same placement); none while the order is on its way. */
+function Links({ model, close }: { model: CountdownModel; close: () => void }) {
+  switch (model.state) {
+    case "sending":
+      return null;
+    case "counting":
+      return <Link label="Cancel my order" tone="grey" onTap={close} />;
+    case "placed":
+      return <Link label="Track my Order" tone="green" onTap={() => model.track()} />;
+    case "refused":
+      return <Link label="Back to checkout" tone="grey" onTap={close} />;
+    case "unconfirmed":
+      return (
+        <>
+          <button type="button" class="accent-button countdown-retry" onClick={() => model.retry()}>
+            Try again
+          </button>
+          <Link label="Back to checkout" tone="grey" onTap={close} />
+        </>
+      );
+  }
+}
+
+function Link({ label, tone, onTap }: { label: string; tone: string; onTap: () => void }) {
   return (
     <button type="button" class={`countdown-link ${tone}`} onClick={onTap}>
       {label}

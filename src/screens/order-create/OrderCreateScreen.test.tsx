@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/preact";
+import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { sendCheckoutReads } from "../../api/checkout-reads";
 import { ui } from "../../core/messages";
@@ -7,89 +7,29 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service, settleRequests } from "../../test/service";
-import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
-
-const line = (id: number, name: string, quantity: number, price: number) => ({
-  id,
-  menu_id: id + 100,
-  partner_id: 3,
-  hotel_name: "Spice Hub",
-  size: "Standard",
-  quantity,
-  menu_name: name,
-  menu_price: price,
-  menu_image: `/dish/${id}.jpg`,
-  uploaded_from: "Admin",
-});
-
-const CART = ok({ data: [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)] });
-
-const address = (address: string, pin: string, status: string) => ({
-  id: 1,
-  address_type: "Home",
+import { type Answer, ok } from "../../test/service";
+import {
+  ACTIVE,
+  AREA,
   address,
-  city: "Thane",
-  state: "Maharashtra",
-  pin_code: pin,
-  status,
-});
-
-const USER = ok({
-  personal_data: { name: "Asha" },
-  address_info: [address("12 Hill Road", "400601", "Active")],
-});
-
-const total = (amount: number, id = 31) =>
-  ok({ data: { id, partner_id: 3, amount, sub_amount: 548, shipping_price: 20, discount: 0 } });
-
-const SERVED = ok({ message: true });
-
-const ACTIVE = ok({ message: [{ status: "Active" }] });
-
-const OPENING: Record<string, Answer[]> = {
-  "/show/user-details/7": [USER],
-  "/show/cart": [CART],
-  "/cart/total": [total(568)],
-  "/area-serve-status": [SERVED],
-};
-
-let sent: string[] = [];
-
-const settle = () => settleRequests(sent);
-
-const USER_READ = "GET /show/user-details/7";
-const CART_READ = "GET /show/cart?customer_id=7";
-const PRICE = (coupon = "") => `POST /cart/total customer_id=7&coupon_code=${coupon}`;
-const AREA = "GET /area-serve-status?pin_code=400601";
-
-async function open(
-  answers: Record<string, Answer[]> = {},
-  stored: Record<string, string> = { user_id: "7" },
-) {
-  sent = service({ ...OPENING, ...answers });
-  const clock = new ManualClock();
-  renderScreen(<OrderCreateScreen />, fakePlatform(stored).platform, { clock, open: namedOpeners(nav) });
-  await settle();
-  // The please-wait dialog closes itself.
-  await clock.advance(200);
-  return { sent, clock };
-}
-
-const bill = () =>
-  [...document.querySelectorAll("[data-testid=bill] .bill-row")].map((row) =>
-    [...row.querySelectorAll("span")].map((s) => s.textContent).join("|"),
-  );
-const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-const lineBlock = (name: string) => screen.getByText(name).closest(".checkout-line") as HTMLElement;
-const tapIn = async (name: string, button: string) => {
-  fireEvent.click(within(lineBlock(name)).getByRole("button", { name: button }));
-  await settle();
-};
+  answering,
+  bill,
+  CART,
+  CART_READ,
+  open,
+  PRICE,
+  settle,
+  tap,
+  tapIn,
+  total,
+  USER,
+  USER_READ,
+} from "./checkout-fixtures";
+import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
 
 describe("opening the checkout", () => {
   it("takes the first reads the tap that opened it sent ahead, sending neither again", async () => {
-    sent = service(OPENING);
+    const sent = answering({});
     sendCheckoutReads("7");
     renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
     await settle();
@@ -173,8 +113,7 @@ describe("opening the checkout", () => {
   });
 
   it("a guest sees the lines, and Login in place of the payment buttons", async () => {
-    sent = service({
-      ...OPENING,
+    const sent = answering({
       "/show/user-details/tok": [{ status: 404, body: { message: "User not found" } }],
     });
     renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "null", device_id: "tok" }).platform, {

@@ -8,7 +8,7 @@ import type { CartLine } from "../../model/cart-line";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { MySeparator } from "../../ui/separators";
-import type { CheckoutModel } from "./checkout-model";
+import { type CheckoutModel, PRICING_FAILED } from "./checkout-model";
 import { InstructionBox } from "./InstructionDialog";
 import { useCheckout } from "./useCheckout";
 import "./order-create.css";
@@ -30,7 +30,7 @@ export function OrderCreateScreen() {
             <MySeparator />
             {model.areaServed && (
               <>
-                <Bill model={model} />
+                {model.bill === "failed" ? <PricingFailed model={model} /> : <Bill model={model} />}
                 <InstructionBox text={model.instructionText} onTap={() => model.openInstruction()} />
                 <CouponField model={model} />
               </>
@@ -61,6 +61,7 @@ export function OrderCreateScreen() {
                 type="button"
                 class="checkout-cod"
                 style={{ width: wb(40) }}
+                disabled={!model.canPay}
                 onClick={() => void model.pay("COD")}
               >
                 Cash on delivery
@@ -69,6 +70,7 @@ export function OrderCreateScreen() {
                 type="button"
                 class="checkout-pay"
                 style={{ width: wb(43) }}
+                disabled={!model.canPay}
                 onClick={() => void model.pay("Online")}
               >
                 Pay Now
@@ -162,10 +164,22 @@ function AddressRow({ model }: { model: CheckoutModel }) {
 /** Shown when saved addresses are there but none is in use: nothing can be priced or paid then. */
 export const NO_ADDRESS_IN_USE = "No delivery address is chosen. Tap here to choose one or add a new one.";
 
+/** A bill that could not be priced for the cart as it is now is not shown. */
+function PricingFailed({ model }: { model: CheckoutModel }) {
+  return (
+    <div class="checkout-bill-failed" role="alert">
+      <p>{PRICING_FAILED}</p>
+      <button type="button" class="accent-button" onClick={() => void model.getCartList()}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 function Bill({ model }: { model: CheckoutModel }) {
   const { total } = model;
   return (
-    <div class="checkout-bill" data-testid="bill">
+    <div class={model.bill === "current" ? "checkout-bill" : "checkout-bill stale"} data-testid="bill">
       {model.lines.map((line) => (
         <div key={line.id} class="bill-row">
           <span>{` ${line.menuName} x ${line.quantityText} `}</span>

@@ -3,18 +3,16 @@ import * as checkoutApi from "../../api/checkout";
 import { takeCheckoutReads } from "../../api/checkout-reads";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
-import { message, text } from "../../api/read";
+import { messageOf, text } from "../../api/read";
 import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Messenger } from "../../core/messages";
-import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
 import { activeAddress, addressLine, readUserDetails } from "../../model/address";
 import { type CartLine, readCartLines } from "../../model/cart-line";
-import { type CartTotal, readAreaServed, readCartTotal, readPartnerStatus } from "../../model/checkout";
+import { type CartTotal, readAreaServed, readCartTotal } from "../../model/checkout";
 import { BLANK_FIELD } from "../../ui/refusals";
+import type { CheckoutDeps } from "./checkout-deps";
+import { PlacementStart } from "./placement-start";
 
 /** The please-wait dialog closes itself after this long. */
 export const PLEASE_WAIT_MS = 200;
@@ -29,31 +27,12 @@ export const NO_TOTAL: CartTotal = {
 
 export type PaymentMode = PlacementDetails["paymentMode"];
 
-/** The dialogs the checkout opens over itself. */
-export interface CheckoutDialogs {
-  pleaseWait(ms: number): void;
-  /** The countdown of the payment mode, given the placement. */
-  countdown(details: PlacementDetails): Handle;
-  /** The special cooking instruction dialog, starting from `text`. */
-  instruction(text: string, onInput: (text: string) => void): void;
-}
+/** Said in place of the bill when the cart as it is now could not be priced. */
+export const PRICING_FAILED = "We could not work out your bill.";
 
-export interface CheckoutDeps {
-  preferences: PreferenceStore;
-  open: Pick<Openers, "addresses" | "addressDetails">;
-  dialogs: CheckoutDialogs;
-  ui: Messenger;
-  /** Clears the navigation stack and opens the login screen. */
-  logIn(): void;
-  alive(): boolean;
-  redraw(): void;
-  cart?: Pick<typeof cartApi, "showCart" | "addRemoveQuantityCart">;
-  checkout?: Pick<
-    typeof checkoutApi,
-    "getCartTotal" | "deleteSingleCart" | "getAreaServe" | "getPartnerStatus"
-  >;
-  users?: { getUserList: typeof getUserList };
-}
+/** pricing: the cart changed and its bill is on its way; current: the bill is the cart's as it is
+ * now; failed: it could not be priced. */
+export type BillState = "pricing" | "current" | "failed";
 
 /** The checkout's requests and state: the cart lines, the active address, the area check and the bill. */
 export class CheckoutModel {
@@ -73,6 +52,13 @@ export class CheckoutModel {
   paymentMode: PaymentMode | "" = "";
   couponText = "";
   instructionText = "";
+  bill: BillState = "pricing";
+  /** A placement is under way, from the tap on a payment button until it came out. */
+  placing = false;
+  /** The last cart read gave the cart's lines (or told it is empty). */
+  private linesRead = false;
+  /** Counts pricings: only the latest one's answer applies. */
+  private pricing = 0;
   /** The coupon of the last bill the service accepted: re-pricing after a cart change sends it, so a
    * refused code typed since never leaves a bill that no longer matches the cart. */
   private appliedCoupon = "";
@@ -81,11 +67,25 @@ export class CheckoutModel {
   private readonly cart;
   private readonly api;
   private readonly users;
+  private readonly placements: PlacementStart;
 
   constructor(private readonly deps: CheckoutDeps) {
     this.cart = deps.cart ?? cartApi;
     this.api = deps.checkout ?? checkoutApi;
     this.users = deps.users ?? { getUserList };
+    this.placements = new PlacementStart({
+      countdown: (details) => deps.dialogs.countdown(details),
+      open: deps.open,
+      ui: deps.ui,
+      alive: deps.alive,
+      checkout: deps.checkout,
+      orders: deps.orders,
+    });
+  }
+
+  /** The payment buttons act only on a bill priced for the cart as it is now, one placement at a time. */
+  get canPay(): boolean {
+    return this.bill === "current" && !this.placing;
   }
 
   /** Reads the customer's ids, then the addresses and the cart at once. */
@@ -102,16 +102,24 @@ export class CheckoutModel {
     await loads;
   }
 
+  /** The connection came back: the customer, the cart and with it the bill. */
+  async reload(): Promise<void> {
+    if (this.customerKey !== null) await Promise.all([this.getUserList(), this.getCartList()]);
+  }
+
   /** The cart lines (`sent`: their read, already under way); whatever the service answered, the bill is
    * priced again. */
   async getCartList(sent?: Promise<Reply>): Promise<void> {
     if (this.customerKey === null) return;
+    this.bill = "pricing";
     const reply = await (sent ?? this.cart.showCart(this.customerKey));
     if (!this.deps.alive()) return;
     const lines = reply.status === 200 ? readCartLines(reply.body) : null;
     // 404 and 400 say there is nothing in the cart; anything else unread leaves it unknown.
     this.cartUnread = lines === null && reply.status !== 404 && reply.status !== 400;
+    this.linesRead = !this.cartUnread;
     if (!this.answered(reply)) {
+      this.bill = "failed";
       this.deps.redraw();
       return;
     }
@@ -129,22 +137,25 @@ export class CheckoutModel {
   /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one. */
   async getCartTotal(coupon = this.appliedCoupon): Promise<void> {
     if (this.customerKey === null) return;
+    const pricing = ++this.pricing;
     const reply = await this.api.getCartTotal(this.customerKey, coupon);
-    if (!this.answered(reply)) return;
-    if (reply.status === 200) {
-      const total = readCartTotal(reply.body);
-      if (!total) return;
+    if (!this.deps.alive() || pricing !== this.pricing) return;
+    const total = reply.status === 200 ? readCartTotal(reply.body) : null;
+    if (total) {
       this.total = total;
       this.appliedCoupon = coupon;
-      this.deps.redraw();
+      this.bill = this.linesRead ? "current" : "failed";
     } else if (reply.status === 404) {
-      this.deps.ui.toast(message(reply.body));
+      this.deps.ui.toast(messageOf(reply.body));
       // A coupon that applied before and no longer does (the cart changed): price without it.
       if (coupon !== "" && coupon === this.appliedCoupon) {
         this.appliedCoupon = "";
-        await this.getCartTotal("");
+        return this.getCartTotal("");
       }
     }
+    // A bill that was the cart's stays so when a coupon is refused or cannot be asked for.
+    if (!total && this.bill !== "current") this.bill = "failed";
+    this.deps.redraw();
   }
 
   openInstruction() {
@@ -213,12 +224,25 @@ export class CheckoutModel {
   }
 
   private async addRemoveQuantityCart(cartId: string, status: "Add" | "Remove") {
-    const reply = await this.cart.addRemoveQuantityCart(cartId, status);
+    const reply = await this.changingCart(() => this.cart.addRemoveQuantityCart(cartId, status));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
       this.deps.dialogs.pleaseWait(PLEASE_WAIT_MS);
       await this.getCartList();
-    } else this.deps.ui.toast(message(reply.body));
+    } else this.deps.ui.toast(messageOf(reply.body));
+  }
+
+  /** A change of the cart: its bill is not the cart's until priced again; a refusal (404) changed
+   * nothing, any other failure leaves the cart unknown. */
+  private async changingCart(change: () => Promise<Reply>): Promise<Reply> {
+    const before = this.bill;
+    this.bill = "pricing";
+    this.deps.redraw();
+    const reply = await change();
+    if (reply.status === 404) this.bill = before;
+    else if (reply.status !== 200 && reply.status !== 400) this.bill = "failed";
+    this.deps.redraw();
+    return reply;
   }
 
   /** The delete button of a line's picture. */
@@ -227,13 +251,13 @@ export class CheckoutModel {
       this.deps.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await this.api.deleteSingleCart(line.id);
+    const reply = await this.changingCart(() => this.api.deleteSingleCart(line.id));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
-      this.deps.ui.toast(message(reply.body));
+      this.deps.ui.toast(messageOf(reply.body, "Done"));
       await this.getCartList();
     } else if (reply.status === 400) await this.getCartList();
-    else this.deps.ui.toast(message(reply.body));
+    else this.deps.ui.toast(messageOf(reply.body));
   }
 
   /** The address row: the address list when there are addresses, else the address-and-name dialog. */
@@ -254,20 +278,26 @@ export class CheckoutModel {
     if (this.deps.alive()) await Promise.all([this.getCartList(), this.getUserList()]);
   }
 
-  /** "Cash on delivery" and "Pay Now": the restaurant must take orders and an address must be set. */
+  /** "Cash on delivery" and "Pay Now": one placement at a time, on the bill of the cart as it is now.
+   * Once an order is placed the checkout closes; one not placed leaves the cart priced again. */
   async pay(mode: PaymentMode): Promise<void> {
+    if (!this.canPay) return;
+    this.placing = true;
     this.paymentMode = mode;
-    const { partnerId } = this.total;
-    if (!hasValue(partnerId)) {
-      this.deps.ui.snack(BLANK_FIELD);
+    this.deps.redraw();
+    const end = await this.placements.run({
+      details: this.placement(mode),
+      customerKey: this.customerKey,
+      activeAddress: this.activeAddress,
+    });
+    if (!this.deps.alive()) return;
+    if (end === "placed") {
+      this.deps.close();
       return;
     }
-    const reply = await this.api.getPartnerStatus(partnerId);
-    if (!this.answered(reply) || reply.status !== 200) return;
-    const status = readPartnerStatus(reply.body);
-    if (!hasValue(this.activeAddress)) this.deps.ui.toast("Please Add Address");
-    else if (status === "Active") this.deps.dialogs.countdown(this.placement(mode));
-    else if (status === "Inactive") this.deps.ui.toast("Partner is not Active");
+    this.placing = false;
+    this.deps.redraw();
+    if (end === "not placed" || end === "unconfirmed") await this.getCartList();
   }
 
   private placement(paymentMode: PaymentMode): PlacementDetails {

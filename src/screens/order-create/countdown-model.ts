@@ -1,13 +1,18 @@
 import * as cartApi from "../../api/cart";
 import * as checkoutApi from "../../api/checkout";
-import { message } from "../../api/read";
+import type { Reply } from "../../api/http";
+import * as ordersApi from "../../api/orders";
+import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
 import type { Clock } from "../../core/clock";
 import type { PreferenceStore } from "../../core/devices/preferences";
 import type { Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
-import type { PlacementDetails } from "../../core/placement";
+import type { Openers } from "../../core/openers";
+import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
-import { addOrderFields } from "../../model/placement";
+import { addOrderFields, readPlacedOrderKey } from "../../model/placement";
+import { findPlacedOrder } from "../../orders/placed-order";
+import { sendUntilSettled, unsettled } from "../../orders/resend";
 import { BLANK_FIELD } from "../../ui/refusals";
 
 export const TICK_MS = 1000;
@@ -15,12 +20,25 @@ export const TICK_MS = 1000;
 /** Seconds each countdown gives the customer to change their mind. */
 export const LENGTH = { COD: 10, Online: 15 } as const;
 
-/** Shown when the placement got no answer: the order may not have reached the restaurant. */
+/** Shown when the placement got no answer and the order list holds no such order. */
 export const NOT_SENT = "Your order could not be sent. Please check your connection and try again.";
 
-/** counting: the ticker runs; sending: the countdown ended and the order is on its way; placed: the
- * service took it; refused: it did not, with the reason in `refusal`. */
-export type CountdownState = "counting" | "sending" | "placed" | "refused";
+/** Shown when neither the placement nor the order list answered: the order may have gone through. */
+export const UNCONFIRMED =
+  "We could not learn whether your order went through. Please check your connection and try again; it is sent as the same order.";
+
+/** counting: the ticker runs; sending: the countdown ended and the order (or the payment) is on its
+ * way; placed: the service took it; refused: it did not, with the reason in `refusal`; unconfirmed:
+ * no answer came, and the order list could not tell either. */
+export type CountdownState = "counting" | "sending" | "placed" | "refused" | "unconfirmed";
+
+/** What closing the dialog in each state tells the checkout; a closing while sending tells it later. */
+const END: Record<Exclude<CountdownState, "sending">, PlacementEnd> = {
+  counting: "cancelled",
+  placed: "placed",
+  refused: "not placed",
+  unconfirmed: "unconfirmed",
+};
 
 /** The seconds left as two digits: "10", "09", ... "01". */
 export function timerText(length: number, elapsed: number): string {
@@ -29,7 +47,7 @@ export function timerText(length: number, elapsed: number): string {
 
 export interface CountdownDeps {
   details: PlacementDetails;
-  clock: Pick<Clock, "every">;
+  clock: Pick<Clock, "every" | "sleep">;
   preferences: PreferenceStore;
   ui: Messenger;
   /** Whether the dialog is still open. */
@@ -37,12 +55,12 @@ export interface CountdownDeps {
   redraw(): void;
   /** Closes the dialog itself. */
   close(): void;
-  /** Closes the checkout beneath the dialog. */
-  closeCheckout(): void;
-  /** The payment page, for an online order. */
-  openPayment(details: PlacementDetails): Handle;
+  open: Pick<Openers, "payment" | "orderHistory" | "orderList">;
+  /** Told once how the placement came out, when the dialog has closed and the outcome is known. */
+  onEnd(end: PlacementEnd): void;
   checkout?: Pick<typeof checkoutApi, "addOrder">;
   cart?: Pick<typeof cartApi, "deleteCart">;
+  orders?: Pick<typeof ordersApi, "getOrderList">;
 }
 
 /** `CODTimerDialog` and `MyTimerDialog`: a countdown that can be cancelled, then the placement (cash on
@@ -52,15 +70,23 @@ export class CountdownModel {
   state: CountdownState = "counting";
   refusal = "";
   readonly length: number;
+  /** The placed order's id for its details, once known. */
+  private placedId: string | null = null;
   private stopTicker: (() => void) | null = null;
   private customerId: Promise<string | null> | null = null;
+  private closed = false;
+  private ended = false;
+  /** What the payment page came to, for an online order. */
+  private paymentEnd: PlacementEnd = "cancelled";
   private readonly api;
   private readonly cart;
+  private readonly orders;
 
   constructor(private readonly deps: CountdownDeps) {
     this.length = LENGTH[deps.details.paymentMode];
     this.api = deps.checkout ?? checkoutApi;
     this.cart = deps.cart ?? cartApi;
+    this.orders = deps.orders ?? ordersApi;
   }
 
   get timerText(): string {
@@ -75,63 +101,110 @@ export class CountdownModel {
     this.stopTicker = this.deps.clock.every(TICK_MS, () => this.tick());
   }
 
+  /** The dialog closed, by its links, the back key or a tap outside it. */
   stop() {
     this.stopTicker?.();
     this.stopTicker = null;
+    this.closed = true;
+    this.report();
+  }
+
+  /** The back key: while the order is on its way the dialog stays. */
+  back = () => {
+    if (this.state !== "sending") this.deps.close();
+  };
+
+  /** "Track my Order": the placed order's progress, or the order list when its id is not known. */
+  track() {
+    this.deps.close();
+    if (this.placedId) this.deps.open.orderHistory({ orderId: this.placedId });
+    else this.deps.open.orderList();
+  }
+
+  /** "Try again" after an unconfirmed placement: the same placement, so at most one order comes of it. */
+  retry() {
+    void this.addOrder();
   }
 
   private tick() {
     if (!this.deps.alive()) return;
     this.elapsed += 1;
     if (this.elapsed > this.length - 1) {
-      this.stop();
-      this.state = "sending";
+      this.stopTicker?.();
+      this.stopTicker = null;
       if (this.deps.details.paymentMode === "COD") void this.addOrder();
-      else void this.openPayment();
+      else void this.openPayment(this.deps.open.payment({ details: this.deps.details }));
     }
     this.deps.redraw();
   }
 
-  private async openPayment() {
-    await this.deps.openPayment(this.deps.details).result;
+  private async openPayment(page: Handle) {
+    this.state = "sending";
+    this.paymentEnd = (await page.result) === "placed" ? "placed" : "cancelled";
+    this.state = this.paymentEnd === "placed" ? "placed" : "refused";
     if (this.deps.alive()) this.deps.close();
+    else this.report();
   }
 
-  /** `AddOrder`; the placed view shows only once the service took the order. Answers still come
-   * after the dialog closed, as toasts. */
+  /** `AddOrder`, sent again while its answer is lost; the placed view shows only once the service took
+   * the order. Answers still come after the dialog closed, as toasts. */
   private async addOrder() {
+    this.settle("sending");
     const customerId = await this.customerId;
     if (!customerId) {
       this.deps.ui.snack(BLANK_FIELD);
-      this.refuse("");
-      return;
+      return this.refuse("");
     }
-    const reply = await this.api.addOrder(addOrderFields(customerId, this.deps.details));
-    if (reply.status === "unreachable") return this.refuse(NOT_SENT);
-    this.deps.ui.toast(message(reply.body));
-    if (reply.status !== 200) return this.refuse(message(reply.body));
-    this.state = "placed";
-    this.changed();
+    const fields = addOrderFields(customerId, this.deps.details);
+    const reply = await sendUntilSettled(() => this.api.addOrder(fields), this.deps.clock.sleep);
+    if (reply.status === 200) {
+      this.deps.ui.toast(messageOf(reply.body, "Done"));
+      return this.placed(customerId, readPlacedOrderKey(reply.body));
+    }
+    if (!unsettled(reply)) {
+      this.deps.ui.toast(messageOf(reply.body));
+      return this.refuse(messageOf(reply.body));
+    }
+    await this.checkOrders(customerId, reply);
+  }
+
+  /** No answer said how the placement went: the customer's orders tell, before the checkout is offered again. */
+  private async checkOrders(customerId: string, reply: Reply) {
+    const found = await findPlacedOrder(customerId, this.deps.details, this.orders.getOrderList);
+    if (found === "unreadable") return this.settle("unconfirmed");
+    if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
+    this.deps.ui.toast("Your order has been placed");
+    this.placed(customerId, found.id);
+  }
+
+  private placed(customerId: string, id: string | null) {
+    this.placedId = id;
+    this.settle("placed");
     void this.deleteCart(customerId);
   }
 
   private refuse(reason: string) {
-    this.state = "refused";
     this.refusal = reason;
-    this.changed();
+    this.settle("refused");
   }
 
-  private changed() {
+  private settle(state: CountdownState) {
+    this.state = state;
     if (this.deps.alive()) this.deps.redraw();
+    this.report();
+  }
+
+  /** Tells the checkout how it came out, once: when the dialog has closed and the outcome is known. */
+  private report() {
+    if (!this.closed || this.ended || this.state === "sending") return;
+    this.ended = true;
+    this.deps.onEnd(this.deps.details.paymentMode === "Online" ? this.paymentEnd : END[this.state]);
   }
 
   private async deleteCart(customerId: string) {
     const reply = await this.cart.deleteCart(customerId);
     if (reply.status === "unreachable") return;
-    this.deps.ui.toast(message(reply.body));
-    if (reply.status === 200 && this.deps.alive()) {
-      this.deps.close();
-      this.deps.closeCheckout();
-    }
+    this.deps.ui.toast(messageOf(reply.body, reply.status === 200 ? "Done" : TRY_AGAIN));
+    if (reply.status === 200 && this.deps.alive()) this.deps.close();
   }
 }

@@ -7,29 +7,13 @@ import { datePart, timeOfDay } from "../../core/time-stamp";
 import type { OrderDetails } from "../../model/order";
 import { AppBar } from "../../ui/AppBar";
 import { MySeparator } from "../../ui/separators";
-import { DriverFeedbackDialog, HotelFeedbackDialog } from "./dialogs";
 import { OrderHistoryModel } from "./order-history-model";
 import { STAGES, type Timeline } from "./timeline";
 import "./order-history.css";
 
 /** One order's progress, contents and ratings. */
 export function OrderHistoryScreen({ orderId }: { orderId: string }) {
-  const model = useScreenModel(({ platform, nav, open, ui, alive, redraw }) => {
-    const made: OrderHistoryModel = new OrderHistoryModel({
-      orderId,
-      preferences: platform.preferences,
-      links: platform.links,
-      open,
-      dialogs: {
-        Restaurant: () => nav.open(<HotelFeedbackDialog model={made} />, { kind: "dialog" }),
-        "Delivery Boy": () => nav.open(<DriverFeedbackDialog model={made} />, { kind: "dialog" }),
-      },
-      ui,
-      alive,
-      changed: redraw,
-    });
-    return made;
-  });
+  const model = useScreenModel((ctx) => new OrderHistoryModel(ctx, { orderId }));
   const { details } = model;
   return (
     <div class="order-history quicksand">

@@ -1,12 +1,35 @@
 import { useState } from "preact/hooks";
-import { useEntry } from "../../core/navigator";
+import { type Handle, type Navigator, useEntry } from "../../core/navigator";
 import { shown } from "../../core/text";
+import type { OrderDetails } from "../../model/order";
 import { ImageCell } from "../../ui/ImageCell";
-import type { OrderHistoryModel } from "./order-history-model";
 import { StarPicker } from "./StarPicker";
 
+/** Who the customer rates. */
+export type FeedbackTarget = "Restaurant" | "Delivery Boy";
+
+/** What the rating dialogs show of the order and hand back to it. */
+export interface Feedback {
+  readonly details: OrderDetails | null;
+  readonly partner: { hotelName: string; hotelAddress: string };
+  /** Shared by both dialogs, kept between them. */
+  readonly rating: number;
+  readonly reviewText: string;
+  setRating(stars: number): void;
+  setReviewText(value: string): void;
+  submitDriverRating(close: () => void): void;
+  submitHotelFeedback(close: () => void): void;
+}
+
+/** Opens the dialog rating `target`. */
+export function openFeedback(nav: Navigator, target: FeedbackTarget, model: Feedback): Handle {
+  const dialog =
+    target === "Restaurant" ? <HotelFeedbackDialog model={model} /> : <DriverFeedbackDialog model={model} />;
+  return nav.open(dialog, { kind: "dialog" });
+}
+
 /** The rating shared by both dialogs, redrawn in the dialog as it changes. */
-function useRating(model: OrderHistoryModel) {
+function useRating(model: Feedback) {
   const [rating, setRating] = useState(model.rating);
   const pick = (stars: number) => {
     model.setRating(stars);
@@ -16,7 +39,7 @@ function useRating(model: OrderHistoryModel) {
 }
 
 /** `_displayDriverFeedback`: the driver's picture and name, the stars and "Submit". */
-export function DriverFeedbackDialog({ model }: { model: OrderHistoryModel }) {
+function DriverFeedbackDialog({ model }: { model: Feedback }) {
   const { close } = useEntry();
   const [rating, pick] = useRating(model);
   const driver = model.details?.driver;
@@ -33,7 +56,7 @@ export function DriverFeedbackDialog({ model }: { model: OrderHistoryModel }) {
 }
 
 /** `_displayHotelFeedback`: the restaurant, the stars, the review and "Submit". */
-export function HotelFeedbackDialog({ model }: { model: OrderHistoryModel }) {
+function HotelFeedbackDialog({ model }: { model: Feedback }) {
   const { close } = useEntry();
   const [rating, pick] = useRating(model);
   const [review, setReview] = useState(model.reviewText);

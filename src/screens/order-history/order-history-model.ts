@@ -1,20 +1,14 @@
 import type { Reply } from "../../api/http";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
-import { messageOf, TRY_AGAIN } from "../../api/read";
-import type { Links } from "../../core/devices/links";
+import { toastAnswer } from "../../api/read";
 import type { PushMessage } from "../../core/devices/messaging";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Messenger } from "../../core/messages";
-import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
 import { readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
+import type { ScreenContext } from "../../core/screen-model";
 import { type OrderDetails, readOrderDetails } from "../../model/order";
 import { BLANK_FIELD } from "../../ui/refusals";
+import { type Feedback, type FeedbackTarget, openFeedback } from "./dialogs";
 import { type Timeline, timeline } from "./timeline";
-
-/** Who the customer rates. */
-export type FeedbackTarget = "Restaurant" | "Delivery Boy";
 
 /** The texts shown for an order whose restaurant was deleted. */
 export const DELETED_PARTNER = {
@@ -51,20 +45,8 @@ function reviewRefusal(review: string): string | null {
   return null;
 }
 
-export interface OrderHistoryDeps {
-  orderId: string;
-  preferences: PreferenceStore;
-  links: Links;
-  open: Pick<Openers, "dashboard">;
-  /** The two rating dialogs, each given this model. */
-  dialogs: Record<FeedbackTarget, () => Handle>;
-  ui: Messenger;
-  alive: () => boolean;
-  changed: () => void;
-}
-
 /** One order: its progress, its contents and, once delivered, its ratings. */
-export class OrderHistoryModel {
+export class OrderHistoryModel implements Feedback {
   /** null until the details answer. */
   details: OrderDetails | null = null;
   /** `user_id`, else `device_id`. */
@@ -78,12 +60,19 @@ export class OrderHistoryModel {
   private sending = false;
   private stopListening?: () => void;
 
-  constructor(private readonly deps: OrderHistoryDeps) {}
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">,
+    private readonly props: { orderId: string },
+  ) {}
 
   start(): Promise<unknown> {
     this.stopListening = onPushArrived((message) => {
       if (this.isAbout(message)) void this.getOrderDetail();
     });
+    return this.reload();
+  }
+
+  reload(): Promise<unknown> {
     return Promise.all([this.getOrderDetail(), this.readCustomer()]);
   }
 
@@ -101,37 +90,37 @@ export class OrderHistoryModel {
   }
 
   async getOrderDetail(): Promise<void> {
-    const reply = await getOrderDetail(this.deps.orderId);
-    if (!this.deps.alive()) return;
+    const reply = await getOrderDetail(this.props.orderId);
+    if (!this.ctx.alive()) return;
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
     if (!details) return;
     this.details = details;
     this.canRate = details.status === "Success" && !details.hasFeedback;
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   openDashboard(): void {
-    this.deps.open.dashboard();
+    this.ctx.open.dashboard();
   }
 
   /** The call button: the dialler with the driver's number. */
   call(): void {
     const number = dialNumber(this.details?.driver?.mobileNo ?? "null");
-    if (number) void this.deps.links.dial(number);
-    else this.deps.ui.snack(BLANK_FIELD);
+    if (number) void this.ctx.platform.links.dial(number);
+    else this.ctx.ui.snack(BLANK_FIELD);
   }
 
   /** The rating picture shows the feedback target choice. */
   showChoice(): void {
     this.choosing = true;
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   /** A choice opens its dialog; the choice hides again with nothing selected. */
   choose(target: FeedbackTarget): void {
     this.choosing = false;
-    this.deps.changed();
-    this.deps.dialogs[target]();
+    this.ctx.redraw();
+    openFeedback(this.ctx.nav, target, this);
   }
 
   setRating(stars: number): void {
@@ -151,7 +140,9 @@ export class OrderHistoryModel {
   submitDriverRating(close: () => void): void {
     close();
     const driverId = this.details?.driver?.id ?? "";
-    void this.writing(() => this.toastAnswer(addDriverRating(driverId, this.deps.orderId, this.rating)));
+    void this.writing(() =>
+      this.toastWhenAnswered(addDriverRating(driverId, this.props.orderId, this.rating)),
+    );
   }
 
   /**
@@ -163,12 +154,12 @@ export class OrderHistoryModel {
     if (!(this.rating > 0 && this.reviewText !== "")) return;
     const refusal = reviewRefusal(this.reviewText);
     if (refusal) {
-      this.deps.ui.snack(refusal);
+      this.ctx.ui.snack(refusal);
       return;
     }
     close();
     const customerId = this.customerId;
-    if (customerId === null) this.deps.ui.snack(BLANK_FIELD);
+    if (customerId === null) this.ctx.ui.snack(BLANK_FIELD);
     else void this.writing(() => this.sendReview(customerId));
   }
 
@@ -188,31 +179,25 @@ export class OrderHistoryModel {
     const reply = await addFeedback({
       partner_id: this.details?.partnerId ?? "null",
       customer_id: customerId,
-      order_id: this.deps.orderId,
+      order_id: this.props.orderId,
       feedback_message: this.reviewText,
     });
-    if (reply.status === "unreachable") return;
-    this.toast(reply);
+    toastAnswer(this.ctx.ui, reply);
     if (reply.status !== 200) return;
-    if (this.deps.alive()) {
+    if (this.ctx.alive()) {
       this.reviewText = "";
       this.canRate = false;
-      this.deps.changed();
+      this.ctx.redraw();
     }
-    await this.toastAnswer(addMenuRating(this.deps.orderId, rating));
+    await this.toastWhenAnswered(addMenuRating(this.props.orderId, rating));
   }
 
-  private async toastAnswer(sent: Promise<Reply>): Promise<void> {
-    const reply = await sent;
-    if (reply.status !== "unreachable") this.toast(reply);
-  }
-
-  private toast(reply: Reply) {
-    this.deps.ui.toast(messageOf(reply.body, reply.status === 200 ? "Done" : TRY_AGAIN));
+  private async toastWhenAnswered(sent: Promise<Reply>): Promise<void> {
+    toastAnswer(this.ctx.ui, await sent);
   }
 
   private async readCustomer(): Promise<void> {
-    const ids = await readIds(this.deps.preferences);
+    const ids = await readIds(this.ctx.platform.preferences);
     this.customerId = ids.userId ?? ids.deviceId;
   }
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { pushArrived } from "../../core/push-arrivals";
+import { resendPending } from "../../orders/paid-placement";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
@@ -40,16 +41,17 @@ const OPENING: Record<string, Answer[]> = {
 let sent: string[] = [];
 const settle = () => settleRequests(sent);
 
-async function open(answers: Record<string, Answer[]> = {}) {
+async function open(answers: Record<string, Answer[]> = {}, stored: Record<string, string> = {}) {
   sent = service({ ...OPENING, ...answers });
   const clock = new ManualClock();
-  renderScreen(<OrderListScreen />, fakePlatform({ user_id: "7" }).platform, {
+  const { platform } = fakePlatform({ user_id: "7", ...stored });
+  renderScreen(<OrderListScreen />, platform, {
     clock,
     open: namedOpeners(nav),
   });
   await settle();
   await clock.advance(200);
-  return { sent, clock };
+  return { sent, clock, platform };
 }
 
 const cards = () => [...document.querySelectorAll(".order-card")] as HTMLElement[];
@@ -69,6 +71,48 @@ describe("stages", () => {
     ["null", "Cancel", "#EE2626"],
   ])("%j shows %j in %s", (status, label, colour) => {
     expect(stageOf(status)).toEqual({ label, colour });
+  });
+});
+
+const PAID = {
+  orderId: "",
+  amount: "250",
+  cartTotalId: "31",
+  specialCookingInstruction: "",
+  partnerId: "3",
+  paymentMode: "Online" as const,
+  customerLocation: "12 Hill Road",
+};
+
+describe("a paid order being placed", () => {
+  const kept = (paymentId: string, amount: string) => ({
+    customerId: "7",
+    paymentId,
+    details: { ...PAID, amount },
+  });
+
+  it("shows first, with its amount and payment id, until the service placed it; then the list is read again", async () => {
+    const stored = { pending_placements: JSON.stringify([kept("pay_1", "250")]) };
+    const { sent, platform } = await open({}, stored);
+    const [first] = document.querySelectorAll(".being-placed");
+    expect(first.textContent).toContain("Being placed");
+    expect(first.textContent).toContain("₹250");
+    expect(first.textContent).toContain("pay_1");
+    expect(first.compareDocumentPosition(cards()[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    const answered = service({
+      "/add/order": [ok({ message: "Order placed successfully", order_id: "100003" })],
+      "/update/transaction/details": [ok({ message: "Recorded" })],
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+      ...OPENING,
+    });
+    await act(async () => {
+      await resendPending({ preferences: platform.preferences, ui, paymentTaken: () => {} });
+    });
+    await settle();
+    expect(document.querySelector(".being-placed")).toBeNull();
+    expect(answered).toContain(LIST);
+    expect(sent.filter((s) => s === LIST)).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { useScreenModel } from "../../core/screen-model";
 import { wb } from "../../core/size-config";
 import { datePart, timeOfDay } from "../../core/time-stamp";
 import type { OrderSummary } from "../../model/order";
+import type { PaidPlacement } from "../../orders/paid-placement";
 import { AppBar } from "../../ui/AppBar";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { PagedListView } from "../../ui/paged-list/PagedListView";
@@ -47,6 +48,9 @@ export function OrderListScreen() {
           />
         )}
       </AppBar>
+      {model.beingPlaced.map((placement) => (
+        <BeingPlacedCard key={placement.paymentId} placement={placement} />
+      ))}
       {orders.hasRows ? (
         <PullToRefresh onRefresh={() => model.pull()}>
           <PagedListView
@@ -59,8 +63,28 @@ export function OrderListScreen() {
           />
         </PullToRefresh>
       ) : (
-        <img class="order-empty" src={orderEmpty} alt="No orders yet" />
+        model.beingPlaced.length === 0 && <img class="order-empty" src={orderEmpty} alt="No orders yet" />
       )}
+    </div>
+  );
+}
+
+/** A paid order the service has yet to place or to record the payment of: its amount and payment id. */
+function BeingPlacedCard({ placement }: { placement: PaidPlacement }) {
+  return (
+    <div class="order-card-space">
+      <div class="order-card being-placed">
+        <div class="order-card-row">
+          <b class="order-hotel">Paid order</b>
+          <span class="order-stage">Being placed</span>
+        </div>
+        <div class="order-card-row order-when">
+          <span>
+            Payment id <b class="being-placed-id">{placement.paymentId}</b>
+          </span>
+          <b>₹{placement.details.amount}</b>
+        </div>
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import { readCartLines } from "../../model/cart-line";
 import { type OrderSummary, readOrderList } from "../../model/order";
+import { onPendingChange, type PaidPlacement, readPending } from "../../orders/paid-placement";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 import { opens } from "./stages";
 
@@ -37,10 +38,13 @@ export class OrderListModel {
   customerKey: string | null = null;
   announcement = "";
   cartCount = 0;
+  /** Paid orders kept until the service has placed them and recorded their payment; shown first. */
+  beingPlaced: PaidPlacement[] = [];
   readonly orders: PagedList<OrderSummary>;
   /** Screens opened from here and still open: the list is not on show. */
   private covered = 0;
   private stopPush: (() => void) | null = null;
+  private stopPending: (() => void) | null = null;
 
   constructor(private readonly deps: OrderListDeps) {
     this.orders = new PagedList({
@@ -61,6 +65,8 @@ export class OrderListModel {
     this.stopPush = onPush(() => {
       if (this.covered === 0) void this.getOrderList();
     });
+    this.stopPending = onPendingChange(() => void this.readBeingPlaced(true));
+    void this.readBeingPlaced(false);
     const announced = this.getAnnouncement();
     const ids = await readIds(this.deps.preferences);
     if (!this.deps.alive()) return;
@@ -69,8 +75,24 @@ export class OrderListModel {
     await Promise.all([announced, this.getOrderList(), this.getCartList()]);
   }
 
+  /** The connection came back: the announcement, the orders and the cart. */
+  async reload(): Promise<void> {
+    await Promise.all([this.getAnnouncement(), this.getOrderList(), this.getCartList()]);
+  }
+
   stop() {
     this.stopPush?.();
+    this.stopPending?.();
+  }
+
+  /** The kept placements; when one was let go (placed, or refused) the orders are read again. */
+  private async readBeingPlaced(changed: boolean) {
+    const before = this.beingPlaced.length;
+    const pending = await readPending(this.deps.preferences);
+    if (!this.deps.alive()) return;
+    this.beingPlaced = pending;
+    this.deps.redraw();
+    if (changed && pending.length < before && this.customerKey !== null) await this.getOrderList();
   }
 
   async getOrderList(): Promise<void> {

@@ -2,13 +2,17 @@ import nonVegMark from "../../assets/images/non_veg_ic.svg";
 import vegMark from "../../assets/images/veg_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
 import { DishListView } from "../../cart/DishListView";
+import { useScreenModel } from "../../core/screen-model";
 import { hb } from "../../core/size-config";
 import type { Product } from "../../model/product";
 import { AppBar } from "../../ui/AppBar";
 import { MySeparator } from "../../ui/separators";
 import { CHIPS, type ChipName } from "./chips";
-import { useProductList } from "./useProductList";
+import { ProductListModel } from "./product-list-model";
 import "./product-list.css";
+
+/** The list is redrawn this often, sending nothing. */
+const REDRAW_MS = 60_000;
 
 const CHIP_PICTURES: Partial<Record<ChipName, string>> = { Veg: vegMark, "Non-veg": nonVegMark };
 
@@ -16,7 +20,9 @@ const hotelName = (p: Product) => <div class="product-list-hotel">{p.hotel_name}
 
 /** The dishes of one food category across all restaurants. */
 export function ProductListScreen({ categoryId, title }: { categoryId: string; title: string }) {
-  const { model, tapChip } = useProductList(categoryId, title);
+  const model = useScreenModel((ctx) => new ProductListModel(ctx, { categoryId, title }), {
+    redrawEvery: REDRAW_MS,
+  });
   const { figures } = model.cart;
   return (
     <div class="product-list quicksand">
@@ -34,7 +40,7 @@ export function ProductListScreen({ categoryId, title }: { categoryId: string; t
               class="product-list-chip"
               style={marked ? { borderColor: chip.mark } : undefined}
               aria-pressed={marked}
-              onClick={() => tapChip(chip.name)}
+              onClick={() => model.tapChip(chip.name)}
             >
               {picture && <img src={picture} alt="" />}
               {chip.name}

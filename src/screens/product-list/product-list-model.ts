@@ -1,30 +1,27 @@
-import * as catalogue from "../../api/catalogue";
+import { filteredMenuPage, foodCategoryMenu } from "../../api/catalogue";
 import type { Reply } from "../../api/http";
 import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
-import { type CartNav, CartSession } from "../../cart/session";
+import { screenCart } from "../../cart/screen-cart";
+import type { CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
-import type { PreferenceStore } from "../../core/devices/preferences";
-import type { Openers } from "../../core/openers";
-import { customerKey, readIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
 import { type Product, readResponseProduct } from "../../model/product";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
-import type { Chip, ChipFilter } from "./chips";
-import { NO_FILTER } from "./chips";
+import { CHIPS, type Chip, type ChipFilter, type ChipName, NO_FILTER } from "./chips";
+import { TapGesture } from "./tap-gesture";
 
-export interface ProductListDeps {
+type ProductListContext = Pick<
+  ScreenContext,
+  "platform" | "nav" | "open" | "ui" | "alive" | "clock" | "redraw" | "whenBack"
+>;
+
+interface ProductListProps {
   categoryId: string;
   /** The category's title: the search word of the filtered list. */
   title: string;
-  preferences: PreferenceStore;
-  open: Pick<Openers, "sizeSheet" | "reviews" | "dashboard">;
-  cartNav: CartNav;
-  api?: Pick<typeof catalogue, "foodCategoryMenu" | "filteredMenuPage">;
-  /** False once the screen closed: later answers are dropped. */
-  alive: () => boolean;
-  changed: () => void;
 }
 
 /** The category menu list: one category's dishes, or the chips' search over them. */
@@ -34,26 +31,33 @@ export class ProductListModel implements DishRowActions {
   /** On while the list comes from the chips' search (the last chip answer held dishes). */
   filterMode = false;
   readonly cart: CartSession<typeof categoryListCart>;
-  private readonly api: NonNullable<ProductListDeps["api"]>;
+  /** Each chip tells a tap from a double tap. */
+  private readonly gestures: ReadonlyMap<ChipName, TapGesture>;
 
-  constructor(private readonly deps: ProductListDeps) {
-    this.api = deps.api ?? catalogue;
+  constructor(
+    private readonly ctx: ProductListContext,
+    private readonly props: ProductListProps,
+  ) {
     // The category's pages, or the search's in filter mode; only the category's refresh sorts.
-    this.list = new DishList({
+    this.list = new DishList(ctx, {
       source: (page) => (this.filterMode ? this.searchPage(page) : this.categoryPage(page)),
       sortRefreshed: () => !this.filterMode,
-      alive: deps.alive,
-      changed: deps.changed,
     });
-    this.cart = new CartSession({
+    this.cart = screenCart(ctx, {
       variant: categoryListCart,
-      customerKey: readIds(deps.preferences).then(customerKey),
-      nav: deps.cartNav,
-      alive: deps.alive,
-      changed: deps.changed,
       // `SearchUpdateData` in filter mode, else `getProductUpdate`.
-      steps: { "refresh the dish list": () => void this.list.refresh() },
+      followUps: { refreshDishes: () => void this.list.refresh() },
     });
+    this.gestures = new Map(
+      CHIPS.map((chip) => [
+        chip.name,
+        new TapGesture(
+          ctx.clock,
+          () => void this.chip(chip, "tap"),
+          () => void this.chip(chip, "doubleTap"),
+        ),
+      ]),
+    );
   }
 
   get dishes() {
@@ -66,8 +70,19 @@ export class ProductListModel implements DishRowActions {
 
   async start() {
     await this.cart.ready;
-    if (!this.deps.alive()) return;
+    if (!this.ctx.alive()) return;
     void this.list.pages.load();
+    void this.getCartListCount();
+  }
+
+  /** A tap waiting for a second one is forgotten. */
+  stop() {
+    for (const gesture of this.gestures.values()) gesture.stop();
+  }
+
+  /** The connection came back: the list unless it came, and the cart. */
+  reload() {
+    if (!this.list.pages.hasRows) void this.list.pages.load();
     void this.getCartListCount();
   }
 
@@ -75,10 +90,15 @@ export class ProductListModel implements DishRowActions {
     return chip.marked(this.filter);
   }
 
+  /** A tap on the chip named: a tap or, with the next one, a double tap. */
+  tapChip(name: ChipName) {
+    this.gestures.get(name)?.tap();
+  }
+
   /** A tap or a double tap on a chip: new filter values and page 1 of the search. */
   chip(chip: Chip, gesture: "tap" | "doubleTap") {
     this.filter = { ...this.filter, ...chip[gesture] };
-    this.deps.changed();
+    this.ctx.redraw();
     return this.SearchData();
   }
 
@@ -114,9 +134,10 @@ export class ProductListModel implements DishRowActions {
     return this.cart.minus(lineOfRow(dish));
   }
 
-  async tapStars(dish: Product) {
-    await this.deps.open.reviews({ partnerId: text(dish.partner_id) }).result;
-    if (this.deps.alive()) void this.cart.getCartList();
+  tapStars(dish: Product) {
+    return this.ctx.whenBack(this.ctx.open.reviews({ partnerId: text(dish.partner_id) }), () => {
+      void this.cart.getCartList();
+    });
   }
 
   /** `CartIcon`; after the checkout the list shows what the cart now holds. */
@@ -127,11 +148,11 @@ export class ProductListModel implements DishRowActions {
     else void this.list.refresh();
   }
 
-  async tapLogo() {
-    await this.deps.open.dashboard().result;
-    if (!this.deps.alive()) return;
-    void this.getCartListCount();
-    void this.list.pages.reload();
+  tapLogo() {
+    return this.ctx.whenBack(this.ctx.open.dashboard(), () => {
+      void this.getCartListCount();
+      void this.list.pages.reload();
+    });
   }
 
   getCartListCount = () => this.cart.read("getCartListCount");
@@ -151,7 +172,7 @@ export class ProductListModel implements DishRowActions {
   private async openBottomSheet(dish: Product) {
     if (
       !(await this.list.openSheet(() =>
-        this.deps.open.sizeSheet({ menuId: text(dish.id), variant: "category" }),
+        this.ctx.open.sizeSheet({ menuId: text(dish.id), variant: "category" }),
       ))
     )
       return;
@@ -165,19 +186,17 @@ export class ProductListModel implements DishRowActions {
   }
 
   private categoryPage(page: number) {
-    return this.answer(this.api.foodCategoryMenu(this.deps.categoryId, this.key, page));
+    return this.answer(foodCategoryMenu(this.props.categoryId, this.key, page));
   }
 
   private searchPage(page: number) {
-    return this.answer(
-      this.api.filteredMenuPage({ search: this.deps.title, ...this.filter }, this.key, page),
-    );
+    return this.answer(filteredMenuPage({ search: this.props.title, ...this.filter }, this.key, page));
   }
 
   /** A page's dishes on 200 while the screen is shown; null for anything else, which changes nothing. */
   private async answer(request: Promise<Reply>): Promise<PageAnswer<Product>> {
     const reply = await request;
-    if (!this.deps.alive() || reply.status !== 200) return null;
+    if (!this.ctx.alive() || reply.status !== 200) return null;
     const page = readResponseProduct(reply.body);
     return page ? (page.data ?? []) : null;
   }

@@ -5,73 +5,20 @@ import editPicture from "../../assets/images/edit_ic.svg";
 import personAvatar from "../../assets/images/person_avatar.svg";
 import notLoggedIn from "../../assets/images/person_ic_grey.svg";
 import sharePicture from "../../assets/images/share_ic.svg";
-import { type Navigator, useEntry } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
-import { wb } from "../../core/size-config";
 import { filePicture } from "../../model/picture";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
+import { DELETE_TITLE } from "./DeleteAccountSheet";
 import { PAGES, ProfileModel } from "./profile-model";
 import "./profile.css";
 
 /** The page is redrawn this often, sending nothing. */
-export const REDRAW_MS = 60_000;
-
-const DELETE_TITLE = "Permanently Delete Your Account";
-
-/** Settles true for "Yes"; the sheet closes at once either way. */
-function DeleteAccountSheet({ answer }: { answer: (yes: boolean) => void }) {
-  const { close } = useEntry();
-  const reply = (yes: boolean) => {
-    close();
-    answer(yes);
-  };
-  const button = { width: wb(40) };
-  return (
-    <div class="delete-account quicksand" role="dialog" aria-label={DELETE_TITLE}>
-      <h2>{DELETE_TITLE}</h2>
-      <p>
-        Dear User
-        <br />
-        Kindly Note your Mevaro account ensures that you won't be able to retrieve the content or information
-        that you've updated on APP
-      </p>
-      <div class="delete-account-buttons">
-        <button type="button" class="no" style={button} onClick={() => reply(false)}>
-          No
-        </button>
-        <button type="button" class="yes" style={button} onClick={() => reply(true)}>
-          Yes
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function confirmDeletion(nav: Navigator) {
-  return new Promise<boolean>((resolve) => {
-    // Closed by a tap outside, it answers "No".
-    void nav
-      .open(<DeleteAccountSheet answer={resolve} />, { kind: "sheet" })
-      .result.then(() => resolve(false));
-  });
-}
+const REDRAW_MS = 60_000;
 
 /** The Profile tab. */
 export function ProfileScreen() {
-  const model = useScreenModel(
-    ({ platform, nav, open, ui, alive, redraw }) =>
-      new ProfileModel({
-        platform,
-        nav,
-        open,
-        ui,
-        alive,
-        redraw,
-        confirmDeletion: () => confirmDeletion(nav),
-      }),
-    { redrawEvery: REDRAW_MS },
-  );
+  const model = useScreenModel((ctx) => new ProfileModel(ctx), { redrawEvery: REDRAW_MS });
   return (
     <div class="profile quicksand">
       <AppBar />
@@ -111,7 +58,7 @@ function Details({ model }: { model: ProfileModel }) {
       <Avatar model={model} />
       <div class="profile-fields">
         <input
-          class="profile-field"
+          class="profile-field line-field"
           aria-label="Name"
           placeholder="Name"
           value={model.name}
@@ -119,7 +66,7 @@ function Details({ model }: { model: ProfileModel }) {
           onInput={(e) => model.setName(e.currentTarget.value)}
         />
         <input
-          class="profile-field"
+          class="profile-field line-field"
           aria-label="Mobile number"
           placeholder="Mobile number"
           inputMode="numeric"

@@ -5,8 +5,8 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
 import { filePicture } from "../../model/picture";
+import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { namedOpeners } from "../../test/openers";
 import { type Answer, ok, service } from "../../test/service";
 import { LINK_COPIED, PAGES, PICTURE_REFUSED, ProfileModel } from "./profile-model";
 
@@ -26,23 +26,15 @@ beforeEach(() => {
 function setup(answers: Record<string, Answer[]> = {}, stored: Record<string, string> = LOGGED_IN) {
   const sent = service({ [USER]: [ASHA], ...answers });
   const fake = fakePlatform(stored);
-  const pushNamedAndClear = vi.fn(async (_name: string) => {});
+  const pushNamedAndClear = vi.spyOn(nav, "pushNamedAndClear").mockImplementation(async () => {});
+  const model = new ProfileModel(testContext(fake.platform));
   let answerDeletion: (yes: boolean) => void = () => {};
-  const confirmDeletion = vi.fn(
+  vi.spyOn(model, "confirmDeletion").mockImplementation(
     () =>
       new Promise<boolean>((resolve) => {
         answerDeletion = resolve;
       }),
   );
-  const model = new ProfileModel({
-    platform: fake.platform,
-    nav: { pushNamedAndClear },
-    open: namedOpeners(nav),
-    ui,
-    alive: () => true,
-    redraw: () => {},
-    confirmDeletion,
-  });
   return { model, sent, fake, pushNamedAndClear, answerDeletion: (yes: boolean) => answerDeletion(yes) };
 }
 

@@ -5,14 +5,15 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
 import { settings } from "../../core/settings";
-import { settle } from "../../test/clock";
+import { RESEND_WAITS_MS } from "../../orders/resend";
+import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { PaymentPage } from "./PaymentPage";
-import { checkoutOptions, PLACEMENT_KEPT } from "./payment-model";
+import { checkoutOptions, paymentNotRecorded, placementKept } from "./payment-model";
 
 const DETAILS: PlacementDetails = {
   orderId: "",
@@ -33,12 +34,22 @@ const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";
 async function open(answers: Record<string, Answer[]> = {}) {
   const sent = service(answers);
   const fake = fakePlatform({ user_id: "7" });
+  const clock = new ManualClock();
   await act(
-    () => void renderScreen(<PaymentPage details={DETAILS} />, fake.platform, { open: namedOpeners(nav) }),
+    () =>
+      void renderScreen(<PaymentPage details={DETAILS} />, fake.platform, { clock, open: namedOpeners(nav) }),
   );
   await settle();
   const [gateway] = fake.checkouts;
-  return { sent, fake, gateway };
+  return { sent, fake, gateway, clock };
+}
+
+/** Lets the answers come and the waits between the resends of a lost answer pass. */
+async function resends(clock: ManualClock) {
+  for (const wait of [0, ...RESEND_WAITS_MS]) {
+    await clock.advance(wait);
+    await settle();
+  }
 }
 
 const pages = () => nav.stack.map((e) => (typeof e.node === "string" ? e.node : "payment page"));
@@ -82,17 +93,35 @@ describe("the gateway's checkout", () => {
     expect(checkoutOptions(amount)?.amount ?? null).toBe(paise);
   });
 
-  it("leaving the page clears the gateway's handlers", async () => {
+  it.each<[string, () => void]>([
+    ["the back key", () => void nav.back()],
+    ["the back arrow", () => screen.getByRole("button", { name: "Back" }).click()],
+  ])("while the checkout is on show %s does nothing; once it answered, it leaves", async (_, back) => {
     const { gateway } = await open();
-    expect(gateway.handles("payment.success")).toBe(true);
-    await act(() => void nav.pop());
+    const page = nav.stack[0].id;
+    await act(back);
+    expect(nav.isOpen(page)).toBe(true);
+    expect(gateway.record.cleared).toBe(false);
+    await act(() => gateway.emit("payment.external_wallet", { walletName: "paytm" }));
+    await act(back);
+    expect(nav.isOpen(page)).toBe(false);
     expect(gateway.record.cleared).toBe(true);
     expect(gateway.handles("payment.success")).toBe(false);
+  });
+
+  it("closed from elsewhere before the gateway answered, keeps its handlers until it does", async () => {
+    const { gateway, fake, clock } = await open({ "/add/order": ["unreachable"] });
+    await act(() => void nav.close(nav.stack[0].id));
+    expect(gateway.handles("payment.success")).toBe(true);
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await resends(clock);
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
+    expect(gateway.record.cleared).toBe(true);
   });
 });
 
 describe("a successful payment", () => {
-  it("opens the order list before the placement answers, then records the payment and empties the cart", async () => {
+  it("keeps the payment, opens the order list and closes before the placement answers; then records it and empties the cart", async () => {
     const toast = vi.spyOn(ui, "toast");
     const sent = service({
       "/update/transaction/details": [ok({ message: "Transaction details updated successfully" })],
@@ -109,13 +138,14 @@ describe("a successful payment", () => {
       }),
     );
     const fake = fakePlatform({ user_id: "7" });
-    await act(
-      () => void renderScreen(<PaymentPage details={DETAILS} />, fake.platform, { open: namedOpeners(nav) }),
-    );
+    const { closed } = renderScreen(<PaymentPage details={DETAILS} />, fake.platform, {
+      open: namedOpeners(nav),
+    });
     await settle();
     await act(() => fake.checkouts[0].emit("payment.success", { paymentId: "pay_1" }));
     await settle();
-    expect(pages()).toEqual(["payment page", "orderList"]);
+    expect(pages()).toEqual(["orderList"]);
+    expect(await closed).toBe("placed");
     expect(fake.prefs.get("pending_placements")).toContain("pay_1");
     release();
     await settle();
@@ -126,12 +156,12 @@ describe("a successful payment", () => {
     expect(fake.prefs.has("pending_placements")).toBe(false);
   });
 
-  it("without an answer keeps the placement and says it will be sent", async () => {
-    const { sent, fake, gateway } = await open({ "/add/order": ["unreachable"] });
+  it("without an answer sends it again, keeps the placement and says it will be sent, with the payment id", async () => {
+    const { sent, fake, gateway, clock } = await open({ "/add/order": ["unreachable"] });
     await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
-    await settle();
-    expect(sent).toEqual([PLACE]);
-    expect(ui.shown).toBe(PLACEMENT_KEPT);
+    await resends(clock);
+    expect(sent).toEqual([PLACE, PLACE, PLACE]);
+    expect(ui.queued).toContain(placementKept("pay_1"));
     expect(JSON.parse(fake.prefs.get("pending_placements") ?? "[]")).toEqual([
       { customerId: "7", details: DETAILS, paymentId: "pay_1" },
     ]);
@@ -148,6 +178,52 @@ describe("a successful payment", () => {
     expect(sent).toEqual([PLACE]);
     const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
     expect(dialog.textContent).toContain("Your cart has changed, please check the bill again");
+    expect(dialog.textContent).toContain("pay_1");
+    expect(fake.prefs.has("pending_placements")).toBe(false);
+  });
+});
+
+describe("the payment record", () => {
+  it.each<[string, Answer[], number]>([
+    ["a server error each time", [{ status: 500, body: {} }], 3],
+    ["no answer each time", ["unreachable"], 3],
+  ])("after %s, keeps the placement and shows the payment id, never null", async (_, answers, sends) => {
+    const toast = vi.spyOn(ui, "toast");
+    const { sent, fake, gateway, clock } = await open({
+      "/add/order": [ok({ message: "Order placed successfully", order_id: "100001" })],
+      "/update/transaction/details": answers,
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+    });
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await resends(clock);
+    expect(sent.filter((s) => s === UPDATE)).toHaveLength(sends);
+    expect(fake.prefs.get("pending_placements")).toContain("pay_1");
+    expect(ui.queued).toContain(paymentNotRecorded("pay_1"));
+    expect(toast.mock.calls.flat().join(" ")).not.toMatch(/null/);
+  });
+
+  it("a server error once is sent again and the placement let go once recorded", async () => {
+    const { sent, fake, gateway, clock } = await open({
+      "/add/order": [ok({ message: "Order placed successfully", order_id: "100001" })],
+      "/update/transaction/details": [{ status: 500, body: {} }, ok({ message: "Recorded" })],
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+    });
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await resends(clock);
+    expect(sent.filter((s) => s === UPDATE)).toHaveLength(2);
+    expect(fake.prefs.has("pending_placements")).toBe(false);
+  });
+
+  it("refused, says the payment was taken and gives its id", async () => {
+    const { fake, gateway, clock } = await open({
+      "/add/order": [ok({ message: "Order placed successfully", order_id: "100001" })],
+      "/update/transaction/details": [{ status: 404, body: { message: "This order is already paid" } }],
+      "/delete/cart": [ok({ message: "Cart cleared" })],
+    });
+    await act(() => gateway.emit("payment.success", { paymentId: "pay_1" }));
+    await resends(clock);
+    const dialog = screen.getByRole("alertdialog", { name: "Your payment was taken" });
+    expect(dialog.textContent).toContain("This order is already paid");
     expect(dialog.textContent).toContain("pay_1");
     expect(fake.prefs.has("pending_placements")).toBe(false);
   });

@@ -13,9 +13,7 @@ const reviewKey = (r: Review) => `${r.customerName} ${r.date}`;
 
 /** What customers wrote about one restaurant. */
 export function ReviewScreen({ partnerId }: { partnerId: string }) {
-  const model = useScreenModel(
-    ({ open, alive, redraw }) => new ReviewModel({ partnerId, open, alive, changed: redraw }),
-  );
+  const model = useScreenModel((ctx) => new ReviewModel(ctx, { partnerId }));
   return (
     <div class="review-screen quicksand">
       <AppBar onLogo={() => model.openDashboard()} />

@@ -1,16 +1,9 @@
 import { defaultImage } from "../../api/bases";
 import { hotelDetails } from "../../api/catalogue";
 import { getReviewList } from "../../api/reviews";
-import type { Openers } from "../../core/openers";
+import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Review, readReviews } from "../../model/review";
-
-export interface ReviewDeps {
-  partnerId: string;
-  open: Pick<Openers, "dashboard">;
-  alive: () => boolean;
-  changed: () => void;
-}
 
 /** One restaurant's header and the reviews its customers wrote, read once. */
 export class ReviewModel {
@@ -21,36 +14,43 @@ export class ReviewModel {
   /** The service answered the reviews: an empty list then says so. */
   answered = false;
 
-  constructor(private readonly deps: ReviewDeps) {}
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "open" | "alive" | "redraw">,
+    private readonly props: { partnerId: string },
+  ) {}
 
   start(): Promise<unknown> {
     return Promise.all([this.getHotel(), this.getReviewList()]);
   }
 
+  reload(): Promise<unknown> {
+    return this.start();
+  }
+
   /** The logo: the tab shell; nothing is read again on return. */
   openDashboard(): void {
-    this.deps.open.dashboard();
+    this.ctx.open.dashboard();
   }
 
   async getHotel(): Promise<void> {
-    const reply = await hotelDetails(this.deps.partnerId);
-    if (!this.deps.alive()) return;
+    const reply = await hotelDetails(this.props.partnerId);
+    if (!this.ctx.alive()) return;
     if (reply.status === 400) this.headerPicture = defaultImage();
     const hotel = reply.status === 200 ? readHotel(reply.body) : null;
     if (hotel) {
       this.hotelName = hotel.hotelName;
       this.headerPicture = hotel.featureImage;
     }
-    this.deps.changed();
+    this.ctx.redraw();
   }
 
   async getReviewList(): Promise<void> {
-    const reply = await getReviewList(this.deps.partnerId);
-    if (!this.deps.alive()) return;
+    const reply = await getReviewList(this.props.partnerId);
+    if (!this.ctx.alive()) return;
     const reviews = reply.status === 200 ? readReviews(reply.body) : null;
     if (!reviews) return;
     this.reviews = reviews;
     this.answered = true;
-    this.deps.changed();
+    this.ctx.redraw();
   }
 }

@@ -1,0 +1,34 @@
+import type { Messenger } from "../core/messages";
+import type { ScreenContext } from "../core/screen-model";
+import { type CartFigures, NO_FIGURES, NOT_IN_CART } from "./figures";
+import { afterReading, type CartReading, readCart } from "./read-cart";
+import type { CartRead } from "./variant";
+
+/** The cart figures of a screen that shows only the badge or the lines, read with its own row. */
+export class CartCount {
+  figures: CartFigures = NO_FIGURES;
+
+  constructor(
+    private readonly row: CartRead,
+    private readonly ctx: Pick<ScreenContext, "alive" | "redraw"> & { ui: Pick<Messenger, "toast"> },
+  ) {}
+
+  /** Reads the cart of `key`, nothing without one; null when nothing was asked or the screen closed
+   * meanwhile. Redraws when the figures changed and shows the row's toast. */
+  async read(key: string | null): Promise<CartReading | null> {
+    if (key === null) return null;
+    const reading = await readCart(key, this.row);
+    if (!this.ctx.alive()) return null;
+    if (reading.kind === "lines" || reading.kind === "empty") {
+      this.figures = afterReading(
+        { figures: this.figures, line: NOT_IN_CART },
+        reading,
+        this.row,
+        null,
+      ).figures;
+      if (reading.kind === "empty" && reading.toast !== undefined) this.ctx.ui.toast(reading.toast);
+      this.ctx.redraw();
+    }
+    return reading;
+  }
+}

@@ -1,0 +1,82 @@
+import type { Handle } from "../core/navigator";
+import type { ScreenContext } from "../core/screen-model";
+import { type PageAnswer, PagedList } from "../ui/paged-list/paged-list";
+import type { RowKey } from "../ui/paged-list/rules";
+import { ENTER_A_WORD } from "../ui/SearchBand";
+import { type CartContext, screenCart } from "./screen-cart";
+import { searchCart } from "./search-variant";
+import type { CartSession } from "./session";
+
+export type SearchContext = CartContext & Pick<ScreenContext, "whenBack">;
+
+/** What the two dish searches share: the typed word and its results, the cart badge, and the badge read
+ * again on return from every screen they open. */
+export abstract class DishSearch<Row> {
+  field = "";
+  /** Counts searches: each one's list shows from its top. */
+  searches = 0;
+  /** The id handed to the screen opened last. */
+  tappedId = "";
+  /** An answer to an earlier word is dropped. */
+  readonly results: PagedList<Row>;
+  readonly cart: CartSession<typeof searchCart>;
+
+  constructor(protected readonly ctx: SearchContext) {
+    this.results = new PagedList<Row>({
+      // Each page asks for what the field holds at that moment.
+      source: (page) => this.searchData(page),
+      key: (row) => this.rowKey(row),
+      sortRefreshed: () => false,
+      changed: ctx.redraw,
+    });
+    this.cart = screenCart(ctx, { variant: searchCart, followUps: {} });
+  }
+
+  /** `SearchData`: one page of what the field holds. */
+  protected abstract searchData(page: number): Promise<PageAnswer<Row>>;
+
+  protected abstract rowKey(row: Row): RowKey;
+
+  start(): Promise<void> {
+    return this.cart.getCartList();
+  }
+
+  /** The connection came back: the cart (a search is read when it is typed). */
+  reload(): Promise<void> {
+    return this.cart.getCartList();
+  }
+
+  setField(value: string): void {
+    this.field = value;
+  }
+
+  /** The search key or icon: page 1 of the word, the earlier results cleared. */
+  search(): Promise<void> {
+    if (this.field === "") {
+      this.ctx.ui.toast(ENTER_A_WORD);
+      return Promise.resolve();
+    }
+    this.searches += 1;
+    this.results.listPage = 1;
+    return this.results.reload();
+  }
+
+  /** `CartIcon`: the checkout, whatever the count. */
+  openCart(): Promise<void> {
+    return this.backToBadge(this.ctx.open.checkout());
+  }
+
+  openDashboard(): void {
+    this.ctx.open.dashboard();
+  }
+
+  /** Opens the screen for the row `id` names; the badge is read again on return. */
+  protected openFor(id: string, open: (id: string) => Handle): Promise<void> {
+    this.tappedId = id;
+    return this.backToBadge(open(id));
+  }
+
+  private backToBadge(opened: Handle): Promise<void> {
+    return this.ctx.whenBack(opened, () => this.cart.getCartList());
+  }
+}

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from "@testing-library/preact";
+import { HttpResponse, http } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { TRY_AGAIN } from "../../api/read";
+import { ui } from "../../core/messages";
+import { nav } from "../../core/navigator";
+import type { PlacementEnd } from "../../core/placement";
+import { API, server } from "../../test/server";
+import type { Answer } from "../../test/service";
+import { ok } from "../../test/service";
+import { ACTIVE, CART, CART_READ, open, PRICE, settle, tap, tapIn, total } from "./checkout-fixtures";
+import { PRICING_FAILED } from "./checkout-model";
+import { ORDER_UNKNOWN } from "./placement-start";
+
+const STATUS = "GET /get-status/3";
+const ORDERS = "GET /get/order/list?customer_id=7";
+const PLACING = { "/get-status/3": [ACTIVE] };
+
+const countdowns = () => nav.stack.filter((e) => e.kind === "dialog" && e.node !== null);
+const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+
+/** The countdown on show ends as `end`: it closes and tells the checkout. */
+async function endCountdown(end: PlacementEnd) {
+  const dialog = nav.stack[nav.stack.length - 1];
+  const { onEnd } = (dialog.node as { props: { onEnd: (end: PlacementEnd) => void } }).props;
+  await act(() => {
+    nav.close(dialog.id);
+    onEnd(end);
+  });
+  await settle();
+}
+
+/** Holds every answer to POST `path` until the returned function is called. */
+function holdPost(path: string, answer: () => Response) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.post(`${API}${path}`, async () => {
+      await held;
+      return answer();
+    }),
+  );
+  return release;
+}
+
+describe("one placement at a time", () => {
+  it.each(["Cash on delivery", "Pay Now"])(
+    "%s tapped twice while the restaurant is checked opens one countdown",
+    async (name) => {
+      const { sent } = await open(PLACING);
+      fireEvent.click(button(name));
+      fireEvent.click(button(name));
+      fireEvent.click(button(name === "Pay Now" ? "Cash on delivery" : "Pay Now"));
+      await settle();
+      expect(sent.filter((s) => s === STATUS)).toHaveLength(1);
+      expect(countdowns()).toHaveLength(1);
+      expect(button(name).disabled).toBe(true);
+    },
+  );
+
+  it("a countdown cancelled frees the buttons and reads nothing again", async () => {
+    const { sent } = await open(PLACING);
+    tap("Cash on delivery");
+    await settle();
+    const before = sent.length;
+    await endCountdown("cancelled");
+    expect(sent.slice(before)).toEqual([]);
+    expect(button("Pay Now").disabled).toBe(false);
+  });
+});
+
+describe("once the countdown has ended", () => {
+  it("an order placed closes the checkout, so its cart is never paid again", async () => {
+    await open(PLACING);
+    const checkout = nav.stack[0].id;
+    tap("Pay Now");
+    await settle();
+    await endCountdown("placed");
+    expect(nav.isOpen(checkout)).toBe(false);
+  });
+
+  it("an order not placed reads the cart and prices it again, then the buttons act", async () => {
+    const { sent } = await open({ ...PLACING, "/cart/total": [total(568), total(600, 32)] });
+    tap("Cash on delivery");
+    await settle();
+    const before = sent.length;
+    await endCountdown("not placed");
+    expect(sent.slice(before)).toEqual([CART_READ, PRICE()]);
+    expect(button("Cash on delivery").disabled).toBe(false);
+    tap("Cash on delivery");
+    await settle();
+    const dialog = nav.stack.at(-1)?.node as { props: { details: { cartTotalId: string } } };
+    expect(dialog.props.details.cartTotalId).toBe("32");
+  });
+
+  it.each<[string, Answer, boolean, string | null]>([
+    [
+      "holds the order: it is the customer's, and opens",
+      ok([{ id: 4, status: "On Going", amount: 568 }]),
+      true,
+      null,
+    ],
+    ["holds none: a countdown opens", ok([{ id: 4, status: "Delivered", amount: 568 }]), false, null],
+    ["cannot be read: nothing starts", "unreachable", false, ORDER_UNKNOWN],
+  ])(
+    "after an unconfirmed placement the next tap reads the orders first; a list that %s",
+    async (_, orders, found, said) => {
+      const snack = vi.spyOn(ui, "snack");
+      const { sent } = await open({ ...PLACING, "/get/order/list": [orders] });
+      const checkout = nav.stack[0].id;
+      tap("Cash on delivery");
+      await settle();
+      await endCountdown("unconfirmed");
+      const before = sent.length;
+      tap("Pay Now");
+      await settle();
+      expect(sent.slice(before)[0]).toBe(ORDERS);
+      expect(nav.isOpen(checkout)).toBe(!found);
+      if (found) expect(nav.stack.at(-1)?.node).toBe("orderHistory 4");
+      expect(countdowns()).toHaveLength(!found && !said ? 1 : 0);
+      if (said) expect(snack).toHaveBeenCalledWith(said);
+    },
+  );
+});
+
+describe("the bill the buttons act on", () => {
+  it.each<[string, Answer]>([
+    ["a server error", { status: 500, body: { message: "Server Error" } }],
+    ["no answer", "unreachable"],
+    ["a body with no bill", ok({ data: "oops" })],
+  ])(
+    "a re-pricing after a quantity change that gets %s says so, and the buttons wait for Try again",
+    async (_, fault) => {
+      const { sent } = await open({
+        ...PLACING,
+        "/cart/total": [total(568), fault, total(767, 32)],
+        "/add-remove/quantity/cart": [ok({ message: "Updated" })],
+      });
+      await tapIn("Paneer Tikka", "Add one");
+      expect(screen.getByText(PRICING_FAILED)).toBeTruthy();
+      expect(screen.queryByText("₹568")).toBeNull();
+      tap("Pay Now");
+      await settle();
+      expect(sent).not.toContain(STATUS);
+      tap("Try again");
+      await settle();
+      expect(screen.getByText("₹767")).toBeTruthy();
+      tap("Pay Now");
+      await settle();
+      const dialog = nav.stack.at(-1)?.node as { props: { details: { amount: string } } };
+      expect(dialog.props.details.amount).toBe("767");
+    },
+  );
+
+  it("while a quantity change and its re-pricing are under way, the buttons do nothing", async () => {
+    const { sent } = await open(PLACING);
+    const release = holdPost("/add-remove/quantity/cart", () => HttpResponse.json({ message: "Updated" }));
+    await tapIn("Paneer Tikka", "Add one");
+    expect(button("Pay Now").disabled).toBe(true);
+    tap("Pay Now");
+    release();
+    await settle();
+    expect(sent).not.toContain(STATUS);
+    expect(button("Pay Now").disabled).toBe(false);
+  });
+
+  it("a refused quantity change keeps the bill the cart's", async () => {
+    await open({ ...PLACING, "/add-remove/quantity/cart": [{ status: 404, body: {} }] });
+    await tapIn("Paneer Tikka", "Add one");
+    expect(ui.shown).toBe(TRY_AGAIN);
+    expect(button("Pay Now").disabled).toBe(false);
+  });
+});
+
+describe("no null shown", () => {
+  it.each<[string, Record<string, Answer[]>, () => Promise<void>]>([
+    [
+      "a coupon refused without a message",
+      { "/cart/total": [total(568), { status: 404, body: { message: null } }] },
+      async () => {
+        fireEvent.input(screen.getByLabelText("Coupon Code"), { target: { value: "NOPE" } });
+        tap("Apply coupon");
+        await settle();
+      },
+    ],
+    [
+      "a line removed with no message",
+      { "/delete/menu-cart": [ok({})], "/show/cart": [CART, ok({ data: [] })] },
+      () => tapIn("Paneer Tikka", "Remove Paneer Tikka"),
+    ],
+  ])("%s", async (_, answers, act) => {
+    const toast = vi.spyOn(ui, "toast");
+    await open(answers);
+    await act();
+    expect(toast).toHaveBeenCalled();
+    expect(toast.mock.calls.flat()).not.toContain("null");
+  });
+});
