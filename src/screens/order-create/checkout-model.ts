@@ -1,5 +1,6 @@
 import * as cartApi from "../../api/cart";
 import * as checkoutApi from "../../api/checkout";
+import { takeCheckoutReads } from "../../api/checkout-reads";
 import { getUserList } from "../../api/home";
 import type { Reply } from "../../api/http";
 import { messageOf, text } from "../../api/read";
@@ -93,7 +94,9 @@ export class CheckoutModel {
     if (!this.deps.alive()) return;
     this.customerKey = customerKey(ids);
     this.loggedIn = usableUserId(ids) !== null;
-    const loads = Promise.all([this.getUserList(), this.getCartList()]);
+    // The tap that opened the checkout may have sent the first reads already.
+    const sent = this.customerKey === null ? null : takeCheckoutReads(this.customerKey);
+    const loads = Promise.all([this.getUserList(sent?.user), this.getCartList(sent?.cart)]);
     this.deps.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.deps.redraw();
     await loads;
@@ -104,11 +107,12 @@ export class CheckoutModel {
     if (this.customerKey !== null) await Promise.all([this.getUserList(), this.getCartList()]);
   }
 
-  /** The cart lines; whatever the service answered, the bill is priced again. */
-  async getCartList(): Promise<void> {
+  /** The cart lines (`sent`: their read, already under way); whatever the service answered, the bill is
+   * priced again. */
+  async getCartList(sent?: Promise<Reply>): Promise<void> {
     if (this.customerKey === null) return;
     this.bill = "pricing";
-    const reply = await this.cart.showCart(this.customerKey);
+    const reply = await (sent ?? this.cart.showCart(this.customerKey));
     if (!this.deps.alive()) return;
     const lines = reply.status === 200 ? readCartLines(reply.body) : null;
     // 404 and 400 say there is nothing in the cart; anything else unread leaves it unknown.
@@ -170,9 +174,9 @@ export class CheckoutModel {
     return this.getCartTotal(this.couponText.trim());
   }
 
-  async getUserList(): Promise<void> {
+  async getUserList(sent?: Promise<Reply>): Promise<void> {
     if (this.customerKey === null) return;
-    const reply = await this.users.getUserList(this.customerKey);
+    const reply = await (sent ?? this.users.getUserList(this.customerKey));
     if (!this.answered(reply) || reply.status !== 200) return;
     const details = readUserDetails(reply.body);
     if (!details) return;
