@@ -1,7 +1,8 @@
-import { showCart } from "../../api/cart";
 import { sendCheckoutReads } from "../../api/checkout-reads";
 import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
+import { CartCount } from "../../cart/cart-count";
+import { homeCartRead } from "../../cart/variants";
 import type { Clock } from "../../core/clock";
 import type { Platform } from "../../core/devices";
 import { DURATION, type Messenger } from "../../core/messages";
@@ -32,11 +33,14 @@ export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
   private readonly reads: HomeReads;
+  /** The badge: 404 hides it and keeps the count. */
+  private readonly cart: CartCount;
   /** The sections whose answers were not in when the screen was built. */
   private readonly awaited: Section[];
 
   /** Takes the reads the tab shell sent ahead: the answers already in are drawn in the first frame. */
   constructor(private readonly deps: HomeDeps) {
+    this.cart = new CartCount(homeCartRead, deps);
     this.reads = takeHomeReads(deps.platform.preferences);
     const { announcement, banner, category, popular } = this.reads;
     const sections: Section[] = [
@@ -127,7 +131,7 @@ export class HomeModel {
 
   private async loadCustomer({ ids, user, cart }: CustomerReads) {
     this.ids = ids;
-    await Promise.all([user && this.takeUserList(user), cart && this.apply(cart, home.withCart)]);
+    await Promise.all([user && this.takeUserList(user), cart && this.showCart(this.cart.take(cart))]);
   }
 
   private async takeUserList(request: Promise<Reply>) {
@@ -141,7 +145,15 @@ export class HomeModel {
     const key = this.ids && customerKey(this.ids);
     // Without any id to name the customer by there is nothing to ask.
     if (!key) return;
-    return this.apply(showCart(key), home.withCart);
+    return this.showCart(this.cart.read(key));
+  }
+
+  /** Home keeps the badge's figures in its state. */
+  private async showCart(reading: Promise<unknown>) {
+    await reading;
+    const { lineCount, badgeShown } = this.cart.figures;
+    if (lineCount !== this.state.cartCount || badgeShown !== this.state.badgeShown)
+      this.update({ ...this.state, cartCount: lineCount, badgeShown });
   }
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {
