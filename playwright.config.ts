@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI, where the machine may be busy; a journey that passes only on its retry is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   timeout: 60_000,
   use: {

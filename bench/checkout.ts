@@ -15,6 +15,7 @@ export interface CheckoutRun {
   billMs: number;
   /** The slowest service request sent after the tap. */
   roundTripMs: number;
+  firstSentMs: number;
   /** Fetching the screen's code, when it was not fetched before the tap. */
   chunkMs: number;
   /** Service requests after the tap (path and query). */
@@ -68,11 +69,16 @@ export async function prepareCheckout(base: string, userId: string) {
   });
 }
 
-/** Opens the app on a fresh phone, waits for Home's cart badge, taps it and times the checkout. */
-export async function measureCheckout(browser: Browser, base: string, userId: string): Promise<CheckoutRun> {
+/** Opens `address` (the app, or the floor's checkout page) on a fresh phone, waits for the cart badge, taps
+ * it and times the checkout. */
+export async function measureCheckout(
+  browser: Browser,
+  address: string,
+  userId: string,
+): Promise<CheckoutRun> {
   const { context, page } = await openPhone(browser, userId, [PROBE]);
   try {
-    await page.goto(base);
+    await page.goto(address);
     const cart = page.getByRole("button", { name: "Cart", exact: true });
     await cart.getByTestId("cart-badge").waitFor({ timeout: RUN_TIMEOUT_MS });
     // Home's own reads are over before the tap.
@@ -95,14 +101,16 @@ export async function measureCheckout(browser: Browser, base: string, userId: st
       linesAt: number;
       billAt: number;
       roundTrip: number;
+      firstSent: number;
       chunkMs: number;
     }>(
-      "({ ...window.benchCheckout, roundTrip: window.benchCheckout.roundTrip(), chunkMs: window.benchCheckout.chunkMs() })",
+      "({ ...window.benchCheckout, roundTrip: window.benchCheckout.roundTrip(), firstSent: window.benchCheckout.firstSent(), chunkMs: window.benchCheckout.chunkMs() })",
     );
     return {
       linesMs: probe.linesAt - probe.tapAt,
       billMs: probe.billAt - probe.tapAt,
       roundTripMs: probe.roundTrip,
+      firstSentMs: probe.firstSent,
       chunkMs: probe.chunkMs,
       sent,
     };

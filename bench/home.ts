@@ -19,6 +19,10 @@ export interface HomeStart {
   /** The first home request sent, and the last answer received. */
   firstSentMs: number;
   lastAnsweredMs: number;
+  /** Pictures the page's image elements fetched over the network rather than from the browser's cache. */
+  picturesFetched: number;
+  /** Pictures fetched by script (the app's picture worker), from the cache or not. */
+  picturesFetchedByScript: number;
 }
 
 export interface HomeRun {
@@ -47,24 +51,27 @@ interface Probe {
   roundTrip: number;
   firstSent: number;
   lastAnswered: number;
+  picturesFetched: number;
 }
 
 const readProbe = (page: Page) =>
   page.evaluate<Probe>(
-    "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered() })",
+    "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered(), picturesFetched: window.benchHome.picturesFetched() })",
   );
 
-async function startHome(page: Page, base: string, sent: string[]): Promise<HomeStart> {
+async function startHome(page: Page, address: string, sent: string[]): Promise<HomeStart> {
   let lastSentAt = Date.now();
-  const onRequest = (request: { url(): string }) => {
+  let byScript = 0;
+  const onRequest = (request: { url(): string; resourceType(): string }) => {
     const url = new URL(request.url());
+    if (url.pathname.includes("/public/") && request.resourceType() === "fetch") byScript++;
     if (!url.pathname.startsWith(API)) return;
     sent.push(url.pathname.slice(API.length) + url.search);
     lastSentAt = Date.now();
   };
   page.on("request", onRequest);
   try {
-    await page.goto(base);
+    await page.goto(address);
     await page.waitForFunction("window.benchHome.picturesAt !== null", undefined, {
       polling: 100,
       timeout: RUN_TIMEOUT_MS,
@@ -78,19 +85,22 @@ async function startHome(page: Page, base: string, sent: string[]): Promise<Home
       roundTripMs: probe.roundTrip,
       firstSentMs: probe.firstSent,
       lastAnsweredMs: probe.lastAnswered,
+      picturesFetched: probe.picturesFetched,
+      picturesFetchedByScript: byScript,
     };
   } finally {
     page.off("request", onRequest);
   }
 }
 
-/** Opens the app as a logged-in customer on a fresh phone, then once more on the same phone. */
-export async function measureHome(browser: Browser, base: string, userId: string): Promise<HomeRun> {
+/** Opens `address` (the app, or the floor's home page) as a logged-in customer on a fresh phone, then once
+ * more on the same phone. */
+export async function measureHome(browser: Browser, address: string, userId: string): Promise<HomeRun> {
   const { context, page } = await openPhone(browser, userId, [PROBE]);
   try {
     const sent: string[] = [];
-    const cold = await startHome(page, base, sent);
-    const warm = await startHome(page, base, []);
+    const cold = await startHome(page, address, sent);
+    const warm = await startHome(page, address, []);
     return { cold, warm, sent };
   } finally {
     await context.close();

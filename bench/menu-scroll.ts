@@ -31,6 +31,8 @@ export interface MenuScrollFigures {
   frames: number;
   longestFrameMs: number;
   longFrames: number;
+  /** Time spent in frames over LONG_FRAME_MS. */
+  longFramesMs: number;
   /** The menu pages the screen asked for, in order. */
   pagesRequested: number[];
 }
@@ -151,15 +153,36 @@ async function swipeForMore(page: Page, cdp: CDPSession, rows: number) {
     .catch(() => undefined);
 }
 
-/** Opens a restaurant with a menu of `dishes` from a home banner and swipes its list to the end. */
-export async function measureMenuScroll(browser: Browser, base: string, userId: string, dishes: number) {
+/** What a run's frames add up to. */
+export function frameFigures(frames: number[]) {
+  const long = frames.filter((ms) => ms > LONG_FRAME_MS);
+  return {
+    frames: frames.length,
+    longestFrameMs: Math.max(...frames),
+    longFrames: long.length,
+    longFramesMs: long.reduce((sum, ms) => sum + ms, 0),
+  };
+}
+
+/** Opens a restaurant with a menu of `dishes` (in the app from a home banner, or the floor's list page)
+ * and swipes its list to the end. */
+export async function measureMenuScroll(
+  browser: Browser,
+  base: string,
+  userId: string,
+  dishes: number,
+  floor = false,
+) {
   const seeded = await seededDishes(base);
   const { context, page, cdp } = await openPhone(browser, userId, [PROBE]);
   try {
     const requested: number[] = [];
     await serveLongMenus(page, seeded, dishes, requested);
-    await page.goto(base);
-    await openRestaurantFromBanner(page);
+    if (floor) await page.goto(`${base}/floor/list.html?menu=${seeded[0].partner_id}`);
+    else {
+      await page.goto(base);
+      await openRestaurantFromBanner(page);
+    }
     await page.waitForFunction(
       ([selector, n]) => Number(document.querySelector(selector)?.getAttribute("data-rows")) >= n,
       [LIST, PAGE_SIZE] as const,
@@ -184,9 +207,7 @@ export async function measureMenuScroll(browser: Browser, base: string, userId: 
       rows: await rowCount(page),
       pageMs: median(pages),
       pagesTimed: pages.length,
-      frames: frames.length,
-      longestFrameMs: Math.max(...frames),
-      longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+      ...frameFigures(frames),
       pagesRequested: requested,
     } satisfies MenuScrollFigures;
   } finally {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
-import { swipeUp } from "./menu-scroll";
+import { frameFigures, swipeUp } from "./menu-scroll";
 import { openPhone } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/scroll.js", import.meta.url));
@@ -15,6 +15,7 @@ export interface OrderScrollFigures {
   frames: number;
   longestFrameMs: number;
   longFrames: number;
+  longFramesMs: number;
   swipes: number;
 }
 
@@ -32,18 +33,22 @@ function orders(count: number) {
   }));
 }
 
-/** Opens the Orders tab over a list of `count` orders and swipes it to its end. */
+/** Opens the Orders tab (or the floor's list page) over a list of `count` orders and swipes it to its end. */
 export async function measureOrderScroll(
   browser: Browser,
   base: string,
   userId: string,
   count: number,
+  floor = false,
 ): Promise<OrderScrollFigures> {
   const { context, page, cdp } = await openPhone(browser, userId, [PROBE]);
   try {
     await page.route("**/orvApi/api/get/order/list?*", (route) => route.fulfill({ json: orders(count) }));
-    await page.goto(base);
-    await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click({ timeout: 30_000 });
+    if (floor) await page.goto(`${base}/floor/list.html?orders`);
+    else {
+      await page.goto(base);
+      await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click({ timeout: 30_000 });
+    }
     await page.locator(`${LIST}[data-rows="${count}"]`).waitFor({ timeout: 30_000 });
     await page.getByText("Loading").waitFor({ state: "hidden" });
     await page.evaluate(`window.benchScroll.start(${JSON.stringify(LIST)})`);
@@ -57,9 +62,7 @@ export async function measureOrderScroll(
     const { frames } = await page.evaluate<{ frames: number[] }>("window.benchScroll.stop()");
     return {
       orders: count,
-      frames: frames.length,
-      longestFrameMs: Math.max(...frames),
-      longFrames: frames.filter((ms) => ms > 50).length,
+      ...frameFigures(frames),
       swipes,
     };
   } finally {

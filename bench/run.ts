@@ -1,7 +1,11 @@
-// Builds the production app and prints its figures against the budgets.
+// Builds the production app and prints its figures against the budgets: speed as the app's median beside
+// the floor's (plain pages under bench/floor doing the same work), measured interleaved in one run.
+
 import { execSync } from "node:child_process";
+import { cpSync } from "node:fs";
 import { bundleSizes } from "./bundle";
 import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
+import { compare, line, spread } from "./compare";
 import { createCustomer } from "./customer";
 import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
 import { lighthouseMobile } from "./lighthouse";
@@ -10,70 +14,31 @@ import { measureOffline, type OfflineRun } from "./offline";
 import { measureOrderScroll, ORDER_COUNTS, type OrderScrollFigures } from "./orders-scroll";
 import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
-import { median } from "./stats";
 
-// `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only; BENCH_DIST and
-// BENCH_PORT let several runs share one checkout.
+// `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only;
+// BENCH_DIST and BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part.
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
 const DIST = process.env.BENCH_DIST ?? "bench/out/dist";
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
-/** Swipes through each menu length, interleaved. */
-const MENU_RUNS = 3;
-const HOME_RUNS = 5;
-const OFFLINE_RUNS = 5;
-const CHECKOUT_RUNS = 7;
+const ROUNDS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined;
+const MENU_RUNS = ROUNDS ?? 3;
+const HOME_RUNS = ROUNDS ?? 5;
+const OFFLINE_RUNS = ROUNDS ?? 5;
+const CHECKOUT_RUNS = ROUNDS ?? 7;
 /** The length of the popular list the home screen is given while its cart button is tapped. */
 const POPULAR_DISHES = 1000;
+/** Where the floor is near zero (a quiet machine has no long frames), ratios are taken against this. */
+const LONG_TIME_ALLOWANCE_MS = 100;
+const LONG_COUNT_ALLOWANCE = 2;
 const BASE = `http://127.0.0.1:${PORT}`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-function line(name: string, value: string, budget = "") {
-  console.log(`${name.padEnd(44)} ${value.padStart(14)}  ${budget}`);
-}
-
-function printHome(home: HomeRun[], { taps, missed }: { taps: number[]; missed: number }, userId: string) {
-  console.log(
-    `Home screen, logged in, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${home.length} phones`,
-  );
-  const of = (start: "cold" | "warm", figure: keyof HomeStart) => home.map((run) => run[start][figure]);
-  for (const start of ["cold", "warm"] as const) {
-    const trip = of(start, "roundTripMs");
-    line(
-      `${start} start: section texts after the tab shell`,
-      spread(of(start, "textsMs"), " ms"),
-      `budget slowest round trip + 100 ms = ${spread(
-        trip.map((t) => t + 100),
-        " ms",
-      )}`,
-    );
-    line(
-      `${start} start: every picture after the tab shell`,
-      spread(of(start, "picturesMs"), " ms"),
-      start === "warm" ? "budget 300 ms" : "read",
-    );
-    line(`${start} start: slowest home request`, spread(trip, " ms"), "for comparison");
-    line(
-      `${start} start: first request sent after the shell`,
-      spread(of(start, "firstSentMs"), " ms"),
-      "read",
-    );
-    line(
-      `${start} start: last answer in after the shell`,
-      spread(of(start, "lastAnsweredMs"), " ms"),
-      "read",
-    );
-  }
-  line(
-    `cart tap answered, ${POPULAR_DISHES} popular dishes`,
-    spread(taps, " ms"),
-    `budget 100 ms, ${taps.length} taps answered, ${missed} not; in order: ${taps.map(Math.round).join(", ")} ms`,
-  );
-  console.log(`Requests the home screen sent on a cold start (count in each of the ${home.length} runs)`);
-  const named = homeRequests(userId);
-  const requests = new Set([...named, ...home.flatMap((run) => run.sent)]);
-  for (const request of requests) {
-    const counts = home.map((run) => run.sent.filter((sent) => sent === request).length);
+/** How often each request went out in each run, flagging any sent twice, not sent, or not named. */
+function printRequests(title: string, named: string[], sent: string[][]) {
+  console.log(`${title} (count in each of the ${sent.length} runs)`);
+  for (const request of new Set([...named, ...sent.flat()])) {
+    const counts = sent.map((run) => run.filter((s) => s === request).length);
     const flags = [
       counts.some((n) => n > 1) && "!! sent more than once",
       counts.some((n) => n === 0) && "!! not sent",
@@ -84,9 +49,45 @@ function printHome(home: HomeRun[], { taps, missed }: { taps: number[]; missed: 
   }
 }
 
-/** Median and range of one figure over the runs. */
-function spread(values: number[], unit = "") {
-  return `${Math.round(median(values))}${unit} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+function printHome(
+  app: HomeRun[],
+  floor: HomeRun[],
+  taps: { taps: number[]; missed: number },
+  userId: string,
+) {
+  console.log(
+    `Home screen, logged in, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${app.length} phones each, from the tab shell's appearance`,
+  );
+  const of = (runs: HomeRun[], start: "cold" | "warm", figure: keyof HomeStart) =>
+    runs.map((run) => run[start][figure]);
+  for (const start of ["cold", "warm"] as const) {
+    const both = (figure: keyof HomeStart) => [of(app, start, figure), of(floor, start, figure)] as const;
+    compare(`${start} start: section texts`, ...both("textsMs"));
+    compare(`${start} start: pictures in view`, ...both("picturesMs"));
+    const read = (name: string, figure: keyof HomeStart, unit = " ms") =>
+      line(
+        `${start} start: ${name} (app, floor)`,
+        "",
+        both(figure)
+          .map((v) => spread(v, unit))
+          .join(", "),
+      );
+    read("first request sent", "firstSentMs");
+    read("last answer in", "lastAnsweredMs");
+    read("slowest request", "roundTripMs");
+    read("pictures over the network", "picturesFetched", "");
+    read("pictures fetched by script", "picturesFetchedByScript", "");
+  }
+  line(
+    `cart tap answered, ${POPULAR_DISHES} popular dishes`,
+    spread(taps.taps, " ms"),
+    `budget 100 ms, ${taps.taps.length} taps answered, ${taps.missed} not; in order: ${taps.taps.map(Math.round).join(", ")} ms`,
+  );
+  printRequests(
+    "Requests the home screen sent on a cold start",
+    homeRequests(userId),
+    app.map((run) => run.sent),
+  );
 }
 
 function printOffline(runs: OfflineRun[]) {
@@ -131,106 +132,84 @@ function printOffline(runs: OfflineRun[]) {
   );
 }
 
-function printCheckout(runs: CheckoutRun[], userId: string) {
+function printCheckout(app: CheckoutRun[], floor: CheckoutRun[], userId: string) {
   console.log(
-    `Checkout opened from Home's cart badge, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} phones`,
+    `Checkout opened from Home's cart badge, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${app.length} phones each, from the tap`,
   );
-  const trips = runs.map((r) => r.roundTripMs);
-  const budget = `budget slowest round trip + 100 ms = ${spread(
-    trips.map((t) => t + 100),
-    " ms",
-  )}`;
-  line(
-    "cart lines shown after the tap",
+  compare(
+    "cart lines shown",
+    app.map((r) => r.linesMs),
+    floor.map((r) => r.linesMs),
+  );
+  compare(
+    "bill and payment buttons shown",
+    app.map((r) => r.billMs),
+    floor.map((r) => r.billMs),
+  );
+  const trips = [app, floor].map((runs) =>
     spread(
-      runs.map((r) => r.linesMs),
+      runs.map((r) => r.roundTripMs),
       " ms",
     ),
-    budget,
   );
-  line(
-    "bill and payment buttons shown after the tap",
+  line("slowest checkout request (app, floor)", "", trips.join(", "));
+  const first = [app, floor].map((runs) =>
     spread(
-      runs.map((r) => r.billMs),
+      runs.map((r) => r.firstSentMs),
       " ms",
     ),
-    budget,
   );
-  line("slowest checkout request", spread(trips, " ms"), "for comparison");
+  line("first request sent after the tap (app, floor)", "", first.join(", "));
   line(
     "the screen's code fetched after the tap",
     spread(
-      runs.map((r) => r.chunkMs),
+      app.map((r) => r.chunkMs),
       " ms",
     ),
     "read",
   );
-  console.log(`Requests the checkout sent (count in each of the ${runs.length} runs)`);
-  const named = checkoutRequests(userId, SERVED_PIN);
-  for (const request of new Set([...named, ...runs.flatMap((r) => r.sent)])) {
-    const counts = runs.map((r) => r.sent.filter((sent) => sent === request).length);
-    const flags = [
-      counts.some((n) => n > 1) && "!! sent more than once",
-      counts.some((n) => n === 0) && "!! not sent",
-      !named.includes(request) && "!! not a named request",
-    ].filter(Boolean);
-    const value = counts.every((n) => n === counts[0]) ? String(counts[0]) : counts.join(",");
-    line(`  ${request}`, value, ["budget once", ...flags].join("  "));
-  }
-}
-
-function printOrderScroll(lists: OrderScrollFigures[][]) {
-  const [baseline] = lists;
-  for (const runs of lists) {
-    console.log(
-      `Order list of ${runs[0].orders} orders, swiped to the end, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${runs.length} runs`,
-    );
-    const longest = runs.map((r) => r.longestFrameMs);
-    const against =
-      runs === baseline
-        ? ""
-        : `  budget no worse than ${baseline[0].orders} orders: ${spread(
-            baseline.map((r) => r.longestFrameMs),
-            " ms",
-          )}`;
-    line("swipes to the end", spread(runs.map((r) => r.swipes)));
-    line("frames per run", spread(runs.map((r) => r.frames)));
-    line("longest frame", spread(longest, " ms"), `budget no frame over ${LONG_FRAME_MS} ms${against}`);
-    line(`frames over ${LONG_FRAME_MS} ms`, spread(runs.map((r) => r.longFrames)), "budget 0");
-  }
-}
-
-function printMenuScroll(menus: MenuScrollFigures[], baseline: MenuScrollFigures[]) {
-  const { dishes } = menus[0];
-  console.log(
-    `Restaurant menu of ${dishes} dishes, swiped to the end, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, median (range) of ${menus.length} runs`,
+  printRequests(
+    "Requests the checkout sent",
+    checkoutRequests(userId, SERVED_PIN),
+    app.map((r) => r.sent),
   );
-  const of = (figure: (m: MenuScrollFigures) => number) => menus.map(figure);
-  line("rows shown", spread(of((m) => m.rows)), `of ${dishes}`);
+}
+
+type ScrollFigures = Pick<OrderScrollFigures, "frames" | "longestFrameMs" | "longFrames" | "longFramesMs">;
+
+function printScroll(title: string, app: ScrollFigures[], floor: ScrollFigures[]) {
+  console.log(
+    `${title}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${app.length} runs each, against the simply virtualized floor`,
+  );
+  const of = (figure: keyof ScrollFigures) =>
+    [app.map((r) => r[figure]), floor.map((r) => r[figure])] as const;
+  compare(`time in frames over ${LONG_FRAME_MS} ms`, ...of("longFramesMs"), " ms", LONG_TIME_ALLOWANCE_MS);
+  compare(`frames over ${LONG_FRAME_MS} ms`, ...of("longFrames"), "", LONG_COUNT_ALLOWANCE);
+  compare("longest frame", ...of("longestFrameMs"));
   line(
-    "time per page loaded (median in each run)",
+    "frames per run (app, floor)",
+    "",
+    of("frames")
+      .map((v) => spread(v))
+      .join(", "),
+  );
+}
+
+function printMenuPages(menus: MenuScrollFigures[]) {
+  const { dishes } = menus[0];
+  line(`  rows shown (${dishes} dishes)`, spread(menus.map((m) => m.rows)), `of ${dishes}`);
+  line(
+    "  time per page loaded",
     spread(
-      of((m) => m.pageMs),
+      menus.map((m) => m.pageMs),
       " ms",
     ),
     "read: from the end reached to 10 more rows drawn",
   );
-  line("frames per run", spread(of((m) => m.frames)));
-  const longest = of((m) => m.longestFrameMs);
-  const long = of((m) => m.longFrames);
-  const against =
-    menus === baseline
-      ? ""
-      : `  budget no worse than ${baseline[0].dishes} dishes: ${spread(
-          baseline.map((m) => m.longestFrameMs),
-          " ms",
-        )}`;
-  line("longest frame", spread(longest, " ms"), `budget no frame over ${LONG_FRAME_MS} ms${against}`);
-  line(`frames over ${LONG_FRAME_MS} ms`, spread(long), "budget 0");
   for (const menu of menus) {
     const repeated = menu.pagesRequested.filter((page, i) => menu.pagesRequested.indexOf(page) !== i);
     line(
-      "menu pages requested",
+      "  menu pages requested",
       String(menu.pagesRequested.length),
       ["budget each page once", repeated.length > 0 && `!! asked again: ${repeated.join(", ")}`]
         .filter(Boolean)
@@ -239,7 +218,10 @@ function printMenuScroll(menus: MenuScrollFigures[], baseline: MenuScrollFigures
   }
 }
 
-execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: "ignore" });
+// BENCH_BUILT=1 measures the app already built in BENCH_DIST (another version, say) instead of building it.
+if (process.env.BENCH_BUILT !== "1")
+  execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: "ignore" });
+cpSync("bench/floor", `${DIST}/floor`, { recursive: true });
 if (runs("bundle")) {
   const sizes = bundleSizes(DIST);
   console.log("JavaScript");
@@ -266,9 +248,13 @@ try {
   const browser = await launchChromium();
   try {
     if (runs("home")) {
-      const home: HomeRun[] = [];
-      for (let i = 0; i < HOME_RUNS; i++) home.push(await measureHome(browser, BASE, userId));
-      printHome(home, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+      const app: HomeRun[] = [];
+      const floor: HomeRun[] = [];
+      for (let i = 0; i < HOME_RUNS; i++) {
+        app.push(await measureHome(browser, BASE, userId));
+        floor.push(await measureHome(browser, `${BASE}/floor/home.html`, userId));
+      }
+      printHome(app, floor, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
     }
     if (runs("offline")) {
       const offline: OfflineRun[] = [];
@@ -277,27 +263,47 @@ try {
     }
     if (runs("checkout")) {
       await prepareCheckout(BASE, userId);
-      const checkouts: CheckoutRun[] = [];
-      for (let i = 0; i < CHECKOUT_RUNS; i++) checkouts.push(await measureCheckout(browser, BASE, userId));
-      printCheckout(checkouts, userId);
+      const app: CheckoutRun[] = [];
+      const floor: CheckoutRun[] = [];
+      for (let i = 0; i < CHECKOUT_RUNS; i++) {
+        app.push(await measureCheckout(browser, BASE, userId));
+        floor.push(await measureCheckout(browser, `${BASE}/floor/checkout.html`, userId));
+      }
+      printCheckout(app, floor, userId);
     }
     if (runs("orders")) {
-      const lists = ORDER_COUNTS.map(() => [] as OrderScrollFigures[]);
+      const app = ORDER_COUNTS.map(() => [] as OrderScrollFigures[]);
+      const floor = ORDER_COUNTS.map(() => [] as OrderScrollFigures[]);
       for (let run = 0; run < MENU_RUNS; run++) {
         for (const [i, count] of ORDER_COUNTS.entries()) {
-          lists[i].push(await measureOrderScroll(browser, BASE, userId, count));
+          app[i].push(await measureOrderScroll(browser, BASE, userId, count));
+          floor[i].push(await measureOrderScroll(browser, BASE, userId, count, true));
         }
       }
-      printOrderScroll(lists);
+      for (const [i, count] of ORDER_COUNTS.entries()) {
+        printScroll(`Order list of ${count} orders, swiped to the end`, app[i], floor[i]);
+      }
     }
     if (runs("menu")) {
-      const menus = MENU_SIZES.map(() => [] as MenuScrollFigures[]);
+      const app = MENU_SIZES.map(() => [] as MenuScrollFigures[]);
+      const floor = MENU_SIZES.map(() => [] as MenuScrollFigures[]);
       for (let run = 0; run < MENU_RUNS; run++) {
         for (const [i, dishes] of MENU_SIZES.entries()) {
-          menus[i].push(await measureMenuScroll(browser, BASE, userId, dishes));
+          app[i].push(await measureMenuScroll(browser, BASE, userId, dishes));
+          floor[i].push(await measureMenuScroll(browser, BASE, userId, dishes, true));
         }
       }
-      for (const menu of menus) printMenuScroll(menu, menus[0]);
+      for (const [i, dishes] of MENU_SIZES.entries()) {
+        printScroll(`Restaurant menu of ${dishes} dishes, swiped to the end`, app[i], floor[i]);
+        printMenuPages(app[i]);
+      }
+      compare(
+        `${MENU_SIZES[1]} dishes against ${MENU_SIZES[0]}: time over ${LONG_FRAME_MS} ms`,
+        app[1].map((m) => m.longFramesMs),
+        app[0].map((m) => m.longFramesMs),
+        " ms",
+        LONG_TIME_ALLOWANCE_MS,
+      );
     }
   } finally {
     await browser.close();

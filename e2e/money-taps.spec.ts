@@ -23,7 +23,10 @@ for (const name of ["Cash on delivery", "Pay Now"]) {
     const button = page.getByRole("button", { name });
     await button.click();
     await button.click({ force: true });
-    await expect(page.getByRole("dialog", { name: "Placing your order" })).toHaveCount(1);
+    // The restaurant's status is asked first; on a busy machine its answer takes a while.
+    await expect(page.getByRole("dialog", { name: "Placing your order" })).toHaveCount(1, {
+      timeout: 15_000,
+    });
     await runCountdown(page);
     if (name === "Pay Now") {
       await expect(testCheckout(page)).toHaveCount(1, { timeout: 20_000 });

@@ -33,6 +33,8 @@
       .filter((e) => e.name.includes("/orvApi/api/") && e.startTime >= probe.tapAt);
   /** The slowest service request sent after the tap, from its start to its answer's end. */
   probe.roundTrip = () => Math.max(...reads().map((e) => e.responseEnd - e.startTime));
+  /** When the first of them went out after the tap. */
+  probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.tapAt;
   /** The code of the checkout screen, fetched after the tap unless it was fetched before. */
   probe.chunkMs = () =>
     Math.max(

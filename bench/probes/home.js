@@ -1,6 +1,6 @@
 // Run before the app: notes, on the page's clock, when the tab shell shows, when every home section's
 // texts show (the category titles, the popular dish names, each banner slide), and when every picture
-// of the home screen has drawn (or shows its error view). Also times taps on the cart button: from the
+// in view has drawn (or shows its error view). Also times taps on the cart button: from the
 // tap to the next frame after the app answered it (a toast, or a page on top).
 (() => {
   const probe = { shellAt: null, textsAt: null, picturesAt: null, taps: [] };
@@ -10,8 +10,13 @@
     document.querySelectorAll(".home .carousel-slide").length > 0 &&
     hasText(".home-category-name") &&
     hasText(".home-dish-name");
+  /** Whether a box reaches into the visible part of the page. */
+  const inView = (cell) => {
+    const box = cell.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
   const picturesShown = () => {
-    const cells = Array.from(document.querySelectorAll(".home .image-cell"));
+    const cells = Array.from(document.querySelectorAll(".home .image-cell")).filter(inView);
     return (
       cells.length > 0 &&
       cells.every((cell) => {
@@ -21,12 +26,22 @@
       })
     );
   };
-  const check = () => {
+  // The sections are looked at once a frame, as it is drawn: looking at every change would lay the page
+  // out again and again, slowing down most the page that changes most.
+  let looking = false;
+  const look = () => {
+    looking = false;
     const now = performance.now();
-    if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) probe.shellAt = now;
-    if (probe.shellAt === null) return;
     if (probe.textsAt === null && textsShown()) probe.textsAt = now;
     if (probe.picturesAt === null && probe.textsAt !== null && picturesShown()) probe.picturesAt = now;
+  };
+  const check = () => {
+    if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) {
+      probe.shellAt = performance.now();
+    }
+    if (probe.shellAt === null || probe.picturesAt !== null || looking) return;
+    looking = true;
+    requestAnimationFrame(look);
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -60,5 +75,11 @@
   /** When the first of them went out and the last answer came in, after the shell showed. */
   probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.shellAt;
   probe.lastAnswered = () => Math.max(...reads().map((e) => e.responseEnd)) - probe.shellAt;
+  /** The pictures that came over the network after the shell showed, not from the browser's cache. */
+  probe.picturesFetched = () =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("/public/") && e.startTime >= probe.shellAt && e.transferSize > 0)
+      .length;
   window.benchHome = probe;
 })();

@@ -1,7 +1,8 @@
+import type { Reply } from "../api/http";
 import type { Messenger } from "../core/messages";
 import type { ScreenContext } from "../core/screen-model";
 import { type CartFigures, NO_FIGURES, NOT_IN_CART } from "./figures";
-import { afterReading, type CartReading, readCart } from "./read-cart";
+import { afterReading, type CartReading, judgeCart, readCart } from "./read-cart";
 import type { CartRead } from "./variant";
 
 /** The cart figures of a screen that shows only the badge or the lines, read with its own row. */
@@ -17,7 +18,16 @@ export class CartCount {
    * meanwhile. Redraws when the figures changed and shows the row's toast. */
   async read(key: string | null): Promise<CartReading | null> {
     if (key === null) return null;
-    const reading = await readCart(key, this.row);
+    return this.apply(readCart(key, this.row));
+  }
+
+  /** Takes the answer of a cart read someone else already sent, as `read` takes its own. */
+  take(reply: Promise<Reply>): Promise<CartReading | null> {
+    return this.apply(reply.then((r) => judgeCart(r, this.row)));
+  }
+
+  private async apply(read: Promise<CartReading>): Promise<CartReading | null> {
+    const reading = await read;
     if (!this.ctx.alive()) return null;
     if (reading.kind === "lines" || reading.kind === "empty") {
       this.figures = afterReading(

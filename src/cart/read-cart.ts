@@ -1,4 +1,5 @@
 import { showCart } from "../api/cart";
+import type { Reply } from "../api/http";
 import { type CartLine, readCartLines } from "../model/cart-line";
 import {
   afterEmptyCart,
@@ -23,7 +24,11 @@ export type CartReading =
 
 /** GET "/show/cart" for the customer `key`, judged by `row`. */
 export async function readCart(key: string, row: CartRead): Promise<CartReading> {
-  const reply = await showCart(key, { jsonHeader: row.jsonHeader });
+  return judgeCart(await showCart(key, { jsonHeader: row.jsonHeader }), row);
+}
+
+/** A "/show/cart" answer already asked for, judged by `row`. */
+export function judgeCart(reply: Reply, row: CartRead): CartReading {
   if (reply.status === "unreachable") return { kind: "unreachable" };
   if (reply.status === 200) {
     const lines = readCartLines(reply.body);

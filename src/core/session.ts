@@ -1,8 +1,10 @@
 import type { PreferenceStore } from "./devices/preferences";
 import type { Messenger } from "./messages";
 import type { Navigator } from "./navigator";
-import { forgetLogin, getPref, readIds, usableUserId } from "./prefs";
 import { ROUTES } from "./routes";
+
+// The typed preference store (its schemas) is code of its own, kept out of the start-up code.
+const prefs = () => import("./prefs");
 
 export const SESSION_ENDED = "Your session has ended, please log in again";
 
@@ -17,11 +19,12 @@ export function storedSession(
 ) {
   let ending = false;
   return {
-    token: () => getPref(store, "session_token"),
+    token: async () => (await prefs()).getPref(store, "session_token"),
     async refused() {
       if (ending) return;
       ending = true;
       try {
+        const { forgetLogin, readIds, usableUserId } = await prefs();
         // A guest has no session to end, and one already logged out is on the login screen.
         if (usableUserId(await readIds(store)) === null) return;
         await forgetLogin(store);

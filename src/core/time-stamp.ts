@@ -5,6 +5,18 @@ export function datePart(stamp: string): string {
   return stamp === "null" ? "" : stamp.slice(0, 10);
 }
 
+/** One formatter per locale: making one costs far more than using it, and long lists show many times. */
+const formats = new Map<string | undefined, Intl.DateTimeFormat>();
+
+function hourMinute(locale: string | undefined): Intl.DateTimeFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: "numeric", minute: "2-digit" });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
 /** The hours and minutes from character 11 on, in the locale's short hour-minute form ("2:05 PM" in
  * English, "14:05" in German); "" for a missing stamp or one without a time there. */
 export function timeOfDay(stamp: string, locale?: string): string {
@@ -13,7 +25,8 @@ export function timeOfDay(stamp: string, locale?: string): string {
   const hours = Number(time[1]);
   const minutes = Number(time[2]);
   if (hours > 23 || minutes > 59) return "";
-  const shown = new Intl.DateTimeFormat(locale, { hour: "numeric", minute: "2-digit" });
   // Some locales put a narrow no-break space before AM/PM: shown as a plain one.
-  return shown.format(new Date(2000, 0, 1, hours, minutes)).replace(/\u202f/g, " ");
+  return hourMinute(locale)
+    .format(new Date(2000, 0, 1, hours, minutes))
+    .replace(/\u202f/g, " ");
 }

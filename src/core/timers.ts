@@ -41,3 +41,17 @@ export function useAlive(): () => boolean {
   }, []);
   return useCallback(() => alive.current, []);
 }
+
+/** `callback` run at most once a frame, just before the frame paints, however often it is asked for. */
+export function oncePerFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") return callback;
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      callback();
+    });
+  };
+}

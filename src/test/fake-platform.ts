@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import type { Platform } from "../core/devices";
+import type { Progress } from "../core/devices/image-cache";
 import type { Coordinates, LocationPermission, Place } from "../core/devices/location";
 import type { PushHandler } from "../core/devices/messaging";
 import type { LocalNotification } from "../core/devices/notifications";
@@ -114,9 +115,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     analytics: { screenView: vi.fn() },
     images: {
       init: async () => {},
-      load: async (url) => url,
-      loaded: (_url: string): string | undefined => undefined,
-      forget: vi.fn(async (_url: string) => {}),
+      seen: (_url: string): boolean => false,
+      forgotten: (_url: string): boolean => false,
+      load: async (_url: string, _onProgress?: Progress): Promise<void> => {},
+      drawn: (_url: string) => {},
+      forget: vi.fn((_url: string) => {}),
     },
     updater: { isUpdateAvailable: async () => false, performImmediateUpdate: async () => {} },
     location: {

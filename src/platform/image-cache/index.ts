@@ -1,105 +1,157 @@
 import type { ImageCache, Progress } from "../../core/devices/image-cache";
+import { fetchPicture } from "./fetch-picture";
+import type { WorkerAsk, WorkerTell } from "./worker-messages";
 
-const STORE = "mevaro-pictures";
+/** The store of an earlier version, which held the pictures themselves: the browser's cache does now. */
+const OLD_STORE = "mevaro-pictures";
+const SEEN_KEY = "mevaro-pictures-seen";
+/** The most pictures remembered as drawn; the longest unseen are let go first. */
+export const SEEN_MAX = 2000;
+/** Pictures drawn close together are written down together. */
+const SAVE_AFTER_MS = 1000;
 
-async function download(url: string, onProgress?: Progress): Promise<Blob> {
-  const response = await fetch(url);
-  if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
-  const total = Number(response.headers.get("content-length")) || null;
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress?.(received, total);
-  }
-  const type = response.headers.get("content-type") ?? "application/octet-stream";
-  return new Blob(chunks as BlobPart[], { type });
+export type FetchPicture = ((url: string, onProgress: Progress, reload: boolean) => Promise<void>) & {
+  /** Readies what the fetches need, ahead of the first. */
+  warm?: () => void;
+};
+
+/** Fetches in a worker, handing on the progress told within one frame together in that frame; on the
+ * page's thread where there are no workers or the worker will not start. */
+export function workerFetch(): FetchPicture {
+  if (typeof Worker === "undefined") return fetchPicture;
+  type Asked = {
+    url: string;
+    reload: boolean;
+    onProgress: Progress;
+    resolve(): void;
+    reject(e: Error): void;
+  };
+  const asked = new Map<number, Asked>();
+  const told = new Map<number, [received: number, total: number | null]>();
+  let worker: Worker | null = null;
+  let broken = false;
+  let next = 0;
+  let frame = false;
+
+  const handOn = () => {
+    frame = false;
+    for (const [id, [received, total]] of told) asked.get(id)?.onProgress(received, total);
+    told.clear();
+  };
+  const onTell = ({ data }: MessageEvent<WorkerTell>) => {
+    const ask = asked.get(data.id);
+    if (!ask) return;
+    if ("received" in data) {
+      told.set(data.id, [data.received, data.total]);
+      if (!frame) requestAnimationFrame(handOn);
+      frame = true;
+      return;
+    }
+    asked.delete(data.id);
+    told.delete(data.id);
+    if ("done" in data) ask.resolve();
+    else ask.reject(new Error(data.error));
+  };
+  const onBroken = () => {
+    broken = true;
+    worker = null;
+    for (const ask of asked.values())
+      fetchPicture(ask.url, ask.onProgress, ask.reload).then(ask.resolve, ask.reject);
+    asked.clear();
+  };
+  const start = () => {
+    const started = new Worker(new URL("./fetch-worker.ts", import.meta.url), { type: "module" });
+    started.onmessage = onTell;
+    started.onerror = onBroken;
+    return started;
+  };
+
+  const fetchIn = (url: string, onProgress: Progress, reload: boolean) => {
+    if (broken) return fetchPicture(url, onProgress, reload);
+    worker ??= start();
+    const id = next++;
+    const sent = worker;
+    return new Promise<void>((resolve, reject) => {
+      asked.set(id, { url, reload, onProgress, resolve, reject });
+      sent.postMessage({ id, url, reload } satisfies WorkerAsk);
+    });
+  };
+  // A worker takes a while to start on a slow phone: started now, it is ready by the first picture.
+  fetchIn.warm = () => {
+    if (!broken) worker ??= start();
+  };
+  return fetchIn;
 }
 
 /**
- * Whether the browser can draw the picture; taken as yes where it offers no way to tell. Bitmaps decode
- * off the main thread, but they take no vector pictures, which an image element decodes instead.
+ * Pictures drawn by the browser from its own cache, which keeps them across starts (the service sends them
+ * immutable, cached for a year). This remembers which were drawn, so that those are drawn at once; the rest
+ * are fetched off the page's thread first, for their progress. A picture that would not draw is fetched
+ * afresh, past the browser's cache.
  */
-export async function decodes(picture: Blob): Promise<boolean> {
-  if (typeof createImageBitmap === "function" && picture.type !== "image/svg+xml") {
-    return createImageBitmap(picture).then(
-      (bitmap) => {
-        bitmap.close();
-        return true;
-      },
-      () => false,
-    );
-  }
-  if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return true;
-  const image = new Image();
-  const address = URL.createObjectURL(picture);
-  image.src = address;
-  return image
-    .decode()
-    .then(
-      () => true,
-      () => false,
-    )
-    .finally(() => URL.revokeObjectURL(address));
-}
+export function persistentImageCache(
+  fetcher: FetchPicture = workerFetch(),
+  storage: () => Storage = () => localStorage,
+): ImageCache {
+  let seen = new Set<string>();
+  const stale = new Set<string>();
+  const loading = new Map<string, { done: Promise<void>; listeners: Set<Progress> }>();
+  let saving = false;
 
-/**
- * Pictures kept in the Cache Storage of the page or WebView, which outlives restarts of the app.
- * Only answers that are pictures and draw are kept, so an error page or a broken file is fetched
- * afresh next time instead of being shown from the store for ever.
- */
-export function persistentImageCache(canDraw: (picture: Blob) => Promise<boolean> = decodes): ImageCache {
-  let store: Cache | null = null;
-  const shown = new Map<string, Promise<string>>();
-  /** The addresses of those that have loaded. */
-  const ready = new Map<string, string>();
-
-  async function keep(url: string, picture: Blob) {
-    if (!store || !picture.type.startsWith("image/") || !(await canDraw(picture))) return;
-    // Forgotten while it was being checked.
-    if (!shown.has(url)) return;
-    await store.put(url, new Response(picture, { headers: { "content-type": picture.type } }));
-  }
-
-  async function fetchPicture(url: string, onProgress?: Progress): Promise<string> {
-    const cached = await store?.match(url);
-    if (cached) return URL.createObjectURL(await cached.blob());
-    const picture = await download(url, onProgress);
-    // Stored for next time without holding up the picture on show.
-    keep(url, picture).catch(() => {});
-    return URL.createObjectURL(picture);
-  }
+  const write = () => {
+    try {
+      storage().setItem(SEEN_KEY, JSON.stringify([...seen]));
+    } catch {
+      // full or not offered: the pictures are fetched once more next time
+    }
+  };
+  const save = () => {
+    if (saving) return;
+    saving = true;
+    setTimeout(() => {
+      saving = false;
+      write();
+    }, SAVE_AFTER_MS);
+  };
 
   return {
     async init() {
-      if (typeof caches !== "undefined") store = await caches.open(STORE).catch(() => null);
-    },
-    load(url, onProgress) {
-      let picture = shown.get(url);
-      if (!picture) {
-        picture = fetchPicture(url, onProgress);
-        shown.set(url, picture);
-        picture.then(
-          (address) => shown.get(url) === picture && ready.set(url, address),
-          () => shown.delete(url),
-        );
+      fetcher.warm?.();
+      // A page closed before its write is due writes at once.
+      if (typeof addEventListener === "function") addEventListener("pagehide", () => saving && write());
+      try {
+        const kept: unknown = JSON.parse(storage().getItem(SEEN_KEY) ?? "[]");
+        if (Array.isArray(kept)) seen = new Set(kept.filter((url) => typeof url === "string"));
+      } catch {
+        seen = new Set();
       }
-      return picture;
+      if (typeof caches !== "undefined") await caches.delete(OLD_STORE).catch(() => false);
     },
-    loaded: (url) => ready.get(url),
-    async forget(url) {
-      const picture = shown.get(url);
-      shown.delete(url);
-      ready.delete(url);
-      picture?.then(
-        (address) => URL.revokeObjectURL(address),
-        () => {},
-      );
-      await store?.delete(url).catch(() => false);
+    seen: (url) => seen.has(url),
+    forgotten: (url) => stale.has(url),
+    load(url, onProgress) {
+      let entry = loading.get(url);
+      if (!entry) {
+        const listeners = new Set<Progress>();
+        const tell: Progress = (received, total) => {
+          for (const listener of listeners) listener(received, total);
+        };
+        const done = fetcher(url, tell, stale.delete(url)).finally(() => loading.delete(url));
+        entry = { done, listeners };
+        loading.set(url, entry);
+      }
+      if (onProgress) entry.listeners.add(onProgress);
+      return entry.done;
+    },
+    drawn(url) {
+      if (seen.has(url)) return;
+      seen.add(url);
+      if (seen.size > SEEN_MAX) seen.delete(seen.values().next().value as string);
+      save();
+    },
+    forget(url) {
+      stale.add(url);
+      if (seen.delete(url)) save();
     },
   };
 }

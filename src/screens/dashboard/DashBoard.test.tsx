@@ -1,15 +1,33 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedTabs } from "../../test/openers";
 import { renderScreen } from "../../test/render";
+import { ok, service } from "../../test/service";
 import { DashBoard } from "./DashBoard";
 import { nextSize } from "./held-height";
 
+/** Home's opening reads, sent by the shell. */
+const HOME_READS = [
+  "GET /announcement-status",
+  "GET /show/banner",
+  "GET /show/food-category-list-customer",
+  "GET /show/most-popular",
+  "GET /show/user-details/7",
+  "GET /show/cart?customer_id=7",
+];
+
 const QUESTION = "Are you sure you want to exit?";
 const OFFLINE = "No Internet Connection";
+
+let sent: string[] = [];
+
+beforeEach(() => {
+  const paths = HOME_READS.map((read) => read.slice("GET ".length).split("?")[0]);
+  sent = service(Object.fromEntries(paths.map((path) => [path, [ok({})]])));
+});
 
 async function open(online = true) {
   const fake = fakePlatform({ user_id: "7" });
@@ -68,6 +86,13 @@ describe("the back key in the tab shell", () => {
     await back();
     tap("Yes");
     expect(fake.platform.app.exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("opening the shell", () => {
+  it("sends Home's reads, each once, though Home's own code starts none", async () => {
+    await open();
+    expect([...sent].sort()).toEqual([...HOME_READS].sort());
   });
 });
 

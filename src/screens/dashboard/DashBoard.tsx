@@ -1,3 +1,6 @@
+import { useState } from "preact/hooks";
+import { sendHomeReads } from "../../api/home-reads";
+import { usePlatform } from "../../core/platform-context";
 import { SizeConfig } from "../../core/size-config";
 import { usePendingPlacements } from "../../orders/usePendingPlacements";
 import { useHeldHeight } from "./held-height";
@@ -6,6 +9,9 @@ import "./dashboard.css";
 
 /** The tab shell's page: white, and not shrinking when the keyboard opens. */
 export function DashBoard() {
+  const { preferences } = usePlatform();
+  // Home, the tab shown first, has its reads under way before its code runs.
+  useState(() => sendHomeReads(preferences));
   SizeConfig.init();
   const height = useHeldHeight();
   // Paid orders that got no answer before are sent again once the shell shows.

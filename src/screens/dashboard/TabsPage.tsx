@@ -1,6 +1,7 @@
 import type { ComponentType } from "preact";
 import { Suspense } from "preact/compat";
-import { useLayoutEffect } from "preact/hooks";
+import { useEffect, useLayoutEffect } from "preact/hooks";
+import { dropHomeReads } from "../../api/home-reads";
 import homeIcon from "../../assets/images/home_ic.svg";
 import orderIcon from "../../assets/images/order_ic.svg";
 import personIcon from "../../assets/images/person_ic.svg";
@@ -30,6 +31,8 @@ export function TabsPage() {
     tabs.onItemTapped(HOME);
   }, []);
   useBackHandler(tabs.onWillPop);
+  // The reads the shell sent ahead are for the Home it opens with: dropped once another tab shows.
+  useEffect(() => dropHomeReads, [tabs.index]);
 
   const Screen: ComponentType = screens[TABS[tabs.index].screen];
   return (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
+import { sendHomeReads } from "../../api/home-reads";
 import { nav } from "../../core/navigator";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
@@ -29,12 +30,22 @@ const FULL = {
   "/show/cart": { data: [{ id: 1 }, { id: 2 }] },
 };
 
-function show(bodies: Partial<typeof FULL> & Record<string, unknown>, statuses: Record<string, number> = {}) {
+/** Serves the home reads; `asked` counts the requests of each path. */
+function serve(bodies: Record<string, unknown>, statuses: Record<string, number> = {}) {
+  const asked: Record<string, number> = {};
   server.use(
     ...Object.entries({ ...FULL, ...bodies }).map(([path, body]) =>
-      http.get(`${API}${path}`, () => HttpResponse.json(body, { status: statuses[path] ?? 200 })),
+      http.get(`${API}${path}`, () => {
+        asked[path] = (asked[path] ?? 0) + 1;
+        return HttpResponse.json(body, { status: statuses[path] ?? 200 });
+      }),
     ),
   );
+  return asked;
+}
+
+function show(bodies: Partial<typeof FULL> & Record<string, unknown>, statuses: Record<string, number> = {}) {
+  serve(bodies, statuses);
   return renderScreen(<HomeScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
 }
 
@@ -65,6 +76,22 @@ describe("HomeScreen", () => {
     expect(screen.queryByText("Dish 1000")).toBeNull();
     fireEvent.click(screen.getByText("Dish 2"));
     expect(await screen.findByText("menuDetail 2")).toBeTruthy();
+  });
+
+  it("draws the reads the tab shell sent ahead, sending none of them again; a later Home asks afresh", async () => {
+    const asked = serve({});
+    const { platform } = fakePlatform({ user_id: "7" });
+    sendHomeReads(platform.preferences);
+    const first = renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav) });
+    await screen.findByText("Dosa");
+    await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("2"));
+    expect(Object.values(asked)).toEqual(Object.keys(FULL).map(() => 1));
+    first.unmount();
+    nav.reset();
+
+    renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav) });
+    await screen.findByText("Dosa");
+    await waitFor(() => expect(Object.values(asked)).toEqual(Object.keys(FULL).map(() => 2)));
   });
 
   it("opens a category from its picture only", async () => {

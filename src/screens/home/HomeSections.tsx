@@ -2,7 +2,7 @@ import type { RefObject } from "preact";
 import { memo } from "preact/compat";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Virtualizer } from "virtua";
-import { wb } from "../../core/size-config";
+import { SizeConfig, wb } from "../../core/size-config";
 import { Carousel } from "../../ui/Carousel";
 import { ImageCell } from "../../ui/ImageCell";
 import { type Banner, type Category, INACTIVE_TINT, type PopularDish } from "./home-state";
@@ -65,6 +65,11 @@ export const CategoryRow = memo(function CategoryRow({
   );
 });
 
+/** A row of two square cells, 20 in from the left and 5 apart: the list's first guess, so that it draws the
+ * rows in view at once rather than after measuring them. */
+const popularRowHeight = () =>
+  SizeConfig.screenWidth > 20 ? (SizeConfig.screenWidth - 20) / 2 + 5 : undefined;
+
 /** The popular dishes two to a row; only the rows near the visible part of `scrollRef` are mounted, so a
  * long list costs no more than a short one. */
 export const PopularGrid = memo(function PopularGrid({
@@ -90,7 +95,7 @@ export const PopularGrid = memo(function PopularGrid({
   );
   return (
     <div ref={grid}>
-      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={top}>
+      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={top} itemSize={popularRowHeight()}>
         {(pair: PopularDish[]) => (
           <div class="home-popular" key={pair[0].id}>
             {pair.map((dish) => (

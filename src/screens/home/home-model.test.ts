@@ -1,5 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeCheckoutReads } from "../../api/checkout-reads";
+import { sendHomeReads } from "../../api/home-reads";
 import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
@@ -7,7 +9,7 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
 
@@ -73,6 +75,19 @@ async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<st
 
 const topScreen = () => nav.stack.at(-1)?.node;
 const addDetailsOpened = () => nav.stack.some((entry) => entry.node === "addressDetails home");
+
+describe("reads sent ahead by the tab shell", () => {
+  it("are drawn from the first render when their answers came before the screen was built", async () => {
+    answer({ category: [ok({ data: [{ id: 3, title: "Pizza", image: null }] })] });
+    const { platform } = fakePlatform({ user_id: "7" });
+    sendHomeReads(platform.preferences);
+    await settleRequests(sent);
+    const { model } = setup();
+    expect(model.state.categories.map((c) => c.title)).toEqual(["Pizza"]);
+    await model.start();
+    expect(sent.filter((url) => url === PATHS.category)).toHaveLength(1);
+  });
+});
 
 describe("opening", () => {
   it.each([
@@ -274,7 +289,6 @@ describe("screens opened from home", () => {
   const popular = { id: "5", name: "Dosa", picture: null, tinted: true };
   it.each<[string, (model: HomeModel) => Promise<void> | undefined, string]>([
     ["search", (m) => m.openSearch(), "search"],
-    ["checkout", (m) => m.tapCart(), "checkout"],
     ["notifications", (m) => m.openNotifications(), "notifications"],
     ["a banner's restaurant", (m) => m.tapBanner(banner), "hotelMenu 12"],
     ["a category", (m) => m.tapCategory(category), "productList 3 Pizza"],
@@ -287,6 +301,19 @@ describe("screens opened from home", () => {
     nav.pop();
     await back;
     expect(sent).toEqual(["/show/cart?customer_id=7"]);
+  });
+
+  it("the checkout's first reads leave with the tap that opens it; on return the cart is read again", async () => {
+    const { model } = await opened({ cart: [lines(1)] });
+    sent = [];
+    const back = model.tapCart();
+    expect(topScreen()).toBe("checkout");
+    await settleRequests(sent);
+    expect(sent.sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
+    expect(takeCheckoutReads("7")).not.toBeNull();
+    nav.pop();
+    await back;
+    expect(sent.slice(2)).toEqual(["/show/cart?customer_id=7"]);
   });
 
   it("a banner without partner opens nothing", async () => {

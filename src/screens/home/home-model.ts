@@ -1,12 +1,14 @@
-import { showCart } from "../../api/cart";
-import * as api from "../../api/home";
+import { sendCheckoutReads } from "../../api/checkout-reads";
+import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
+import { CartCount } from "../../cart/cart-count";
+import { homeCartRead } from "../../cart/variants";
 import type { Clock } from "../../core/clock";
 import type { Platform } from "../../core/devices";
 import { DURATION, type Messenger } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import type { Openers } from "../../core/openers";
-import { customerKey, readIds, type StoredIds, usableUserId } from "../../core/prefs";
+import { customerKey, type StoredIds } from "../../core/prefs";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 
@@ -25,11 +27,34 @@ export interface HomeDeps {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The home screen's requests and state; answers that come after the screen closed are dropped. */
+type Section = [Read, (state: HomeState, reply: Reply) => HomeState];
+
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
+  private readonly reads: HomeReads;
+  /** The badge: 404 hides it and keeps the count. */
+  private readonly cart: CartCount;
+  /** The sections whose answers were not in when the screen was built. */
+  private readonly awaited: Section[];
 
-  constructor(private readonly deps: HomeDeps) {}
+  /** Takes the reads the tab shell sent ahead: the answers already in are drawn in the first frame. */
+  constructor(private readonly deps: HomeDeps) {
+    this.cart = new CartCount(homeCartRead, deps);
+    this.reads = takeHomeReads(deps.platform.preferences);
+    const { announcement, banner, category, popular } = this.reads;
+    const sections: Section[] = [
+      [announcement, home.withAnnouncement],
+      [banner, home.withBanners],
+      [category, home.withCategories],
+      [popular, home.withPopular],
+    ];
+    for (const [read, change] of sections) {
+      const reply = read.arrived();
+      if (reply) this.state = change(this.state, reply);
+    }
+    this.awaited = sections.filter(([read]) => !read.arrived());
+  }
 
   /** Starts everything at once; settles when every opening request has been answered. */
   async start(): Promise<void> {
@@ -40,17 +65,20 @@ export class HomeModel {
   /** Every read of the screen, as at its start; again when the connection returns. */
   async reload(): Promise<void> {
     await Promise.all([
-      this.apply(api.getAnnouncement(), home.withAnnouncement),
-      this.apply(api.getBanner(), home.withBanners),
-      this.apply(api.getCategory(), home.withCategories),
-      this.apply(api.getPopularMenu(), home.withPopular),
-      this.getStringValuesSF().then(() => this.loadCustomer()),
+      ...this.awaited.map(([read, change]) => this.apply(read.reply, change)),
+      this.reads.customer.then((customer) => this.loadCustomer(customer)),
     ]);
   }
 
   tapCart() {
-    if (this.state.cartCount < 1) this.deps.ui.toast("Cart is Empty");
-    else return this.show(this.deps.open.checkout());
+    if (this.state.cartCount < 1) {
+      this.deps.ui.toast("Cart is Empty");
+      return;
+    }
+    // The checkout's first reads leave with the tap, while its screen is still being built.
+    const key = this.ids && customerKey(this.ids);
+    if (key) sendCheckoutReads(key);
+    return this.show(this.deps.open.checkout());
   }
 
   openSearch() {
@@ -101,18 +129,13 @@ export class HomeModel {
     this.deps.clock.after(DURATION.toast, () => this.deps.platform.app.exit());
   }
 
-  private async getStringValuesSF() {
-    this.ids = await readIds(this.deps.platform.preferences);
+  private async loadCustomer({ ids, user, cart }: CustomerReads) {
+    this.ids = ids;
+    await Promise.all([user && this.takeUserList(user), cart && this.showCart(this.cart.take(cart))]);
   }
 
-  private async loadCustomer() {
-    if (!this.deps.alive() || !this.ids) return;
-    const userId = usableUserId(this.ids);
-    await Promise.all([userId === null ? undefined : this.getUserList(userId), this.getCartList()]);
-  }
-
-  private async getUserList(userId: string) {
-    const reply = await api.getUserList(userId);
+  private async takeUserList(request: Promise<Reply>) {
+    const reply = await request;
     if (reply.status === "unreachable" || !this.deps.alive()) return;
     this.update(home.withDetails(this.state, reply));
     if (!this.state.detailsComplete) this.deps.open.addressDetails({ variant: "home" });
@@ -122,7 +145,15 @@ export class HomeModel {
     const key = this.ids && customerKey(this.ids);
     // Without any id to name the customer by there is nothing to ask.
     if (!key) return;
-    return this.apply(showCart(key), home.withCart);
+    return this.showCart(this.cart.read(key));
+  }
+
+  /** Home keeps the badge's figures in its state. */
+  private async showCart(reading: Promise<unknown>) {
+    await reading;
+    const { lineCount, badgeShown } = this.cart.figures;
+    if (lineCount !== this.state.cartCount || badgeShown !== this.state.badgeShown)
+      this.update({ ...this.state, cartCount: lineCount, badgeShown });
   }
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {

@@ -1,6 +1,5 @@
 import type { Reply } from "../../api/http";
 import { readUserDetails } from "../../model/address";
-import { readCartLines } from "../../model/cart-line";
 import {
   type Banner,
   type Category,
@@ -61,13 +60,6 @@ export function withCategories(state: HomeState, reply: Reply): HomeState {
 export function withPopular(state: HomeState, reply: Reply): HomeState {
   const popular = reply.status === 200 ? readPopular(reply.body) : null;
   return popular ? { ...state, popular } : state;
-}
-
-/** Home's own cart count: 200 counts the lines, 404 only hides the badge, anything else changes nothing. */
-export function withCart(state: HomeState, reply: Reply): HomeState {
-  if (reply.status === 404) return { ...state, badgeShown: false };
-  const data = reply.status === 200 ? readCartLines(reply.body) : null;
-  return data ? { ...state, cartCount: data.length, badgeShown: data.length >= 1 } : state;
 }
 
 /** Complete on 400, or on 200 with at least one saved address. */

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { useScreenModel } from "../../core/screen-model";
-import { useTimeout } from "../../core/timers";
+import { oncePerFrame, useTimeout } from "../../core/timers";
 import { HomeModel } from "./home-model";
 
 /** The page is redrawn this often, sending nothing. */
@@ -10,9 +10,13 @@ export const TICKER_START_MS = 10_000;
 
 /** The home screen's model for the life of the screen, with its timers. */
 export function useHome() {
-  const model = useScreenModel((context) => new HomeModel(context), {
-    redrawEvery: REDRAW_MS,
-  });
+  // Answers that come in the same frame are drawn in one render.
+  const model = useScreenModel(
+    (context) => new HomeModel({ ...context, redraw: oncePerFrame(context.redraw) }),
+    {
+      redrawEvery: REDRAW_MS,
+    },
+  );
   const [tickerRunning, setTickerRunning] = useState(false);
   useTimeout(() => setTickerRunning(true), TICKER_START_MS);
   return { model, tickerRunning };

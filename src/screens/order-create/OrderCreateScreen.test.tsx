@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { sendCheckoutReads } from "../../api/checkout-reads";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { ManualClock } from "../../test/clock";
@@ -27,6 +28,15 @@ import {
 import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
 
 describe("opening the checkout", () => {
+  it("takes the first reads the tap that opened it sent ahead, sending neither again", async () => {
+    const sent = answering({});
+    sendCheckoutReads("7");
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    await settle();
+    expect(sent.sort()).toEqual([AREA, CART_READ, PRICE(), USER_READ].sort());
+    expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
+  });
+
   it("reads the addresses and the cart at once, checks the area and shows the lines and the bill", async () => {
     const { sent } = await open();
     expect(sent.slice(0, 2).sort()).toEqual([CART_READ, USER_READ].sort());

@@ -1,5 +1,6 @@
 import { addRemoveQuantityCart } from "../../api/cart";
 import { deleteSingleCart, getCartTotal } from "../../api/checkout";
+import { takeCheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { messageOf } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
@@ -86,7 +87,9 @@ export class CheckoutModel {
     if (!this.ctx.alive()) return;
     this.customerKey = customerKey(ids);
     this.loggedIn = usableUserId(ids) !== null;
-    const loads = Promise.all([this.getUserList(), this.getCartList()]);
+    // The tap that opened the checkout may have sent the first reads already.
+    const sent = this.customerKey === null ? null : takeCheckoutReads(this.customerKey);
+    const loads = Promise.all([this.getUserList(sent?.user), this.getCartList(sent?.cart)]);
     this.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.ctx.redraw();
     await loads;
@@ -97,11 +100,12 @@ export class CheckoutModel {
     if (this.customerKey !== null) await Promise.all([this.getUserList(), this.getCartList()]);
   }
 
-  /** The cart lines; whatever the service answered, the bill is priced again. */
-  async getCartList(): Promise<void> {
+  /** The cart lines (`sent`: their read, already under way); whatever the service answered, the bill is
+   * priced again. */
+  async getCartList(sent?: Promise<Reply>): Promise<void> {
     if (this.customerKey === null) return;
     this.bill = "pricing";
-    const reading = await this.cart.read(this.customerKey);
+    const reading = await (sent ? this.cart.take(sent) : this.cart.read(this.customerKey));
     if (reading === null) return;
     // A 404 or 400 says there is nothing in the cart; anything else unread leaves it unknown.
     this.cartUnread = reading.kind === "unread" || reading.kind === "unreachable";
@@ -160,8 +164,8 @@ export class CheckoutModel {
     return this.getCartTotal(this.couponText.trim());
   }
 
-  getUserList(): Promise<void> {
-    return this.customerKey === null ? Promise.resolve() : this.address.getUserList(this.customerKey);
+  getUserList(sent?: Promise<Reply>): Promise<void> {
+    return this.customerKey === null ? Promise.resolve() : this.address.getUserList(this.customerKey, sent);
   }
 
   plus(line: CartLine): Promise<void> {

@@ -1,5 +1,6 @@
 import { getAreaServe } from "../../api/checkout";
-import { getUserList } from "../../api/home";
+import type { Reply } from "../../api/http";
+import { getUserList } from "../../api/profile";
 import { text } from "../../api/read";
 import { hasValue } from "../../cart/rules";
 import type { ScreenContext } from "../../core/screen-model";
@@ -21,9 +22,10 @@ export class DeliveryAddress {
 
   constructor(private readonly ctx: Pick<ScreenContext, "alive" | "redraw">) {}
 
-  /** The customer's addresses, then the area check of the active one. */
-  async getUserList(customerKey: string): Promise<void> {
-    const reply = await getUserList(customerKey);
+  /** The customer's addresses (`sent`: their read, already under way), then the area check of the
+   * active one. */
+  async getUserList(customerKey: string, sent?: Promise<Reply>): Promise<void> {
+    const reply = await (sent ?? getUserList(customerKey));
     if (!this.ctx.alive() || reply.status !== 200) return;
     const details = readUserDetails(reply.body);
     if (!details) return;

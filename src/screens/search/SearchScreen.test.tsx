@@ -43,11 +43,15 @@ function searchFor(word: string) {
   fireEvent.click(screen.getByLabelText("Search now"));
 }
 
+/** To the end of a list taller than any the tests hold, a little further each time: a scroll that moves
+ * nothing is no scroll. */
+let ends = 0;
 function scrollToEnd() {
   const list = screen.getByTestId("search-results");
+  const height = 100_000 + ++ends;
   Object.defineProperties(list, {
-    scrollTop: { value: 600, configurable: true },
-    scrollHeight: { value: 1200, configurable: true },
+    scrollTop: { value: height - 600, configurable: true },
+    scrollHeight: { value: height, configurable: true },
     clientHeight: { value: 600, configurable: true },
   });
   fireEvent.scroll(list);

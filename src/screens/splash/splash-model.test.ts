@@ -29,7 +29,8 @@ describe("the splash", () => {
     await ctx.clock.advance(SPLASH_MS - 1);
     expect(top()).toBeUndefined();
     await ctx.clock.advance(1);
-    expect(top()).toBe(next);
+    // The preference store's code comes in a chunk of its own.
+    await vi.waitFor(() => expect(top()).toBe(next));
   });
 
   it("closed before its time opens nothing", async () => {

@@ -1,4 +1,3 @@
-import { getPref } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 
 export const SPLASH_MS = 3000;
@@ -12,10 +11,13 @@ export class SplashModel {
 
   start() {
     const { clock, open } = this.ctx;
+    // The typed preference store (its schemas) is code of its own, kept out of the start-up code and
+    // fetched while the splash shows.
+    const prefs = import("../../core/prefs");
     this.cancel = [
       // The home tab inside the shell and the checkout its cart badge opens too, so none waits after it.
       clock.after(0, () => open.prefetch("login", "dashboard", "home", "checkout")),
-      clock.after(SPLASH_MS, () => void this.next()),
+      clock.after(SPLASH_MS, () => void this.next(prefs)),
     ];
   }
 
@@ -23,7 +25,8 @@ export class SplashModel {
     for (const cancel of this.cancel) cancel();
   }
 
-  private async next() {
+  private async next(prefs: Promise<typeof import("../../core/prefs")>) {
+    const { getPref } = await prefs;
     const userId = await getPref(this.ctx.platform.preferences, "user_id");
     if (userId === null) this.ctx.open.login();
     else this.ctx.open.dashboard();

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { Fragment } from "preact";
-import { useMemo } from "preact/hooks";
-import { Virtualizer } from "virtua";
+import { useMemo, useRef } from "preact/hooks";
+import { Virtualizer, type VirtualizerHandle } from "virtua";
 import { atListEnd, type RowKey } from "./rules";
 import "./PagedListView.css";
 
@@ -22,17 +22,26 @@ interface Props<Row> {
  * at row 2,000. It tells the rows it holds in `data-rows`. */
 export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReached, ...box }: Props<Row>) {
   const keys = useMemo(() => distinctKeys(rows, rowKey), [rows, rowKey]);
+  const list = useRef<VirtualizerHandle>(null);
+  const outer = useRef<HTMLDivElement>(null);
+  // The virtualizer's own figures tell whether the end is within a screen (or, before it has measured the
+  // box, may be); only there is the box's layout read for the exact end, so a scroll through the rows
+  // reads none.
+  const scrolled = (offset: number) => {
+    const sizes = list.current;
+    const near = sizes && (sizes.viewportSize === 0 || offset + 2 * sizes.viewportSize >= sizes.scrollSize);
+    const box = near ? outer.current : null;
+    if (box && atListEnd(box)) onEndReached();
+  };
   return (
     <div
+      ref={outer}
       class={["paged-list", box.class].filter(Boolean).join(" ")}
       style={{ height }}
       data-testid={box["data-testid"]}
       data-rows={rows.length}
-      onScroll={(e) => {
-        if (atListEnd(e.currentTarget)) onEndReached();
-      }}
     >
-      <Virtualizer data={rows}>
+      <Virtualizer ref={list} data={rows} onScroll={scrolled}>
         {(row: Row, index: number) => <Fragment key={keys[index]}>{renderRow(row, index)}</Fragment>}
       </Virtualizer>
     </div>
