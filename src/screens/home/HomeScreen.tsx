@@ -1,17 +1,26 @@
-import { useMemo, useRef } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
 import { CartIcon } from "../../cart/CartIcon";
+import { useScreenModel } from "../../core/screen-model";
+import { useTimeout } from "../../core/timers";
 import { AppBar } from "../../ui/AppBar";
 import { SearchIcon } from "../../ui/SearchIcon";
 import { Ticker } from "../../ui/Ticker";
 import { ClosedNotice } from "./ClosedNotice";
 import { BannerArea, CategoryRow, PopularGrid } from "./HomeSections";
+import { HomeModel } from "./home-model";
 import { type Banner, type Category, isClosed, type PopularDish, tickerText } from "./home-state";
 import { NotificationIcon } from "./NotificationIcon";
-import { useHome } from "./useHome";
 import "./home.css";
 
+/** The page is redrawn this often, sending nothing. */
+const REDRAW_MS = 60_000;
+/** The ticker starts moving this long after the screen opened. */
+const TICKER_START_MS = 10_000;
+
 export function HomeScreen() {
-  const { model, tickerRunning } = useHome();
+  const model = useScreenModel((ctx) => new HomeModel(ctx), { redrawEvery: REDRAW_MS });
+  const [tickerRunning, setTickerRunning] = useState(false);
+  useTimeout(() => setTickerRunning(true), TICKER_START_MS);
   const scroll = useRef<HTMLDivElement>(null);
   // Handlers that keep their identity, so that a section redraws only for its own data.
   const taps = useMemo(

@@ -3,26 +3,16 @@ import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "..
 import type { Reply } from "../../api/http";
 import { CartCount } from "../../cart/cart-count";
 import { homeCartRead } from "../../cart/variants";
-import type { Clock } from "../../core/clock";
-import type { Platform } from "../../core/devices";
-import { DURATION, type Messenger } from "../../core/messages";
+import { DURATION } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
-import type { Openers } from "../../core/openers";
 import { customerKey, type StoredIds } from "../../core/prefs";
+import type { ScreenContext } from "../../core/screen-model";
+import { oncePerFrame } from "../../core/timers";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 
-export interface HomeDeps {
-  platform: Pick<Platform, "preferences" | "updater" | "app">;
-  open: Pick<
-    Openers,
-    "search" | "checkout" | "notifications" | "hotelMenu" | "productList" | "menuDetail" | "addressDetails"
-  >;
-  ui: Pick<Messenger, "toast">;
-  clock: Pick<Clock, "after">;
-  alive(): boolean;
-  redraw(): void;
-}
+/** What the home screen's model uses of its screen's context. */
+export type HomeContext = Pick<ScreenContext, "platform" | "open" | "ui" | "clock" | "alive" | "redraw">;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -35,13 +25,16 @@ export class HomeModel {
   private readonly reads: HomeReads;
   /** The badge: 404 hides it and keeps the count. */
   private readonly cart: CartCount;
+  private readonly ctx: HomeContext;
   /** The sections whose answers were not in when the screen was built. */
   private readonly awaited: Section[];
 
   /** Takes the reads the tab shell sent ahead: the answers already in are drawn in the first frame. */
-  constructor(private readonly deps: HomeDeps) {
-    this.cart = new CartCount(homeCartRead, deps);
-    this.reads = takeHomeReads(deps.platform.preferences);
+  constructor(ctx: HomeContext) {
+    // Answers that come in the same frame are drawn in one render.
+    this.ctx = { ...ctx, redraw: oncePerFrame(ctx.redraw) };
+    this.cart = new CartCount(homeCartRead, this.ctx);
+    this.reads = takeHomeReads(ctx.platform.preferences);
     const { announcement, banner, category, popular } = this.reads;
     const sections: Section[] = [
       [announcement, home.withAnnouncement],
@@ -72,43 +65,43 @@ export class HomeModel {
 
   tapCart() {
     if (this.state.cartCount < 1) {
-      this.deps.ui.toast("Cart is Empty");
+      this.ctx.ui.toast("Cart is Empty");
       return;
     }
     // The checkout's first reads leave with the tap, while its screen is still being built.
     const key = this.ids && customerKey(this.ids);
     if (key) sendCheckoutReads(key);
-    return this.show(this.deps.open.checkout());
+    return this.show(this.ctx.open.checkout());
   }
 
   openSearch() {
-    return this.show(this.deps.open.search());
+    return this.show(this.ctx.open.search());
   }
 
   openNotifications() {
-    return this.show(this.deps.open.notifications());
+    return this.show(this.ctx.open.notifications());
   }
 
   tapBanner({ partnerId }: Banner) {
-    if (partnerId !== null) return this.show(this.deps.open.hotelMenu({ hotelId: partnerId }));
+    if (partnerId !== null) return this.show(this.ctx.open.hotelMenu({ hotelId: partnerId }));
   }
 
   tapCategory({ id, title }: Category) {
-    return this.show(this.deps.open.productList({ categoryId: id, title }));
+    return this.show(this.ctx.open.productList({ categoryId: id, title }));
   }
 
   tapPopular({ id }: PopularDish) {
-    return this.show(this.deps.open.menuDetail({ menuId: id }));
+    return this.show(this.ctx.open.menuDetail({ menuId: id }));
   }
 
   /** When a screen opened from here closes, the cart count may have changed. */
   private async show(screen: Handle) {
     await screen.result;
-    if (this.deps.alive()) await this.getCartList();
+    if (this.ctx.alive()) await this.getCartList();
   }
 
   private async checkForUpdate() {
-    const { updater } = this.deps.platform;
+    const { updater } = this.ctx.platform;
     let available: boolean;
     try {
       available = await updater.isUpdateAvailable();
@@ -125,8 +118,8 @@ export class HomeModel {
 
   /** Ends the app once its toast has been seen. */
   private quit(text: string) {
-    this.deps.ui.toast(text);
-    this.deps.clock.after(DURATION.toast, () => this.deps.platform.app.exit());
+    this.ctx.ui.toast(text);
+    this.ctx.clock.after(DURATION.toast, () => this.ctx.platform.app.exit());
   }
 
   private async loadCustomer({ ids, user, cart }: CustomerReads) {
@@ -136,9 +129,9 @@ export class HomeModel {
 
   private async takeUserList(request: Promise<Reply>) {
     const reply = await request;
-    if (reply.status === "unreachable" || !this.deps.alive()) return;
+    if (reply.status === "unreachable" || !this.ctx.alive()) return;
     this.update(home.withDetails(this.state, reply));
-    if (!this.state.detailsComplete) this.deps.open.addressDetails({ variant: "home" });
+    if (!this.state.detailsComplete) this.ctx.open.addressDetails({ variant: "home" });
   }
 
   private getCartList() {
@@ -158,12 +151,12 @@ export class HomeModel {
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {
     const reply = await request;
-    if (this.deps.alive()) this.update(change(this.state, reply));
+    if (this.ctx.alive()) this.update(change(this.state, reply));
   }
 
   private update(next: HomeState) {
     if (next === this.state) return;
     this.state = next;
-    this.deps.redraw();
+    this.ctx.redraw();
   }
 }
