@@ -307,11 +307,13 @@ describe("the table of reads", () => {
   }
 
   it("holds every read of the app's request modules", async () => {
-    // The endpoint modules (not the transport), loaded once the settings point at the test service.
+    // The endpoint modules (not the transport, nor the reads some screens send ahead through those
+    // endpoints), loaded once the settings point at the test service.
     const loaders = import.meta.glob<Record<string, unknown>>([
       "../../src/api/*.ts",
       "!../../src/api/*.test.ts",
       "!../../src/api/http.ts",
+      "!../../src/api/*-reads.ts",
     ]);
     const modules = await Promise.all(Object.values(loaders).map((load) => load()));
     const requests = modules.flatMap((m) => Object.values(m).filter((v) => typeof v === "function"));
