@@ -87,6 +87,20 @@ describe("reads sent ahead by the tab shell", () => {
     await model.start();
     expect(sent.filter((url) => url === PATHS.category)).toHaveLength(1);
   });
+
+  it("are sent again, every one, when the connection returns", async () => {
+    const { model } = await opened();
+    sent.length = 0;
+    await model.reload();
+    expect(sent).toEqual([
+      "/announcement-status",
+      "/show/banner",
+      "/show/food-category-list-customer",
+      "/show/most-popular",
+      "/show/user-details/7",
+      "/show/cart?customer_id=7",
+    ]);
+  });
 });
 
 describe("opening", () => {

@@ -19,6 +19,13 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** The home screen's requests and state; answers that come after the screen closed are dropped. */
 type Section = [Read, (state: HomeState, reply: Reply) => HomeState];
 
+const sectionsOf = ({ announcement, banner, category, popular }: HomeReads): Section[] => [
+  [announcement, home.withAnnouncement],
+  [banner, home.withBanners],
+  [category, home.withCategories],
+  [popular, home.withPopular],
+];
+
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
@@ -35,13 +42,7 @@ export class HomeModel {
     this.ctx = { ...ctx, redraw: oncePerFrame(ctx.redraw) };
     this.cart = new CartCount(homeCartRead, this.ctx);
     this.reads = takeHomeReads(ctx.platform.preferences);
-    const { announcement, banner, category, popular } = this.reads;
-    const sections: Section[] = [
-      [announcement, home.withAnnouncement],
-      [banner, home.withBanners],
-      [category, home.withCategories],
-      [popular, home.withPopular],
-    ];
+    const sections = sectionsOf(this.reads);
     for (const [read, change] of sections) {
       const reply = read.arrived();
       if (reply) this.state = change(this.state, reply);
@@ -52,14 +53,19 @@ export class HomeModel {
   /** Starts everything at once; settles when every opening request has been answered. */
   async start(): Promise<void> {
     void this.checkForUpdate();
-    await this.reload();
+    await this.take(this.reads, this.awaited);
   }
 
-  /** Every read of the screen, as at its start; again when the connection returns. */
-  async reload(): Promise<void> {
+  /** When the connection returns: every read of the screen sent again. */
+  reload(): Promise<void> {
+    const reads = takeHomeReads(this.ctx.platform.preferences);
+    return this.take(reads, sectionsOf(reads));
+  }
+
+  private async take(reads: HomeReads, sections: Section[]): Promise<void> {
     await Promise.all([
-      ...this.awaited.map(([read, change]) => this.apply(read.reply, change)),
-      this.reads.customer.then((customer) => this.loadCustomer(customer)),
+      ...sections.map(([read, change]) => this.apply(read.reply, change)),
+      reads.customer.then((customer) => this.loadCustomer(customer)),
     ]);
   }
 
