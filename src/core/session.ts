@@ -1,10 +1,8 @@
 import type { PreferenceStore } from "./devices/preferences";
 import type { Messenger } from "./messages";
 import type { Navigator } from "./navigator";
+import { loadPrefs as prefs } from "./prefs-loader";
 import { ROUTES } from "./routes";
-
-// The typed preference store (its schemas) is code of its own, kept out of the start-up code.
-const prefs = () => import("./prefs");
 
 export const SESSION_ENDED = "Your session has ended, please log in again";
 

@@ -1,3 +1,4 @@
+import { loadPrefs } from "../../core/prefs-loader";
 import type { ScreenContext } from "../../core/screen-model";
 
 export const SPLASH_MS = 3000;
@@ -11,9 +12,8 @@ export class SplashModel {
 
   start() {
     const { clock, open } = this.ctx;
-    // The typed preference store (its schemas) is code of its own, kept out of the start-up code and
-    // fetched while the splash shows.
-    const prefs = import("../../core/prefs");
+    // Fetched while the splash shows.
+    const prefs = loadPrefs();
     this.cancel = [
       // The home tab inside the shell and the checkout its cart badge opens too, so none waits after it.
       clock.after(0, () => open.prefetch("login", "dashboard", "home", "checkout")),
