@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "./devices/preferences";
 import type { Messenger } from "./messages";
 import type { Navigator } from "./navigator";
-import { loadPrefs as prefs } from "./prefs-loader";
+import { loadedPrefs, loadPrefs as prefs } from "./prefs-loader";
 import { ROUTES } from "./routes";
 
 export const SESSION_ENDED = "Your session has ended, please log in again";
@@ -17,7 +17,11 @@ export function storedSession(
 ) {
   let ending = false;
   return {
-    token: async () => (await prefs()).getPref(store, "session_token"),
+    // Known at once after the first read, so that a request leaves in the task that sends it.
+    token: (): string | null | Promise<string | null> => {
+      const known = loadedPrefs()?.knownPref(store, "session_token");
+      return known !== undefined ? known : prefs().then((p) => p.getPref(store, "session_token"));
+    },
     async refused() {
       if (ending) return;
       ending = true;
