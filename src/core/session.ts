@@ -16,11 +16,14 @@ export function storedSession(
   ui: Pick<Messenger, "snack">,
 ) {
   let ending = false;
+  const read = () => prefs().then((p) => p.getPref(store, "session_token"));
+  // Read now, while the splash shows: once known, a request leaves in the task that sends it, even one
+  // sent from a long render.
+  void read();
   return {
-    // Known at once after the first read, so that a request leaves in the task that sends it.
     token: (): string | null | Promise<string | null> => {
       const known = loadedPrefs()?.knownPref(store, "session_token");
-      return known !== undefined ? known : prefs().then((p) => p.getPref(store, "session_token"));
+      return known !== undefined ? known : read();
     },
     async refused() {
       if (ending) return;
