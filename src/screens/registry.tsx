@@ -3,6 +3,7 @@ import { lazy } from "preact/compat";
 import type { Navigator, PushOptions } from "../core/navigator";
 import type { Openers, ScreenName, Screens, TabName } from "../core/openers";
 import { ROUTES } from "../core/routes";
+import { whenIdle } from "../core/timers";
 import { SplashScreen } from "./splash/SplashScreen";
 
 // Every screen of the app, declared once: the export its chunk holds (so the compiler checks the name and
@@ -70,8 +71,16 @@ export function createScreens(nav: Navigator): Screens {
     [ROUTES.productList]: () => <ProductList categoryId="" title="" />,
   });
   const open: Record<string, unknown> = {
-    prefetch: (...names: readonly (ScreenName | TabName)[]) => {
-      for (const name of names) void entryOf(name).load();
+    // One screen at a time, each when the page is idle: fetched and run all at once, their code held the
+    // page up in one long task.
+    prefetch: async (...names: readonly (ScreenName | TabName)[]) => {
+      for (const name of names) {
+        await whenIdle();
+        // Not fetched now (offline, say): fetched when the screen opens.
+        await entryOf(name)
+          .load()
+          .catch(() => {});
+      }
     },
   };
   for (const name of Object.keys(SCREENS) as ScreenName[]) {
