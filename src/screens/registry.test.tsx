@@ -18,7 +18,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("fetching screens ahead", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it("fetches one screen at a time, each in an idle period of its own", async () => {
+  it("asks for each screen in an idle moment of its own", async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
     createScreens(nav).open.prefetch("login", "dashboard");

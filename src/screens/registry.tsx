@@ -71,12 +71,12 @@ export function createScreens(nav: Navigator): Screens {
     [ROUTES.productList]: () => <ProductList categoryId="" title="" />,
   });
   const open: Record<string, unknown> = {
-    // One screen at a time, each when the page is idle: fetched and run all at once, their code held the
-    // page up in one long task.
+    // Each screen asked for in an idle moment of its own: asked for all at once, their preload links and
+    // code held the page up in one long task.
     prefetch: async (...names: readonly (ScreenName | TabName)[]) => {
       for (const name of names) {
         await whenIdle();
-        await entryOf(name).load();
+        void entryOf(name).load();
       }
     },
   };
