@@ -39,16 +39,16 @@ void main();
 // Out of the start's way: the worker's code and its precache download wait for the page's load, and so
 // do the app's faces. Loaded while the splash shows (the rupee sign's file of each too), the screens after
 // it are laid out once instead of again as each face arrives. The load event comes in the same task as
-// the start, so they wait for an idle moment after it.
+// the start, so the worker's code waits for an idle moment after it.
 window.addEventListener(
   "load",
-  () =>
-    void whenIdle().then(() => {
-      for (const weight of [400, 600, 700])
-        void document.fonts.load(`${weight} 1em Quicksand`, "A₹").catch(() => {});
-      void import("./platform/service-worker")
-        .then((worker) => worker.registerAppShellWorker())
-        .catch(() => {});
-    }),
+  () => {
+    for (const weight of [400, 600, 700])
+      void document.fonts.load(`${weight} 1em Quicksand`, "A₹").catch(() => {});
+    void whenIdle()
+      .then(() => import("./platform/service-worker"))
+      .then((worker) => worker.registerAppShellWorker())
+      .catch(() => {});
+  },
   { once: true },
 );
