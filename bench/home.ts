@@ -7,9 +7,11 @@ const API = "/orvApi/api/";
 /** A run ends once no request has gone out for this long after the pictures showed. */
 const QUIET_MS = 1500;
 const RUN_TIMEOUT_MS = 30_000;
-/** Taps on the cart button while a long popular list comes in, this far apart. */
-const TAPS = 8;
-const TAP_EVERY_MS = 250;
+/** When the cart button is tapped after the bench lets the long popular list in, one tap a phone. */
+const TAP_AFTER_MS = [0, 25, 50, 100, 150, 200, 300, 400];
+/** How long the home screen is left to settle before the popular list is let in. */
+const SETTLE_MS = 500;
+const ANSWER_TIMEOUT_MS = 5000;
 
 /** One start of the home screen, timed from the tab shell's appearance. */
 export interface HomeStart {
@@ -47,7 +49,6 @@ interface Probe {
   shellAt: number;
   textsAt: number | null;
   picturesAt: number | null;
-  taps: number[];
   roundTrip: number;
   firstSent: number;
   lastAnswered: number;
@@ -107,39 +108,95 @@ export async function measureHome(browser: Browser, address: string, userId: str
   }
 }
 
-/** Taps the cart button while the home screen takes in a popular list of `dishes` dishes (an answer
- * the bench gives in place of the service's); resolves to each tap's time to the app's answer. */
+/** One tap on the cart button while the long popular list comes in. */
+export interface PopularTap {
+  /** From the list's answer coming in to the tap's pointerdown (below zero: the tap came first). */
+  afterListMs: number;
+  /** From the tap to the next frame after the app's answer; null when none came. */
+  answerMs: number | null;
+  /** From the list's answer coming in to its dish names drawn. */
+  listDrawnMs: number;
+}
+
+const readTaps = (page: Page) =>
+  page.evaluate<{ taps: { at: number; ms: number }[]; listAt: number | null; textsAt: number | null }>(
+    '({ taps: window.benchHome.taps, listAt: window.benchHome.answeredAt("show/most-popular"), textsAt: window.benchHome.textsAt })',
+  );
+
+/**
+ * A fresh phone whose home screen has drawn everything but the popular list, which the bench holds back
+ * and then lets in (`answer`, in place of the service's); the cart button is tapped `wait` ms later. The
+ * customer's cart is empty, so the app answers with its "Cart is Empty" message; a message on show is
+ * not shown twice, hence one tap a phone.
+ */
+async function tapWhileListComesIn(
+  browser: Browser,
+  base: string,
+  userId: string,
+  answer: unknown,
+  wait: number,
+): Promise<PopularTap> {
+  const { context, page } = await openPhone(browser, userId, [PROBE]);
+  try {
+    let asked = () => {};
+    const held = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${API}show/most-popular`, async (route) => {
+      asked();
+      await released;
+      await route.fulfill({ json: answer });
+    });
+    await page.goto(base);
+    await held;
+    await page.waitForFunction(
+      "window.benchHome.shellAt !== null && document.querySelector('.home-category-name') !== null",
+      undefined,
+      { timeout: RUN_TIMEOUT_MS },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const cart = page.getByRole("button", { name: "Cart", exact: true });
+    const box = await cart.boundingBox();
+    if (!box) throw new Error("No cart button on the home screen");
+    release();
+    await page.waitForTimeout(wait);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // A tap that never got its answer is reported as missing rather than waited for forever.
+    await page
+      .waitForFunction("window.benchHome.taps.length > 0 && window.benchHome.textsAt !== null", undefined, {
+        timeout: ANSWER_TIMEOUT_MS,
+      })
+      .catch(() => {});
+    const { taps, listAt, textsAt } = await readTaps(page);
+    const tap = taps[0];
+    const at = (time: number | null | undefined) => (time ?? Number.NaN) - (listAt ?? Number.NaN);
+    return { afterListMs: at(tap?.at), answerMs: tap?.ms ?? null, listDrawnMs: at(textsAt) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the cart button while the home screen takes in a popular list of `dishes` dishes, one tap a
+ * phone, at each of `TAP_AFTER_MS` after the list's answer. */
 export async function measurePopularTaps(
   browser: Browser,
   base: string,
   userId: string,
   dishes: number,
-): Promise<{ taps: number[]; missed: number }> {
-  const { context, page } = await openPhone(browser, userId, [PROBE]);
-  try {
-    const seeded = await (await fetch(`${base}${API}show/most-popular`)).json();
-    const pattern: Record<string, unknown>[] = seeded.data;
-    const data = Array.from({ length: dishes }, (_, i) => ({
-      ...pattern[i % pattern.length],
-      id: 100_000 + i,
-    }));
-    await page.route(`**${API}show/most-popular`, (route) => route.fulfill({ json: { ...seeded, data } }));
-    await page.goto(base);
-    await page.waitForFunction("window.benchHome.shellAt !== null", undefined, { timeout: RUN_TIMEOUT_MS });
-    const cart = page.getByRole("button", { name: "Cart", exact: true });
-    const box = await cart.boundingBox();
-    if (!box) throw new Error("No cart button on the home screen");
-    for (let i = 0; i < TAPS; i++) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(TAP_EVERY_MS);
-    }
-    // A tap that never got its answer is reported as missing rather than waited for forever.
-    await page
-      .waitForFunction(`window.benchHome.taps.length >= ${TAPS}`, undefined, { timeout: RUN_TIMEOUT_MS })
-      .catch(() => {});
-    const { taps } = await readProbe(page);
-    return { taps, missed: TAPS - taps.length };
-  } finally {
-    await context.close();
+): Promise<PopularTap[]> {
+  const seeded = await (await fetch(`${base}${API}show/most-popular`)).json();
+  const pattern: Record<string, unknown>[] = seeded.data;
+  const data = Array.from({ length: dishes }, (_, i) => ({
+    ...pattern[i % pattern.length],
+    id: 100_000 + i,
+  }));
+  const taps: PopularTap[] = [];
+  for (const wait of TAP_AFTER_MS) {
+    taps.push(await tapWhileListComesIn(browser, base, userId, { ...seeded, data }, wait));
   }
+  return taps;
 }

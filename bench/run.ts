@@ -7,7 +7,14 @@ import { bundleSizes } from "./bundle";
 import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
 import { compare, line, spread } from "./compare";
 import { createCustomer } from "./customer";
-import { type HomeRun, type HomeStart, homeRequests, measureHome, measurePopularTaps } from "./home";
+import {
+  type HomeRun,
+  type HomeStart,
+  homeRequests,
+  measureHome,
+  measurePopularTaps,
+  type PopularTap,
+} from "./home";
 import { lighthouseMobile } from "./lighthouse";
 import { LONG_FRAME_MS, MENU_SIZES, type MenuScrollFigures, measureMenuScroll } from "./menu-scroll";
 import { measureOffline, type OfflineRun } from "./offline";
@@ -49,12 +56,7 @@ function printRequests(title: string, named: string[], sent: string[][]) {
   }
 }
 
-function printHome(
-  app: HomeRun[],
-  floor: HomeRun[],
-  taps: { taps: number[]; missed: number },
-  userId: string,
-) {
+function printHome(app: HomeRun[], floor: HomeRun[], taps: PopularTap[], userId: string) {
   console.log(
     `Home screen, logged in, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${app.length} phones each, from the tab shell's appearance`,
   );
@@ -78,10 +80,26 @@ function printHome(
     read("pictures over the network", "picturesFetched", "");
     read("pictures fetched by script", "picturesFetchedByScript", "");
   }
+  const answered = taps.flatMap((tap) => (tap.answerMs === null ? [] : [tap.answerMs]));
   line(
-    `cart tap answered, ${POPULAR_DISHES} popular dishes`,
-    spread(taps.taps, " ms"),
-    `budget 100 ms, ${taps.taps.length} taps answered, ${taps.missed} not; in order: ${taps.taps.map(Math.round).join(", ")} ms`,
+    `cart tap answered, ${POPULAR_DISHES} popular dishes coming in`,
+    spread(answered, " ms"),
+    `budget 100 ms, ${answered.length} taps answered, ${taps.length - answered.length} not`,
+  );
+  line(
+    "  each tap: after the list's answer -> answered",
+    "",
+    taps
+      .map((t) => `${Math.round(t.afterListMs)}->${t.answerMs === null ? "none" : Math.round(t.answerMs)}`)
+      .join(", "),
+  );
+  line(
+    "  the list drawn after its answer",
+    spread(
+      taps.map((t) => t.listDrawnMs),
+      " ms",
+    ),
+    "read",
   );
   printRequests(
     "Requests the home screen sent on a cold start",
@@ -123,12 +141,17 @@ function printOffline(runs: OfflineRun[]) {
     "budget 300 ms",
   );
   line(
-    "warm Home pictures, worker's and app's caches",
+    "  the same, the app's drawn list forgotten",
     spread(
-      runs.map((r) => r.bothPicturesMs),
+      runs.map((r) => r.unlistedPicturesMs),
       " ms",
     ),
-    "for comparison",
+    "for comparison: each fetched first for its progress",
+  );
+  line(
+    "  pictures the worker fetched in those starts",
+    spread(runs.map((r) => r.picturesFetchedByWorker)),
+    "budget 0: all in its cache",
   );
 }
 

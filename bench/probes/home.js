@@ -1,7 +1,7 @@
 // Run before the app: notes, on the page's clock, when the tab shell shows, when every home section's
 // texts show (the category titles, the popular dish names, each banner slide), and when every picture
 // in view has drawn (or shows its error view). Also times taps on the cart button: from the
-// tap to the next frame after the app answered it (a toast, or a page on top).
+// tap to the next frame after the app answered it (a message, or a page on top).
 (() => {
   const probe = { shellAt: null, textsAt: null, picturesAt: null, taps: [] };
   const hasText = (selector) =>
@@ -48,22 +48,25 @@
   // An <img> that finishes loading changes no DOM.
   document.addEventListener("load", check, true);
 
-  // The customer's cart is empty, so the app answers a tap with a new "Cart is Empty" toast.
-  let tap = null;
-  const toast = () => document.querySelector('[role="status"]');
+  // A tap on the cart button, from its pointerdown to the next frame after the app's answer shows: a new
+  // message in the status region (the customer's cart is empty: "Cart is Empty") or a page on top.
+  let tapAt = null;
+  const isAnswer = (node) =>
+    node.nodeType === Node.ELEMENT_NODE &&
+    (node.parentElement?.matches('[role="status"]') ||
+      node.matches(".nav-page, .nav-barrier, .nav-attached"));
   document.addEventListener(
     "pointerdown",
     (event) => {
-      if (event.target.closest?.('[aria-label="Cart"]')) tap = { at: event.timeStamp, before: toast() };
+      if (event.target.closest?.('[aria-label="Cart"]')) tapAt = event.timeStamp;
     },
     true,
   );
-  new MutationObserver(() => {
-    const shown = toast();
-    if (tap === null || shown === null || shown === tap.before) return;
-    const { at } = tap;
-    tap = null;
-    requestAnimationFrame(() => probe.taps.push(performance.now() - at));
+  new MutationObserver((changes) => {
+    if (tapAt === null || !changes.some((c) => Array.from(c.addedNodes).some(isAnswer))) return;
+    const at = tapAt;
+    tapAt = null;
+    requestAnimationFrame(() => probe.taps.push({ at, ms: performance.now() - at }));
   }).observe(document, { childList: true, subtree: true });
 
   const reads = () =>
@@ -75,6 +78,10 @@
   /** When the first of them went out and the last answer came in, after the shell showed. */
   probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.shellAt;
   probe.lastAnswered = () => Math.max(...reads().map((e) => e.responseEnd)) - probe.shellAt;
+  /** When the answer of the read `path` (e.g. "show/most-popular") came in. */
+  probe.answeredAt = (path) =>
+    performance.getEntriesByType("resource").find((e) => e.name.includes(`/orvApi/api/${path}`))
+      ?.responseEnd ?? null;
   /** The pictures that came over the network after the shell showed, not from the browser's cache. */
   probe.picturesFetched = () =>
     performance

@@ -55,3 +55,20 @@ export function oncePerFrame(callback: () => void): () => void {
     });
   };
 }
+
+/** The longest a task waits for an idle period of the page. */
+const IDLE_WAIT_MS = 1000;
+
+/** Settles in an idle period of the page (or after `IDLE_WAIT_MS`), in a task of its own. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Settles in a task of its own, after what is queued now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -3,6 +3,7 @@ import { lazyComponent } from "../core/lazy-component";
 import type { Navigator, PushOptions } from "../core/navigator";
 import type { Openers, ScreenName, Screens, TabName } from "../core/openers";
 import { ROUTES } from "../core/routes";
+import { whenIdle } from "../core/timers";
 import { SplashScreen } from "./splash/SplashScreen";
 
 // Every screen of the app, declared once: the export its chunk holds (so the compiler checks the name and
@@ -70,8 +71,13 @@ export function createScreens(nav: Navigator): Screens {
     [ROUTES.productList]: () => <ProductList categoryId="" title="" />,
   });
   const open: Record<string, unknown> = {
-    prefetch: (...names: readonly (ScreenName | TabName)[]) => {
-      for (const name of names) void entryOf(name).load();
+    // Each screen asked for in an idle moment of its own: asked for all at once, their preload links and
+    // code held the page up in one long task.
+    prefetch: async (...names: readonly (ScreenName | TabName)[]) => {
+      for (const name of names) {
+        await whenIdle();
+        void entryOf(name).load();
+      }
     },
   };
   for (const name of Object.keys(SCREENS) as ScreenName[]) {

@@ -12,12 +12,14 @@ export class SplashModel {
 
   start() {
     const { clock, open } = this.ctx;
-    // Fetched while the splash shows.
-    const prefs = loadPrefs();
     this.cancel = [
-      // The home tab inside the shell and the checkout its cart badge opens too, so none waits after it.
-      clock.after(0, () => open.prefetch("login", "dashboard", "home", "checkout")),
-      clock.after(SPLASH_MS, () => void this.next(prefs)),
+      // Fetched while the splash shows, in a task after its own. The home tab inside the shell and the
+      // checkout its cart badge opens too, so none waits after it.
+      clock.after(0, () => {
+        void loadPrefs();
+        open.prefetch("login", "dashboard", "home", "checkout");
+      }),
+      clock.after(SPLASH_MS, () => void this.next()),
     ];
   }
 
@@ -25,8 +27,8 @@ export class SplashModel {
     for (const cancel of this.cancel) cancel();
   }
 
-  private async next(prefs: Promise<typeof import("../../core/prefs")>) {
-    const { getPref } = await prefs;
+  private async next() {
+    const { getPref } = await loadPrefs();
     const userId = await getPref(this.ctx.platform.preferences, "user_id");
     if (userId === null) this.ctx.open.login();
     else this.ctx.open.dashboard();
