@@ -33,12 +33,17 @@ async function main() {
 
 void main();
 
-// Out of the start's way: the worker's code and its precache download wait for the page's load.
+// Out of the start's way: the worker's code and its precache download wait for the page's load, and so
+// do the app's faces. Loaded while the splash shows (the rupee sign's file of each too), the screens after
+// it are laid out once instead of again as each face arrives.
 window.addEventListener(
   "load",
-  () =>
+  () => {
+    for (const weight of [400, 600, 700])
+      void document.fonts.load(`${weight} 1em Quicksand`, "A₹").catch(() => {});
     void import("./platform/service-worker")
       .then((worker) => worker.registerAppShellWorker())
-      .catch(() => {}),
+      .catch(() => {});
+  },
   { once: true },
 );

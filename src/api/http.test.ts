@@ -186,8 +186,25 @@ describe("the session token", () => {
   });
 
   it.each([
+    ["known at once", () => "t0k3n"],
+    ["read from the store", async () => "t0k3n"],
+  ])(
+    "%s: a known token lets the request leave in the task that sends it, a read one after it",
+    async (how, token) => {
+      answerAll();
+      const fetched = vi.spyOn(globalThis, "fetch");
+      setSession({ token, refused: () => {} });
+      const reply = get("/show/cart");
+      expect(fetched.mock.calls.length).toBe(how === "known at once" ? 1 : 0);
+      await reply;
+      expect(new Headers(fetched.mock.calls[0]?.[1]?.headers).get("authorization")).toBe("Bearer t0k3n");
+      fetched.mockRestore();
+    },
+  );
+
+  it.each([
     ["no session set up", null],
-    ["a service that gave no token", { token: async () => null, refused: () => {} }],
+    ["a service that gave no token", { token: () => null, refused: () => {} }],
     ["a store that cannot be read", { token: () => Promise.reject(new Error("gone")), refused: () => {} }],
   ])("is not sent with %s", async (_case, next) => {
     const seen = answerAll();

@@ -41,8 +41,9 @@ const isDotSegment = (id: string | undefined) => id === "." || id === "..";
 
 /** The session requests carry, and what a refused one does; none until the app sets it up. */
 export interface Session {
-  /** The token a service gave at login; null when it gave none, and nothing is sent. */
-  token(): Promise<string | null>;
+  /** The token a service gave at login; null when it gave none, and nothing is sent. Given at once
+   * when known, so that the request leaves in the task that sends it. */
+  token(): string | null | Promise<string | null>;
   /** The service answered 401: the session is over. */
   refused(): void;
 }
@@ -53,9 +54,12 @@ export function setSession(next: Session | null): void {
   session = next;
 }
 
-async function authorization(): Promise<Record<string, string>> {
-  const token = await session?.token().catch(() => null);
-  return token ? { authorization: `Bearer ${token}` } : {};
+const bearer = (token: string | null | undefined): Record<string, string> =>
+  token ? { authorization: `Bearer ${token}` } : {};
+
+function authorization(): Record<string, string> | Promise<Record<string, string>> {
+  const token = session?.token();
+  return token instanceof Promise ? token.then(bearer, () => ({})) : bearer(token);
 }
 
 const unreachableWrites = new Set<() => void>();
@@ -71,7 +75,11 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
   const address = url(path, target);
   let response: Response;
   try {
-    const headers = { ...(init.headers as Record<string, string> | undefined), ...(await authorization()) };
+    const auth = authorization();
+    const headers = {
+      ...(init.headers as Record<string, string> | undefined),
+      ...(auth instanceof Promise ? await auth : auth),
+    };
     response = await fetch(address, { ...init, headers });
   } catch {
     if (init.method !== "GET" && !init.signal?.aborted) for (const listener of unreachableWrites) listener();

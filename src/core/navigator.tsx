@@ -1,6 +1,6 @@
 import { type ComponentChild, createContext, type RefObject } from "preact";
 import { memo, Suspense, useSyncExternalStore } from "preact/compat";
-import { useContext, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -198,9 +198,10 @@ interface EntryViewProps {
   navigator: Navigator;
 }
 
-/** Moves focus into a dialog or sheet as it opens and back to what had it (its opener) as it closes. */
+/** Moves focus into a dialog or sheet as it opens and back to what had it (its opener) as it closes. After
+ * the paint: focusing lays the page out, which before the paint would be done twice. */
 function useFocusInside(card: RefObject<HTMLDivElement | null>) {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = card.current;
     element?.focus({ preventScroll: true });

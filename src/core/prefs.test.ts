@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../test/fake-platform";
-import { customerKey, forgetLogin, readIds, storeLogin, usableUserId } from "./prefs";
+import {
+  customerKey,
+  forgetLogin,
+  getPref,
+  knownPref,
+  readIds,
+  setPref,
+  storeLogin,
+  usableUserId,
+} from "./prefs";
 
 describe("customerKey", () => {
   it.each([
@@ -52,5 +61,31 @@ describe("login keys", () => {
     await storeLogin(platform.preferences, "7", "device", "token-7");
     await forgetLogin(platform.preferences);
     expect(prefs.size).toBe(0);
+  });
+});
+
+describe("values known at once", () => {
+  it("are what the app last read or wrote, unknown before either", async () => {
+    const { platform } = fakePlatform({ session_token: "old" });
+    const store = platform.preferences;
+    expect(knownPref(store, "session_token")).toBeUndefined();
+    await getPref(store, "session_token");
+    expect(knownPref(store, "session_token")).toBe("old");
+    const login = storeLogin(store, "7", "device", "new");
+    await Promise.resolve();
+    await login;
+    expect(knownPref(store, "session_token")).toBe("new");
+    await forgetLogin(store);
+    expect(knownPref(store, "session_token")).toBeNull();
+  });
+
+  it("keep a write that overtook a read under way", async () => {
+    const { platform } = fakePlatform({ session_token: "old" });
+    const store = platform.preferences;
+    const read = getPref(store, "session_token");
+    const write = setPref(store, "session_token", "new");
+    expect(await read).toBe("old");
+    await write;
+    expect(knownPref(store, "session_token")).toBe("new");
   });
 });

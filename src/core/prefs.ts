@@ -34,24 +34,52 @@ export type Stored<K extends StoredKey> = z.output<(typeof STORED)[K]>;
 type Schema<K extends StoredKey> = z.core.$ZodType<Stored<K>, string>;
 const SCHEMAS: { [K in StoredKey]: Schema<K> } = STORED;
 
+/**
+ * What the app last read or wrote under each key, per store: the app is the store's only writer, so
+ * this is what the store holds. A read that a write overtook keeps the written value.
+ */
+const known = new WeakMap<PreferenceStore, Map<StoredKey, unknown>>();
+const writes = new WeakMap<PreferenceStore, number>();
+
+function remember(store: PreferenceStore, key: StoredKey, value: unknown) {
+  const values = known.get(store) ?? new Map<StoredKey, unknown>();
+  known.set(store, values.set(key, value));
+}
+
+function wrote(store: PreferenceStore, key: StoredKey, value: unknown) {
+  writes.set(store, (writes.get(store) ?? 0) + 1);
+  remember(store, key, value);
+}
+
+/** The value under `key` as the app last read or wrote it, at once; undefined when it has not yet. */
+export function knownPref<K extends StoredKey>(store: PreferenceStore, key: K): Stored<K> | null | undefined {
+  return known.get(store)?.get(key) as Stored<K> | null | undefined;
+}
+
 /** The value kept under `key`; null when none is, or it cannot be read. */
 export async function getPref<K extends StoredKey>(
   store: PreferenceStore,
   key: K,
 ): Promise<Stored<K> | null> {
+  const before = writes.get(store);
   const raw = await store.get(key);
-  if (raw === null) return null;
   const schema: Schema<K> = SCHEMAS[key];
-  const read = z.safeDecode(schema, raw);
-  return read.success ? read.data : null;
+  const read = raw === null ? null : z.safeDecode(schema, raw);
+  const value = read?.success ? read.data : null;
+  if (writes.get(store) === before) remember(store, key, value);
+  return value;
 }
 
 export function setPref<K extends StoredKey>(store: PreferenceStore, key: K, value: Stored<K>) {
   const schema: Schema<K> = SCHEMAS[key];
+  wrote(store, key, value);
   return store.set(key, z.encode(schema, value));
 }
 
-export const removePref = (store: PreferenceStore, key: StoredKey) => store.remove(key);
+export function removePref(store: PreferenceStore, key: StoredKey) {
+  wrote(store, key, null);
+  return store.remove(key);
+}
 
 /** What a screen reads from the preference store when it opens. */
 export interface StoredIds {

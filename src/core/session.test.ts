@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../test/fake-platform";
+import { storeLogin } from "./prefs";
 import { ROUTES } from "./routes";
 import { SESSION_ENDED, storedSession } from "./session";
 
@@ -7,13 +8,20 @@ function setUp(stored: Record<string, string>) {
   const { platform, prefs } = fakePlatform(stored);
   const nav = { pushNamedAndClear: vi.fn(() => new Promise<unknown>(() => {})) };
   const ui = { snack: vi.fn() };
-  return { session: storedSession(platform.preferences, nav, ui), prefs, nav, ui };
+  return { session: storedSession(platform.preferences, nav, ui), prefs, nav, ui, platform };
 }
 
 describe("the stored session", () => {
   it("hands out the stored token", async () => {
     expect(await setUp({ user_id: "7", session_token: "t" }).session.token()).toBe("t");
     expect(await setUp({ user_id: "7" }).session.token()).toBeNull();
+  });
+
+  it("reads the token as it is set up, so that requests find it known at once, and a new login's too", async () => {
+    const { session, platform } = setUp({ user_id: "7", session_token: "t" });
+    await vi.waitFor(() => expect(session.token()).toBe("t"));
+    await storeLogin(platform.preferences, "8", "d", "t8");
+    expect(session.token()).toBe("t8");
   });
 
   it("logs the customer out to the login screen once, however many answers were refused", async () => {

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "./devices/preferences";
 import type { Messenger } from "./messages";
 import type { Navigator } from "./navigator";
-import { loadPrefs as prefs } from "./prefs-loader";
+import { loadedPrefs, loadPrefs as prefs } from "./prefs-loader";
 import { ROUTES } from "./routes";
 
 export const SESSION_ENDED = "Your session has ended, please log in again";
@@ -16,8 +16,15 @@ export function storedSession(
   ui: Pick<Messenger, "snack">,
 ) {
   let ending = false;
+  const read = () => prefs().then((p) => p.getPref(store, "session_token"));
+  // Read now, while the splash shows: once known, a request leaves in the task that sends it, even one
+  // sent from a long render.
+  void read();
   return {
-    token: async () => (await prefs()).getPref(store, "session_token"),
+    token: (): string | null | Promise<string | null> => {
+      const known = loadedPrefs()?.knownPref(store, "session_token");
+      return known !== undefined ? known : read();
+    },
     async refused() {
       if (ending) return;
       ending = true;

@@ -37,6 +37,12 @@ export const readUserDetails = (body: unknown) => decode(userDetailsSchema, body
 export const activeAddress = (addresses: readonly AddressRecord[]) =>
   addresses.findLast((a) => a.status === "Active");
 
+/** The pin code of the address in use, whose area the checkout checks; "" when none is in use. */
+export function activePinCode(details: UserDetails): string {
+  const active = activeAddress(details.addresses ?? []);
+  return active ? text(active.pin_code) : "";
+}
+
 /** "address, city, state, pin code" as checkout shows and sends it. */
 export const addressLine = (a: AddressRecord) =>
   [a.address, a.city, a.state, a.pin_code].map(text).join(", ");

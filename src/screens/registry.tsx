@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { lazy } from "preact/compat";
+import { lazyComponent } from "../core/lazy-component";
 import type { Navigator, PushOptions } from "../core/navigator";
 import type { Openers, ScreenName, Screens, TabName } from "../core/openers";
 import { ROUTES } from "../core/routes";
@@ -14,8 +14,8 @@ interface Entry<P> {
   options?: PushOptions;
 }
 
-function screen<P>(load: () => Promise<ComponentType<P>>, options?: PushOptions): Entry<P> {
-  return { Component: lazy(load), load, options };
+function screen<P>(loader: () => Promise<ComponentType<P>>, options?: PushOptions): Entry<P> {
+  return { ...lazyComponent(loader), options };
 }
 
 const STILL = { animate: false } satisfies PushOptions;

@@ -55,10 +55,17 @@ function scaleSlides(api: EmblaCarouselType) {
   });
 }
 
+/** Pages under the top one stay mounted, hidden. */
+const isHidden = (api: EmblaCarouselType) => api.rootNode().closest("[hidden]") !== null;
+
 /** Slides one screen wide, endless both ways, advancing by themselves; slides off centre shrink. */
 export function Carousel({ slides, height }: { slides: ComponentChild[]; height: number }) {
   const [plugins] = useState(() => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false })]);
-  const [viewport, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
+  const [viewport, api] = useEmblaCarousel(
+    // A page hidden under another has no size: the carousel is measured again only when it truly resized.
+    { loop: true, duration: SLIDE_DURATION, watchResize: (carousel) => !isHidden(carousel) },
+    plugins,
+  );
 
   useEffect(() => {
     if (!api) return;
@@ -74,7 +81,7 @@ export function Carousel({ slides, height }: { slides: ComponentChild[]; height:
     if (!api || !autoplay || typeof IntersectionObserver === "undefined") return;
     // Pages under the top one stay mounted but hidden: their slides stand still until shown again.
     const shown = new IntersectionObserver(() => {
-      const hidden = api.rootNode().closest("[hidden]") !== null;
+      const hidden = isHidden(api);
       if (hidden && autoplay.isPlaying()) autoplay.stop();
       else if (!hidden && !autoplay.isPlaying()) autoplay.play();
     });

@@ -20,6 +20,7 @@ const PATHS = {
   popular: "/show/most-popular",
   user: "/show/user-details/7",
   cart: "/show/cart",
+  pricing: "/cart/total",
 } as const;
 
 const lines = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1 })) });
@@ -31,6 +32,7 @@ const QUIET: Record<keyof typeof PATHS, Answer[]> = {
   popular: [ok({ data: [] })],
   user: [ok({ address_info: [{ id: 1, status: "Active" }], personal_data: { name: "Asha" } })],
   cart: [lines(0)],
+  pricing: [ok({ data: {} })],
 };
 
 /** Answers every home read; each endpoint gives its answers in turn, the last one repeating. */
@@ -317,17 +319,18 @@ describe("screens opened from home", () => {
     expect(sent).toEqual(["/show/cart?customer_id=7"]);
   });
 
-  it("the checkout's first reads leave with the tap that opens it; on return the cart is read again", async () => {
+  it("the checkout's reads leave with the tap that opens it, the pricing once the cart answered; on return the cart is read again", async () => {
     const { model } = await opened({ cart: [lines(1)] });
     sent = [];
     const back = model.tapCart();
     expect(topScreen()).toBe("checkout");
-    await settleRequests(sent);
     expect(sent.sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
-    expect(takeCheckoutReads("7")).not.toBeNull();
+    await settleRequests(sent);
+    expect(sent.slice(2)).toEqual(["/cart/total"]);
+    expect(takeCheckoutReads("7")).toBeDefined();
     nav.pop();
     await back;
-    expect(sent.slice(2)).toEqual(["/show/cart?customer_id=7"]);
+    expect(sent.slice(3)).toEqual(["/show/cart?customer_id=7"]);
   });
 
   it("a banner without partner opens nothing", async () => {

@@ -37,6 +37,25 @@ describe("opening the checkout", () => {
     expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
   });
 
+  it.each<[string, Record<string, Answer[]>, string[]]>([
+    [
+      "the cart got no answer: nothing is priced",
+      { "/show/cart": ["unreachable"] },
+      [USER_READ, CART_READ, AREA],
+    ],
+    [
+      "no address is in use: no area is checked",
+      { "/show/user-details/7": [ok({ address_info: [] })] },
+      [USER_READ, CART_READ, PRICE()],
+    ],
+  ])("sent ahead, each chain goes on as its first answer allows: %s", async (_, answers, requests) => {
+    const sent = answering(answers);
+    sendCheckoutReads("7");
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    await settle();
+    expect(sent.sort()).toEqual(requests.sort());
+  });
+
   it("reads the addresses and the cart at once, checks the area and shows the lines and the bill", async () => {
     const { sent } = await open();
     expect(sent.slice(0, 2).sort()).toEqual([CART_READ, USER_READ].sort());

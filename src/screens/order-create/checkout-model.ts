@@ -1,6 +1,6 @@
 import { addRemoveQuantityCart } from "../../api/cart";
 import { deleteSingleCart, getCartTotal } from "../../api/checkout";
-import { takeCheckoutReads } from "../../api/checkout-reads";
+import { type CheckoutReads, takeCheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { messageOf } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
@@ -88,8 +88,8 @@ export class CheckoutModel {
     this.customerKey = customerKey(ids);
     this.loggedIn = usableUserId(ids) !== null;
     // The tap that opened the checkout may have sent the first reads already.
-    const sent = this.customerKey === null ? null : takeCheckoutReads(this.customerKey);
-    const loads = Promise.all([this.getUserList(sent?.user), this.getCartList(sent?.cart)]);
+    const sent = this.customerKey === null ? undefined : takeCheckoutReads(this.customerKey);
+    const loads = Promise.all([this.getUserList(sent), this.getCartList(sent)]);
     this.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.ctx.redraw();
     await loads;
@@ -100,19 +100,19 @@ export class CheckoutModel {
     if (this.customerKey !== null) await Promise.all([this.getUserList(), this.getCartList()]);
   }
 
-  /** The cart lines (`sent`: their read, already under way); whatever the service answered, the bill is
-   * priced again. */
-  async getCartList(sent?: Promise<Reply>): Promise<void> {
+  /** The cart lines; whatever the service answered, the bill is priced again (`sent`: both already under
+   * way). */
+  async getCartList(sent?: Pick<CheckoutReads, "cart" | "pricing">): Promise<void> {
     if (this.customerKey === null) return;
     this.bill = "pricing";
-    const reading = await (sent ? this.cart.take(sent) : this.cart.read(this.customerKey));
+    const reading = await (sent ? this.cart.take(sent.cart) : this.cart.read(this.customerKey));
     if (reading === null) return;
     // A 404 or 400 says there is nothing in the cart; anything else unread leaves it unknown.
     this.cartUnread = reading.kind === "unread" || reading.kind === "unreachable";
     this.linesRead = !this.cartUnread;
     if (reading.kind === "unreachable") this.bill = "failed";
     this.ctx.redraw();
-    if (reading.kind !== "unreachable") await this.getCartTotal();
+    if (reading.kind !== "unreachable") await this.getCartTotal(this.appliedCoupon, sent?.pricing);
   }
 
   get lines(): CartLine[] {
@@ -123,11 +123,12 @@ export class CheckoutModel {
     return this.cart.figures.lineCount > 0;
   }
 
-  /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one. */
-  async getCartTotal(coupon = this.appliedCoupon): Promise<void> {
+  /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one
+   * (`sent`: that pricing, already under way). */
+  async getCartTotal(coupon = this.appliedCoupon, sent?: Promise<Reply | null>): Promise<void> {
     if (this.customerKey === null) return;
     const pricing = ++this.pricing;
-    const reply = await getCartTotal(this.customerKey, coupon);
+    const reply = (await sent) ?? (await getCartTotal(this.customerKey, coupon));
     if (!this.ctx.alive() || pricing !== this.pricing) return;
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
@@ -164,7 +165,7 @@ export class CheckoutModel {
     return this.getCartTotal(this.couponText.trim());
   }
 
-  getUserList(sent?: Promise<Reply>): Promise<void> {
+  getUserList(sent?: Pick<CheckoutReads, "user" | "area">): Promise<void> {
     return this.customerKey === null ? Promise.resolve() : this.address.getUserList(this.customerKey, sent);
   }
 

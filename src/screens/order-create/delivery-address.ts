@@ -1,10 +1,11 @@
 import { getAreaServe } from "../../api/checkout";
+import type { CheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
 import { text } from "../../api/read";
 import { hasValue } from "../../cart/rules";
 import type { ScreenContext } from "../../core/screen-model";
-import { activeAddress, addressLine, readUserDetails } from "../../model/address";
+import { activeAddress, activePinCode, addressLine, readUserDetails } from "../../model/address";
 import { readAreaServed } from "../../model/checkout";
 
 /** The checkout's delivery address: the customer's active address and whether its area is served. */
@@ -22,10 +23,9 @@ export class DeliveryAddress {
 
   constructor(private readonly ctx: Pick<ScreenContext, "alive" | "redraw">) {}
 
-  /** The customer's addresses (`sent`: their read, already under way), then the area check of the
-   * active one. */
-  async getUserList(customerKey: string, sent?: Promise<Reply>): Promise<void> {
-    const reply = await (sent ?? getUserList(customerKey));
+  /** The customer's addresses, then the area check of the active one (`sent`: both already under way). */
+  async getUserList(customerKey: string, sent?: Pick<CheckoutReads, "user" | "area">): Promise<void> {
+    const reply = await (sent?.user ?? getUserList(customerKey));
     if (!this.ctx.alive() || reply.status !== 200) return;
     const details = readUserDetails(reply.body);
     if (!details) return;
@@ -34,19 +34,19 @@ export class DeliveryAddress {
     const active = activeAddress(addresses);
     this.activeAddress = active ? text(active.address) : "";
     this.addressLine = active ? addressLine(active) : "";
-    this.pinCode = active ? text(active.pin_code) : "";
+    this.pinCode = activePinCode(details);
     if (!active) {
       this.areaServed = false;
       this.noService = false;
     }
     this.ctx.redraw();
-    if (active) await this.getAreaServe();
+    if (active) await this.getAreaServe(this.pinCode, sent?.area);
   }
 
-  async getAreaServe(pinCode = this.pinCode): Promise<void> {
+  async getAreaServe(pinCode = this.pinCode, sent?: Promise<Reply | null>): Promise<void> {
     if (!hasValue(pinCode)) return;
     const check = ++this.areaCheck;
-    const reply = await getAreaServe(pinCode);
+    const reply = (await sent) ?? (await getAreaServe(pinCode));
     if (reply.status === "unreachable" || !this.ctx.alive() || check !== this.areaCheck) return;
     const served = readAreaServed(reply.body);
     if (served === null) return;
