@@ -2,24 +2,22 @@ import type { ComponentType } from "preact";
 import { Suspense } from "preact/compat";
 import { useEffect, useLayoutEffect } from "preact/hooks";
 import { dropHomeReads } from "../../api/home-reads";
-import homeIcon from "../../assets/images/home_ic.svg";
-import orderIcon from "../../assets/images/order_ic.svg";
-import personIcon from "../../assets/images/person_ic.svg";
 import { useBackHandler } from "../../core/navigator";
 import { type TabScreens, useScreens } from "../../core/openers";
 import { useScreenModel } from "../../core/screen-model";
+import { HomeIcon, OrdersIcon, ProfileIcon } from "./tab-icons";
 import { HOME, TabsModel } from "./tabs-model";
 
 interface Tab {
   label: string;
-  icon: string;
+  Icon: ComponentType;
   screen: keyof TabScreens;
 }
 
 const TABS: readonly Tab[] = [
-  { label: "Home", icon: homeIcon, screen: "home" },
-  { label: "Orders", icon: orderIcon, screen: "orders" },
-  { label: "Profile", icon: personIcon, screen: "profile" },
+  { label: "Home", Icon: HomeIcon, screen: "home" },
+  { label: "Orders", Icon: OrdersIcon, screen: "orders" },
+  { label: "Profile", Icon: ProfileIcon, screen: "profile" },
 ];
 
 export function TabsPage() {
@@ -57,7 +55,7 @@ function buildThreeItems(selected: number, onTap: (index: number) => void) {
       aria-current={index === selected ? "page" : undefined}
       onClick={() => onTap(index)}
     >
-      <span class="bar-icon" style={{ "--icon": `url("${tab.icon}")` }} />
+      <tab.Icon />
       <span class="bar-label">{tab.label}</span>
     </button>
   ));
