@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { ImageCache } from "../core/devices/image-cache";
 import { usePlatform } from "../core/platform-context";
 import { QUIET_MS } from "../platform/image-cache/fetch-picture";
@@ -69,10 +69,12 @@ export function ImageCell(props: Props) {
   const state = stored.src === src ? stored : begin(src, images, props.loading);
   // The progress view is built only for a picture that takes a while: most come sooner from the cache.
   const [waited, setWaited] = useState<string | null>(null);
+  // The picture the image element has drawn; one drawn before its progress showed is not drawn again.
+  const loaded = useRef<string | null>(null);
   const waiting = state.kind === "fetching" || state.kind === "drawing";
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setWaited(src), QUIET_MS);
+    const timer = setTimeout(() => loaded.current !== src && setWaited(src), QUIET_MS);
     return () => clearTimeout(timer);
   }, [waiting, src]);
 
@@ -96,7 +98,8 @@ export function ImageCell(props: Props) {
   const drawn = () => {
     if (!src) return;
     images.drawn(src);
-    setState({ src, kind: "shown" });
+    loaded.current = src;
+    if (waited === src) setState({ src, kind: "shown" });
   };
   // A picture that will not draw is fetched afresh next time.
   const broken = () => {
@@ -127,9 +130,9 @@ export function ImageCell(props: Props) {
         />
       )}
       {drawing && tint && <div class="image-cell-tint" style={{ background: tint }} />}
-      {(shown.kind === "fetching" || shown.kind === "drawing") && waited === src && (
-        <Progress {...shown} mode={props.loading} color={props.ringColor} />
-      )}
+      {(shown.kind === "fetching" || shown.kind === "drawing") &&
+        waited === src &&
+        loaded.current !== src && <Progress {...shown} mode={props.loading} color={props.ringColor} />}
       {shown.kind === "failed" &&
         (props.error === "icon" ? (
           <span class="image-cell-error" role="img" aria-label={NOT_AVAILABLE} />

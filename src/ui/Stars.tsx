@@ -6,10 +6,15 @@ export function ratingValue(rating: unknown): number {
   return Number.isFinite(value) ? Math.min(Math.max(value, 0), 5) : 0;
 }
 
-/** Five stars showing a rating, with half stars. */
+/** The space between two stars. */
+const GAP = 1;
+
+/** Five stars showing a rating, with half stars: one box, its star shape repeated, filled from the left
+ * to the rating (long lists draw many). */
 export function Stars({ rating, size, onTap }: { rating: unknown; size: number; onTap?: () => void }) {
   const value = Math.round(ratingValue(rating) * 2) / 2;
-  const stars = [0, 1, 2, 3, 4].map((i) => Math.min(Math.max(value - i, 0), 1));
+  const whole = Math.floor(value);
+  const filled = whole * (size + GAP) + (value - whole) * size;
   return (
     <button
       type="button"
@@ -21,9 +26,15 @@ export function Stars({ rating, size, onTap }: { rating: unknown; size: number; 
       aria-label={`Rated ${value} out of 5`}
       disabled={!onTap}
     >
-      {stars.map((fill, i) => (
-        <span key={i} class="star" style={{ width: size, height: size, "--fill": `${fill * 100}%` }} />
-      ))}
+      <span
+        class="star"
+        style={{
+          width: 5 * size + 4 * GAP,
+          height: size,
+          maskSize: `${size}px ${size}px`,
+          "--fill": `${filled}px`,
+        }}
+      />
     </button>
   );
 }

@@ -75,4 +75,34 @@ describe("PagedListView", () => {
     scrollTo(top, 2000);
     expect(onEndReached).toHaveBeenCalledTimes(calls);
   });
+
+  it("draws a row once while the list scrolls, and again when the rows or their drawing change", async () => {
+    const drawn: string[] = [];
+    const draw = (prefix: string) => (r: Row) => {
+      drawn.push(r.name);
+      return <p class="row">{`${prefix}${r.name}`}</p>;
+    };
+    const rows = rowsOf(3);
+    const list = (next: Row[], renderRow: (r: Row) => preact.JSX.Element) => (
+      <PagedListView
+        rows={next}
+        rowKey={(r) => r.id}
+        renderRow={renderRow}
+        height="400px"
+        onEndReached={() => {}}
+        data-testid="list"
+      />
+    );
+    const { rerender } = render(list(rows, draw("")));
+    await waitFor(() => expect(mounted()).toEqual(["Row 1", "Row 2", "Row 3"]));
+    const once = drawn.length;
+    scrollTo(10, 2000);
+    scrollTo(20, 2000);
+    expect(drawn).toHaveLength(once);
+
+    rerender(list(rows, draw("New ")));
+    await waitFor(() => expect(mounted()).toEqual(["New Row 1", "New Row 2", "New Row 3"]));
+    rerender(list([{ id: 1, name: "Row 1 changed" }, ...rows.slice(1)], draw("New ")));
+    await waitFor(() => expect(mounted()[0]).toBe("New Row 1 changed"));
+  });
 });

@@ -22,6 +22,17 @@ interface Props<Row> {
  * at row 2,000. It tells the rows it holds in `data-rows`. */
 export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReached, ...box }: Props<Row>) {
   const keys = useMemo(() => distinctKeys(rows, rowKey), [rows, rowKey]);
+  // The virtualizer draws again at every scroll event; handed the same element for a row, it leaves the
+  // row as it is. The rows are drawn afresh only when the list or the screen is.
+  const drawn = useMemo(() => new Map<number, ComponentChild>(), [rows, renderRow, keys]);
+  const draw = (row: Row, index: number) => {
+    let element = drawn.get(index);
+    if (element === undefined) {
+      element = <Fragment key={keys[index]}>{renderRow(row, index)}</Fragment>;
+      drawn.set(index, element);
+    }
+    return element;
+  };
   const list = useRef<VirtualizerHandle>(null);
   const outer = useRef<HTMLDivElement>(null);
   // The virtualizer's own figures tell whether the end is within a screen (or, before it has measured the
@@ -42,7 +53,7 @@ export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReach
       data-rows={rows.length}
     >
       <Virtualizer ref={list} data={rows} onScroll={scrolled}>
-        {(row: Row, index: number) => <Fragment key={keys[index]}>{renderRow(row, index)}</Fragment>}
+        {draw}
       </Virtualizer>
     </div>
   );
