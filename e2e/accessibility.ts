@@ -68,8 +68,14 @@ export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>
 async function highContrastFindings(page: Page) {
   try {
     await page.emulateMedia({ contrast: "more" });
-    await animationsDone(page);
-    const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+    const look = async () => {
+      await animationsDone(page);
+      return (await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze()).violations;
+    };
+    // A dialog that opened while axe looked was caught fading in, not yet its colours: a finding must
+    // hold on a second look.
+    let violations = await look();
+    if (violations.length > 0) violations = await look();
     return violations.map((v) => ({ ...v, id: HIGH_CONTRAST }));
   } catch {
     return [];
