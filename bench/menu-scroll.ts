@@ -4,8 +4,11 @@ import { openPhone } from "./phone";
 import { median } from "./stats";
 
 const PROBE = fileURLToPath(new URL("probes/scroll.js", import.meta.url));
-/** The menu lengths measured: the second must cost no more per frame than the first. */
-export const MENU_SIZES = [200, 2000] as const;
+/** The menu lengths measured: the second must cost no more per frame than the first. BENCH_MENU_SIZES
+ * (say "200") measures others. */
+export const MENU_SIZES: readonly number[] = process.env.BENCH_MENU_SIZES
+  ? process.env.BENCH_MENU_SIZES.split(",").map(Number)
+  : [200, 2000];
 const PAGE_SIZE = 10;
 const LIST = '[data-testid="dish-list"]';
 export const LONG_FRAME_MS = 50;

@@ -23,7 +23,8 @@ import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 
 // `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only;
-// BENCH_DIST and BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part.
+// BENCH_DIST and BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part;
+// BENCH_MENU_SIZES the menu lengths ("200,2000").
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
 const DIST = process.env.BENCH_DIST ?? "bench/out/dist";
@@ -320,13 +321,14 @@ try {
         printScroll(`Restaurant menu of ${dishes} dishes, swiped to the end`, app[i], floor[i]);
         printMenuPages(app[i]);
       }
-      compare(
-        `${MENU_SIZES[1]} dishes against ${MENU_SIZES[0]}: time over ${LONG_FRAME_MS} ms`,
-        app[1].map((m) => m.longFramesMs),
-        app[0].map((m) => m.longFramesMs),
-        " ms",
-        LONG_TIME_ALLOWANCE_MS,
-      );
+      if (MENU_SIZES.length > 1)
+        compare(
+          `${MENU_SIZES[1]} dishes against ${MENU_SIZES[0]}: time over ${LONG_FRAME_MS} ms`,
+          app[1].map((m) => m.longFramesMs),
+          app[0].map((m) => m.longFramesMs),
+          " ms",
+          LONG_TIME_ALLOWANCE_MS,
+        );
     }
   } finally {
     await browser.close();

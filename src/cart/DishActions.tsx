@@ -34,7 +34,7 @@ export function DishActions({ class: place, cart, icons, onViewCart, greyedOut =
               onPlus={() => void cart.plus()}
             />
           ) : (
-            <AddButton {...box} fontSize={14} onTap={() => void cart.add()} />
+            <AddButton box={box} fontSize={14} onTap={() => void cart.add()} />
           )}
           <ViewCartButton onTap={onViewCart} />
         </>

@@ -1,10 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { memo } from "preact/compat";
 import { text } from "../api/read";
-import nonVegIcon from "../assets/images/non_veg_ic.svg";
 import closedPicture from "../assets/images/shop_close.svg";
-import vegIcon from "../assets/images/veg_ic.svg";
-import { wb } from "../core/size-config";
 import { pictureAddress } from "../model/picture";
 import type { Product } from "../model/product";
 import { ImageCell } from "../ui/ImageCell";
@@ -32,47 +29,54 @@ interface Props {
   above?: (p: Product) => ComponentChildren;
 }
 
-/** One dish of a dish list; redrawn only when its record or place changes. */
+/** The stepper's box; "ADD" is sized by its class. */
+const STEPPER = { width: "100%", height: "35px" };
+
+/** One dish of a dish list; redrawn only when its record or place changes. Its sizes come from its
+ * classes and the veg mark is drawn in CSS, so a long list's rows cost little to draw. */
 export const DishRow = memo(function DishRow({ product: p, row, actions, above }: Props) {
   const control = rowControl(p);
-  const box = { width: wb(26), height: "35px" };
   const veg = p.food_type === "Veg";
+  const tap = (e: MouseEvent) => {
+    // The controls' taps are not row taps.
+    if (!(e.target as Element).closest(".dish-row-control")) actions.tapRow(p, row);
+  };
   return (
-    <div class="dish-row" onClick={() => actions.tapRow(p, row)}>
-      <div class="dish-row-body">
-        <div class="dish-row-main" style={{ width: wb(65) }}>
-          {above?.(p)}
-          {/* The row's tap, reachable by keyboard and screen readers: its click goes up to the row. */}
-          <button type="button" class="dish-row-name">
-            {p.name}
-          </button>
-          <div class="dish-row-line">
-            <img src={veg ? vegIcon : nonVegIcon} alt={veg ? "Veg" : "Non-veg"} width={16} height={16} />
-            <Stars rating={p.rating} size={16} onTap={() => actions.tapStars(p)} />
-            {/* The controls' taps are not row taps. */}
-            <span class="dish-row-control" onClick={(e) => e.stopPropagation()}>
-              {control === "ADD" && <AddButton {...box} onTap={() => actions.add(p, row)} />}
-              {control === "stepper" && (
-                <QuantityStepper
-                  {...box}
-                  quantity={text(p.cart_quantity)}
-                  minusHeight={4}
-                  plusHeight={15}
-                  onMinus={() => actions.minus(p)}
-                  onPlus={() => actions.plus(p)}
-                />
-              )}
+    <div class="dish-row" onClick={tap}>
+      <div class="dish-row-main">
+        {above?.(p)}
+        {/* The row's tap, reachable by keyboard and screen readers: its click goes up to the row. */}
+        <button type="button" class="dish-row-name">
+          {p.name}
+        </button>
+        <div class="dish-row-line">
+          <span
+            class={veg ? "dish-veg" : "dish-veg non-veg"}
+            role="img"
+            aria-label={veg ? "Veg" : "Non-veg"}
+          />
+          <Stars rating={p.rating} size={16} onTap={() => actions.tapStars(p)} />
+          {control === "ADD" && <AddButton class="dish-row-control" onTap={() => actions.add(p, row)} />}
+          {control === "stepper" && (
+            <span class="dish-row-control">
+              <QuantityStepper
+                {...STEPPER}
+                quantity={text(p.cart_quantity)}
+                minusHeight={4}
+                plusHeight={15}
+                onMinus={() => actions.minus(p)}
+                onPlus={() => actions.plus(p)}
+              />
             </span>
-          </div>
-          <PriceLine pair={rowPricePair(p)} class="dish-row-price" />
+          )}
         </div>
-        {isInactive(p) ? (
-          <img class="dish-row-picture" src={closedPicture} alt="Closed" />
-        ) : (
-          <ImageCell src={pictureAddress(p)} width={84} height={84} radius={2} loading="kb" error="text" />
-        )}
+        <PriceLine pair={rowPricePair(p)} class="dish-row-price" />
       </div>
-      <div class="dish-row-divider" />
+      {isInactive(p) ? (
+        <img class="dish-row-picture" src={closedPicture} alt="Closed" />
+      ) : (
+        <ImageCell src={pictureAddress(p)} width={84} height={84} radius={2} loading="kb" error="text" />
+      )}
     </div>
   );
 });

@@ -9,18 +9,23 @@ interface Box {
   height: string;
 }
 
-/** "ADD": orange text on #FFF7F0. */
+/** "ADD": orange text on #FFF7F0, in the given box, or sized by `class` (12 px text). */
 export function AddButton({
-  width,
-  height,
+  box,
   fontSize = 12,
+  class: place,
   onTap,
-}: Box & { fontSize?: number; onTap: () => void }) {
+}: {
+  box?: Box;
+  fontSize?: number;
+  class?: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
-      class="cart-add"
-      style={{ width, height, fontSize: `${fontSize}px` }}
+      class={place ? `cart-add ${place}` : "cart-add"}
+      style={box && { ...box, fontSize: `${fontSize}px` }}
       onClick={onTap}
     >
       ADD
