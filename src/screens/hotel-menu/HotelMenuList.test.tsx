@@ -103,6 +103,19 @@ describe("HotelMenuList", () => {
     await waitFor(() => expect(shown()).toEqual(expected));
   });
 
+  it("the veg mark names the dish's food type", async () => {
+    show({
+      "/show/menu-list": [
+        page(dish(1), dish(2, { food_type: "Non-veg" }), dish(3, { food_type: undefined })),
+      ],
+    });
+    await screen.findByText("Dish 3");
+    const marks = ["Dish 1", "Dish 2", "Dish 3"].map((name) =>
+      row(name).querySelector(".dish-veg")?.getAttribute("aria-label"),
+    );
+    expect(marks).toEqual(["Veg", "Non-veg", "Non-veg"]);
+  });
+
   it("a tap on a closed dish opens nothing; on an open one, its sheet", async () => {
     const { sent } = show({
       "/show/menu-list": [page(dish(1, { hotel_status: "Inactive" }), dish(2))],
