@@ -45,7 +45,7 @@ export function OrderCreateScreen() {
               <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
             )}
           </>
-        ) : model.cartUnread ? (
+        ) : model.cartPending ? null : model.cartUnread ? (
           <div class="checkout-empty">
             <p>{TRY_AGAIN}</p>
             <button type="button" class="accent-button" onClick={() => void model.getCartList()}>
