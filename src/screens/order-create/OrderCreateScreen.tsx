@@ -45,7 +45,11 @@ export function OrderCreateScreen() {
               <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
             )}
           </>
-        ) : model.cartPending ? null : model.cartUnread ? (
+        ) : model.cartPending ? (
+          <div class="checkout-empty">
+            <div class="spinner" role="progressbar" aria-label="Loading your cart" />
+          </div>
+        ) : model.cartUnread ? (
           <div class="checkout-empty">
             <p>{TRY_AGAIN}</p>
             <button type="button" class="accent-button" onClick={() => void model.getCartList()}>
