@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { layOutLists } from "../../test/list-layout";
+import { layOutLists, nextFrame } from "../../test/list-layout";
 import { PagedListView } from "./PagedListView";
 
 interface Row {
@@ -73,6 +73,8 @@ describe("PagedListView", () => {
     show(rowsOf(50), onEndReached);
     await waitFor(() => expect(mounted()).toContain("Row 1"));
     scrollTo(top, 2000);
+    scrollTo(top, 2000);
+    await nextFrame();
     expect(onEndReached).toHaveBeenCalledTimes(calls);
   });
 
