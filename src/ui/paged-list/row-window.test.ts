@@ -16,6 +16,13 @@ describe("row heights", () => {
     heights.set("k0", 20);
     expect(heights.offsets(keys(1))[1]).toBe(20);
   });
+
+  it("tells a row measured at the height it was counted at moved nothing", () => {
+    const heights = new RowHeights();
+    heights.set("k0", 100);
+    expect(heights.set("k1", 100)).toBe(false);
+    expect(heights.set("k2", 60)).toBe(true);
+  });
 });
 
 describe("rows near the visible part", () => {

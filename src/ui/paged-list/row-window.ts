@@ -16,13 +16,15 @@ export class RowHeights {
   private readonly measured = new Map<string, number>();
   private sum = 0;
 
-  /** Notes a row's height; tells whether it changed. */
+  /** Notes a row's height; tells whether the row was counted at another one (a row first measured at
+   * the estimate moves nothing, so the list need not be placed again). */
   set(key: string, height: number): boolean {
     const before = this.measured.get(key);
     if (before === height) return false;
+    const counted = before ?? this.estimate;
     this.sum += height - (before ?? 0);
     this.measured.set(key, height);
-    return true;
+    return counted !== height;
   }
 
   get estimate(): number {
