@@ -18,8 +18,9 @@ export interface CheckoutReads {
 
 let early: { key: string; reads: CheckoutReads } | null = null;
 
-/** Sends the checkout's chains for the customer `key` as the tap that opens it lands, ahead of its code. */
-export function sendCheckoutReads(key: string): void {
+/** Sends the checkout's chains for the customer `key` as the tap that opens it lands, ahead of its code;
+ * settles once every read of both chains answered. */
+export function sendCheckoutReads(key: string): Promise<void> {
   const user = getUserList(key);
   const cart = showCart(key);
   const area = user.then((reply) => {
@@ -29,6 +30,7 @@ export function sendCheckoutReads(key: string): void {
   });
   const pricing = cart.then((reply) => (reply.status === "unreachable" ? null : getCartTotal(key, "")));
   early = { key, reads: { user, area, cart, pricing } };
+  return Promise.allSettled([area, pricing]).then(() => undefined);
 }
 
 /** The reads sent ahead for the customer `key`, taken once. */

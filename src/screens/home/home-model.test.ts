@@ -9,8 +9,8 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
-import { type Answer, ok, service, settleRequests } from "../../test/service";
-import { HomeModel } from "./home-model";
+import { type Answer, holdAnswer, ok, service, settleRequests } from "../../test/service";
+import { CHECKOUT_WAIT_MS, HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
 
 const PATHS = {
@@ -291,11 +291,37 @@ describe("cart count", () => {
     expect(nav.stack).toHaveLength(0);
   });
 
-  it("with lines the cart button opens the checkout", async () => {
+  it("with lines the cart button opens the checkout once its reads answered", async () => {
     const { model } = await opened({ cart: [lines(1)] });
     void model.tapCart();
+    expect(nav.stack).toHaveLength(0);
+    await settleRequests(sent);
     expect(topScreen()).toBe("checkout");
     expect(toasts).toEqual([]);
+  });
+
+  it("reads that are slow to answer keep the checkout back only for a moment", async () => {
+    const { model, clock } = await opened({ cart: [lines(1)] });
+    const release = holdAnswer(PATHS.cart, { data: [{ id: 1 }] });
+    void model.tapCart();
+    await clock.advance(CHECKOUT_WAIT_MS - 1);
+    expect(nav.stack).toHaveLength(0);
+    await clock.advance(1);
+    expect(topScreen()).toBe("checkout");
+    await release();
+  });
+
+  it("a second tap while the checkout's reads are on their way opens nothing more and sends nothing", async () => {
+    const { model, clock } = await opened({ cart: [lines(1)] });
+    sent = [];
+    const release = holdAnswer(PATHS.cart, { data: [{ id: 1 }] });
+    void model.tapCart();
+    void model.tapCart();
+    await clock.advance(CHECKOUT_WAIT_MS);
+    await release();
+    await settleRequests(sent);
+    expect(nav.stack.map((entry) => entry.node)).toEqual(["checkout"]);
+    expect(sent.filter((url) => url === "/show/user-details/7")).toHaveLength(1);
   });
 });
 
@@ -323,10 +349,10 @@ describe("screens opened from home", () => {
     const { model } = await opened({ cart: [lines(1)] });
     sent = [];
     const back = model.tapCart();
-    expect(topScreen()).toBe("checkout");
-    expect(sent.sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
     await settleRequests(sent);
+    expect(sent.slice(0, 2).sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
     expect(sent.slice(2)).toEqual(["/cart/total"]);
+    expect(topScreen()).toBe("checkout");
     expect(takeCheckoutReads("7")).toBeDefined();
     nav.pop();
     await back;

@@ -14,6 +14,9 @@ import * as home from "./home-state";
 /** What the home screen's model uses of its screen's context. */
 export type HomeContext = Pick<ScreenContext, "platform" | "open" | "ui" | "clock" | "alive" | "redraw">;
 
+/** The longest a tap on the cart waits for the checkout's reads before the checkout opens. */
+export const CHECKOUT_WAIT_MS = 100;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The home screen's requests and state; answers that come after the screen closed are dropped. */
@@ -33,6 +36,8 @@ export class HomeModel {
   /** The badge: 404 hides it and keeps the count. */
   private readonly cart: CartCount;
   private readonly ctx: HomeContext;
+  /** A tap on the cart is waiting for the checkout's reads: another starts nothing. */
+  private openingCheckout = false;
   /** The sections whose answers were not in when the screen was built. */
   private readonly awaited: Section[];
 
@@ -69,14 +74,21 @@ export class HomeModel {
     ]);
   }
 
-  tapCart() {
+  async tapCart() {
     if (this.state.cartCount < 1) {
       this.ctx.ui.toast("Cart is Empty");
       return;
     }
-    // The checkout's first reads leave with the tap, while its screen is still being built.
+    if (this.openingCheckout) return;
+    // The checkout's reads leave with the tap. Answers that come within a moment are drawn with the
+    // page's first frame, so it appears whole; slower ones follow under its please-wait dialog.
     const key = this.ids && customerKey(this.ids);
-    if (key) sendCheckoutReads(key);
+    if (key) {
+      this.openingCheckout = true;
+      await Promise.race([sendCheckoutReads(key), this.ctx.clock.sleep(CHECKOUT_WAIT_MS)]);
+      this.openingCheckout = false;
+      if (!this.ctx.alive()) return;
+    }
     return this.show(this.ctx.open.checkout());
   }
 

@@ -7,7 +7,7 @@ import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok } from "../../test/service";
+import { type Answer, holdAnswer, ok } from "../../test/service";
 import {
   ACTIVE,
   AREA,
@@ -16,6 +16,7 @@ import {
   bill,
   CART,
   CART_READ,
+  line,
   open,
   PRICE,
   settle,
@@ -103,6 +104,20 @@ describe("opening the checkout", () => {
     expect(screen.getByAltText("We do not deliver here yet")).toBeTruthy();
     expect(screen.queryByTestId("bill")).toBeNull();
     expect(screen.queryByRole("button", { name: "Pay Now" })).toBeNull();
+  });
+
+  it("calls the cart neither full nor empty until its first read answers, and shows it is on its way", async () => {
+    answering({});
+    const release = holdAnswer("/show/cart", { data: [line(20, "Paneer Tikka", 2, 199)] });
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    await settle();
+    expect(screen.queryByText("Your cart is empty")).toBeNull();
+    expect(screen.queryByText("Paneer Tikka")).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Loading your cart" })).toBeTruthy();
+    await release();
+    await settle();
+    expect(screen.getAllByText("Paneer Tikka").length).toBeGreaterThan(0);
+    expect(screen.queryByRole("progressbar", { name: "Loading your cart" })).toBeNull();
   });
 
   it("an empty cart (404) toasts and shows the empty-cart picture", async () => {

@@ -45,6 +45,10 @@ export function OrderCreateScreen() {
               <img class="checkout-no-service" src={noService} alt="We do not deliver here yet" />
             )}
           </>
+        ) : model.cartPending ? (
+          <div class="checkout-empty">
+            <div class="spinner" role="progressbar" aria-label="Loading your cart" />
+          </div>
         ) : model.cartUnread ? (
           <div class="checkout-empty">
             <p>{TRY_AGAIN}</p>

@@ -43,6 +43,8 @@ export class CheckoutModel {
   loggedIn = false;
   /** The last cart read gave no lines and did not say the cart is empty. */
   cartUnread = false;
+  /** The first cart read is under way: the cart is neither shown nor called empty yet. */
+  cartPending = true;
   total: CartTotal = NO_TOTAL;
   readonly address: DeliveryAddress;
   paymentMode: PaymentMode | "" = "";
@@ -87,6 +89,7 @@ export class CheckoutModel {
     if (!this.ctx.alive()) return;
     this.customerKey = customerKey(ids);
     this.loggedIn = usableUserId(ids) !== null;
+    if (this.customerKey === null) this.cartPending = false;
     // The tap that opened the checkout may have sent the first reads already.
     const sent = this.customerKey === null ? undefined : takeCheckoutReads(this.customerKey);
     const loads = Promise.all([this.getUserList(sent), this.getCartList(sent)]);
@@ -107,6 +110,7 @@ export class CheckoutModel {
     this.bill = "pricing";
     const reading = await (sent ? this.cart.take(sent.cart) : this.cart.read(this.customerKey));
     if (reading === null) return;
+    this.cartPending = false;
     // A 404 or 400 says there is nothing in the cart; anything else unread leaves it unknown.
     this.cartUnread = reading.kind === "unread" || reading.kind === "unreachable";
     this.linesRead = !this.cartUnread;
