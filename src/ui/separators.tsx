@@ -1,7 +1,7 @@
-const bar = (height: number) => ({ height: `${height}px`, width: "100%", background: "#CCCCCC" });
+import "./separators.css";
 
 /** A full-width solid line, 1 high. */
-export const MySeparator = () => <div style={bar(1.0)} />;
+export const MySeparator = () => <div class="my-separator" />;
 
 /** A full-width solid line, 2 high. */
-export const MySeparator2 = () => <div style={bar(2.0)} />;
+export const MySeparator2 = () => <div class="my-separator-2" />;

@@ -6,7 +6,7 @@ import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
-import { layOutLists } from "../../test/list-layout";
+import { layOutLists, nextFrame } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
@@ -74,7 +74,7 @@ const marked = () => screen.queryAllByRole("button", { pressed: true }).map((b) 
 const topKind = () => nav.stack.at(-1)?.kind;
 
 /** Scrolls the list to `top`, then back to the top, where the list mounts its first rows again. */
-function scrollTo(top: number) {
+async function scrollTo(top: number) {
   const box = document.querySelector(".product-list-dishes") as HTMLElement;
   for (const scrollTop of [top, 0]) {
     Object.defineProperties(box, {
@@ -83,6 +83,7 @@ function scrollTo(top: number) {
       scrollTop: { value: scrollTop, configurable: true },
     });
     fireEvent.scroll(box);
+    await nextFrame();
   }
 }
 
@@ -206,7 +207,7 @@ describe("ProductListScreen", () => {
       await screen.findByText("Dish 1");
       await tapChip("Veg");
       await waitFor(() => expect(names()).toEqual([]));
-      scrollTo(500);
+      await scrollTo(500);
       await screen.findByText("Dish 11");
       expect(sent.slice(2)).toEqual([searchPage(1), categoryPage(2)]);
     });
@@ -235,8 +236,8 @@ describe("ProductListScreen", () => {
       await tapChip("Veg");
       await sentCount(sent, 3);
     }
-    scrollTo(300);
-    scrollTo(500);
+    await scrollTo(300);
+    await scrollTo(500);
     await screen.findByText("Dish 11");
     expect(sent.at(-1)).toBe(next);
     expect(sent).toHaveLength(filtered ? 4 : 3);
@@ -405,7 +406,7 @@ describe("ProductListScreen", () => {
     await sentCount(sent, 2);
     await tapChip("Low To High");
     await screen.findByText("Dish 10");
-    scrollTo(500);
+    await scrollTo(500);
     await screen.findByText("Dish 20");
     const row = (name: string) => rows().find((r) => r.querySelector(".dish-row-name")?.textContent === name);
     const quantity = (name: string) => row(name)?.querySelector(".cart-stepper-quantity")?.textContent;
@@ -493,7 +494,7 @@ describe("ProductListScreen", () => {
   ])("return from %s before any row tap shows only the current list page", async (_, leave) => {
     const { sent } = open({ [CATEGORY]: [page(dish(1)), page(dish(11)), page(dish(12))] });
     await screen.findByText("Dish 1");
-    scrollTo(500);
+    await scrollTo(500);
     await screen.findByText("Dish 11");
     await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
     await leave(sent);

@@ -5,7 +5,7 @@ import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
-import { layOutLists } from "../../test/list-layout";
+import { layOutLists, nextFrame } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service } from "../../test/service";
@@ -110,8 +110,9 @@ describe("SearchScreen", () => {
     searchFor("a");
     await screen.findByText("Dish 1");
     scrollToEnd();
-    // A second end while the page is under way asks nothing and shows no second dialog.
+    // A second end in the same frame asks nothing and shows no second dialog.
     scrollToEnd();
+    await nextFrame();
     expect(screen.getAllByText("Please wait")).toHaveLength(1);
     await waitFor(() => expect(rowsHeld()).toBe("20"));
     await clock.advance(499);
@@ -120,6 +121,7 @@ describe("SearchScreen", () => {
     expect(screen.queryByText("Please wait")).toBeNull();
     expect(nav.stack).toHaveLength(1);
     scrollToEnd();
+    await nextFrame();
     await waitFor(() => expect(searches()).toHaveLength(3));
     searchFor("b");
     // The list of the new word shows from its top.
@@ -139,6 +141,7 @@ describe("SearchScreen", () => {
     await screen.findByText("Dish 1");
     fireEvent.input(field(), { target: { value: "" } });
     scrollToEnd();
+    await nextFrame();
     await waitFor(() => expect(rowsHeld()).toBe("20"));
     expect(searches()[1]).toBe("GET /show/menu-list?search=&page=2");
   });

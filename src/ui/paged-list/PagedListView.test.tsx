@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { describe, expect, it, vi } from "vitest";
-import { layOutLists } from "../../test/list-layout";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { layOutLists, nextFrame } from "../../test/list-layout";
 import { PagedListView } from "./PagedListView";
 
 interface Row {
@@ -73,6 +73,8 @@ describe("PagedListView", () => {
     show(rowsOf(50), onEndReached);
     await waitFor(() => expect(mounted()).toContain("Row 1"));
     scrollTo(top, 2000);
+    scrollTo(top, 2000);
+    await nextFrame();
     expect(onEndReached).toHaveBeenCalledTimes(calls);
   });
 
@@ -104,5 +106,56 @@ describe("PagedListView", () => {
     await waitFor(() => expect(mounted()).toEqual(["New Row 1", "New Row 2", "New Row 3"]));
     rerender(list([{ id: 1, name: "Row 1 changed" }, ...rows.slice(1)], draw("New ")));
     await waitFor(() => expect(mounted()[0]).toBe("New Row 1 changed"));
+  });
+
+  it("reads the scroll position once a frame, not in its events", async () => {
+    show(rowsOf(50));
+    await waitFor(() => expect(mounted()).toContain("Row 1"));
+    const box = screen.getByTestId("list");
+    let reads = 0;
+    Object.defineProperty(box, "scrollTop", {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 400;
+      },
+    });
+    for (let i = 0; i < 3; i++) fireEvent.scroll(box);
+    expect(reads).toBe(0);
+    await nextFrame();
+    expect(reads).toBe(1);
+  });
+});
+
+describe("PagedListView, rows measured", () => {
+  // Rows report 100 px, the box 400 px.
+  beforeEach(() => {
+    const view = document.defaultView as Window & typeof globalThis;
+    const original = view.ResizeObserver;
+    view.ResizeObserver = class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const height = target.classList.contains("paged-row") ? 100 : 400;
+        const entry = { target, contentRect: { width: 400, height } } as unknown as ResizeObserverEntry;
+        queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    return () => {
+      view.ResizeObserver = original;
+    };
+  });
+
+  it("places each row below the measured ones and counts the rest at their mean", async () => {
+    show(rowsOf(100));
+    await waitFor(() => expect(mounted()).toContain("Row 1"));
+    const tops = () =>
+      [...document.querySelectorAll<HTMLElement>(".paged-row")].slice(0, 3).map((r) => r.style.top);
+    await waitFor(() => expect(tops()).toEqual(["0px", "100px", "200px"]));
+    const rows = document.querySelector<HTMLElement>(".paged-rows");
+    expect(rows?.style.height).toBe("10000px");
+    // Measured at 100 px, fewer rows fill the box than at the estimate.
+    expect(mounted().length).toBeLessThan(12);
   });
 });

@@ -1,7 +1,8 @@
 import type { ComponentChild } from "preact";
-import { Fragment } from "preact";
-import { useMemo, useRef } from "preact/hooks";
-import { Virtualizer, type VirtualizerHandle } from "virtua";
+import { memo } from "preact/compat";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { oncePerFrame, useRedraw } from "../../core/timers";
+import { RowHeights, rowsNear } from "./row-window";
 import { atListEnd, type RowKey } from "./rules";
 import "./PagedListView.css";
 
@@ -18,32 +19,88 @@ interface Props<Row> {
   "data-testid"?: string;
 }
 
+/** Watches a mounted row's height; settles with the function that stops watching it. */
+type Watch = (row: HTMLElement, key: string) => () => void;
+
 /** A list box that mounts only the rows near its visible part, so a frame costs the same at row 20 and
  * at row 2,000. It tells the rows it holds in `data-rows`. */
 export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReached, ...box }: Props<Row>) {
   const keys = useMemo(() => distinctKeys(rows, rowKey), [rows, rowKey]);
-  // The virtualizer draws again at every scroll event; handed the same element for a row, it leaves the
-  // row as it is. The rows are drawn afresh only when the list or the screen is.
+  // A row's element is made once and handed over again unchanged, so a redraw for the scroll leaves the
+  // row alone; rows are drawn afresh only when the list or the screen is.
   const drawn = useMemo(() => new Map<number, ComponentChild>(), [rows, renderRow, keys]);
-  const draw = (row: Row, index: number) => {
-    let element = drawn.get(index);
-    if (element === undefined) {
-      element = <Fragment key={keys[index]}>{renderRow(row, index)}</Fragment>;
-      drawn.set(index, element);
-    }
-    return element;
-  };
-  const list = useRef<VirtualizerHandle>(null);
+  const [heights] = useState(() => new RowHeights());
+  const [measured, setMeasured] = useState(0);
+  const tops = useMemo(() => heights.offsets(keys), [heights, keys, measured]);
   const outer = useRef<HTMLDivElement>(null);
-  // The virtualizer's own figures tell whether the end is within a screen (or, before it has measured the
-  // box, may be); only there is the box's layout read for the exact end, so a scroll through the rows
-  // reads none.
-  const scrolled = (offset: number) => {
-    const sizes = list.current;
-    const near = sizes && (sizes.viewportSize === 0 || offset + 2 * sizes.viewportSize >= sizes.scrollSize);
-    const box = near ? outer.current : null;
-    if (box && atListEnd(box)) onEndReached();
-  };
+  // The scroll position and the box's height as last read: the scroll is read once a frame, not at each
+  // of its events, and the list is redrawn only when that brings other rows near.
+  const seen = useRef({ top: 0, viewport: 0 });
+  const range = rowsNear(tops, seen.current.top, seen.current.viewport);
+  const redraw = useRedraw();
+  const latest = useRef({ tops, range, onEndReached });
+  latest.current = { tops, range, onEndReached };
+  const [watch, setWatch] = useState<Watch | null>(null);
+
+  useEffect(() => {
+    const list = outer.current as HTMLDivElement;
+    let gone = false;
+    const moved = () => {
+      const next = rowsNear(latest.current.tops, seen.current.top, seen.current.viewport);
+      const { first, last } = latest.current.range;
+      if (next.first !== first || next.last !== last) redraw();
+    };
+    const scrolled = oncePerFrame(() => {
+      if (gone) return;
+      const top = list.scrollTop;
+      seen.current.top = top;
+      moved();
+      // Only near the end is the box's layout read for the exact end.
+      const { tops, onEndReached: ended } = latest.current;
+      const viewport = seen.current.viewport;
+      const near = viewport === 0 || top + 2 * viewport >= tops[tops.length - 1];
+      if (near && atListEnd(list)) ended();
+    });
+    const keyOf = new WeakMap<Element, string>();
+    const sizes = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const { target, contentRect, borderBoxSize } of entries) {
+        const size = borderBoxSize?.[0]?.blockSize ?? contentRect.height;
+        if (target === list) seen.current.viewport = contentRect.height;
+        else if (target.isConnected && heights.set(keyOf.get(target) ?? "", size)) changed = true;
+      }
+      if (changed) setMeasured((n) => n + 1);
+      else moved();
+    });
+    sizes.observe(list);
+    setWatch(() => (row: HTMLElement, key: string) => {
+      keyOf.set(row, key);
+      sizes.observe(row);
+      return () => sizes.unobserve(row);
+    });
+    list.addEventListener("scroll", scrolled, { passive: true });
+    return () => {
+      gone = true;
+      list.removeEventListener("scroll", scrolled);
+      sizes.disconnect();
+    };
+  }, [heights, redraw]);
+
+  const slots: ComponentChild[] = [];
+  if (watch)
+    for (let index = range.first; index < range.last; index++) {
+      let element = drawn.get(index);
+      if (element === undefined) {
+        element = renderRow(rows[index], index);
+        drawn.set(index, element);
+      }
+      const key = keys[index];
+      slots.push(
+        <Slot key={key} rowKey={key} top={tops[index]} watch={watch}>
+          {element}
+        </Slot>,
+      );
+    }
   return (
     <div
       ref={outer}
@@ -52,12 +109,30 @@ export function PagedListView<Row>({ rows, rowKey, renderRow, height, onEndReach
       data-testid={box["data-testid"]}
       data-rows={rows.length}
     >
-      <Virtualizer ref={list} data={rows} onScroll={scrolled}>
-        {draw}
-      </Virtualizer>
+      <div class="paged-rows" style={{ height: `${tops[tops.length - 1]}px` }}>
+        {slots}
+      </div>
     </div>
   );
 }
+
+interface SlotProps {
+  rowKey: string;
+  top: number;
+  watch: Watch;
+  children: ComponentChild;
+}
+
+/** One mounted row at its place; its height is watched while it is mounted. */
+const Slot = memo(function Slot({ rowKey, top, watch, children }: SlotProps) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => watch(slot.current as HTMLDivElement, rowKey), [watch, rowKey]);
+  return (
+    <div ref={slot} class="paged-row" style={{ top: `${top}px` }}>
+      {children}
+    </div>
+  );
+});
 
 /** Each row's key, with a repeated one numbered by its occurrence so that no two rows share a key. */
 function distinctKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => RowKey): string[] {
