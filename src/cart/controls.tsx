@@ -1,5 +1,3 @@
-import addIcon from "../assets/images/add_ic.svg";
-import subtractIcon from "../assets/images/subtract_ic.svg";
 import { wb } from "../core/size-config";
 import "./controls.css";
 
@@ -58,17 +56,31 @@ export function QuantityStepper({
   return (
     <div class="cart-stepper" style={{ width, height }}>
       <button type="button" aria-label="Remove one" onClick={onMinus}>
-        <img src={subtractIcon} alt="" style={{ height: `${minusHeight}px` }} />
+        <MinusIcon height={minusHeight} />
       </button>
       <span class="cart-stepper-quantity" style={{ margin: `0 ${gap}px` }}>
         {quantity}
       </span>
       <button type="button" aria-label="Add one" onClick={onPlus}>
-        <img src={addIcon} alt="" style={{ height: `${plusHeight}px` }} />
+        <PlusIcon height={plusHeight} />
       </button>
     </div>
   );
 }
+
+// The stepper's icons are drawn in the page: an SVG picture is a document of its own, parsed and laid out
+// the first time each screen shows one.
+const MinusIcon = ({ height }: { height: number }) => (
+  <svg width={height * 4} height={height} viewBox="0 0 16 4" aria-hidden="true">
+    <rect width="16" height="4" rx="2" fill="#F58220" />
+  </svg>
+);
+
+const PlusIcon = ({ height }: { height: number }) => (
+  <svg width={height} height={height} viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M12 2v20M2 12h20" stroke="#F58220" stroke-width="4" stroke-linecap="round" />
+  </svg>
+);
 
 /** "View Cart": acts like a tap on the cart icon. */
 export function ViewCartButton({ onTap }: { onTap: () => void }) {

@@ -21,6 +21,7 @@ const PATHS = {
   user: "/show/user-details/7",
   cart: "/show/cart",
   pricing: "/cart/total",
+  area: "/area-serve-status",
 } as const;
 
 const lines = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1 })) });
@@ -33,6 +34,7 @@ const QUIET: Record<keyof typeof PATHS, Answer[]> = {
   user: [ok({ address_info: [{ id: 1, status: "Active" }], personal_data: { name: "Asha" } })],
   cart: [lines(0)],
   pricing: [ok({ data: {} })],
+  area: [ok({ message: true })],
 };
 
 /** Answers every home read; each endpoint gives its answers in turn, the last one repeating. */
@@ -345,18 +347,29 @@ describe("screens opened from home", () => {
     expect(sent).toEqual(["/show/cart?customer_id=7"]);
   });
 
-  it("the checkout's reads leave with the tap that opens it, the pricing once the cart answered; on return the cart is read again", async () => {
-    const { model } = await opened({ cart: [lines(1)] });
+  it("the checkout's reads leave together with the tap that opens it, the area check for the pin code in use; on return the cart is read again", async () => {
+    const { model } = await opened({
+      cart: [lines(1)],
+      user: [ok({ address_info: [{ id: 1, status: "Active", pin_code: "400601" }] })],
+    });
     sent = [];
+    const release = holdAnswer(PATHS.user, {});
     const back = model.tapCart();
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    expect(sent.sort()).toEqual([
+      "/area-serve-status?pin_code=400601",
+      "/cart/total",
+      "/show/cart?customer_id=7",
+      "/show/user-details/7",
+    ]);
+    await release();
     await settleRequests(sent);
-    expect(sent.slice(0, 2).sort()).toEqual(["/show/cart?customer_id=7", "/show/user-details/7"]);
-    expect(sent.slice(2)).toEqual(["/cart/total"]);
     expect(topScreen()).toBe("checkout");
     expect(takeCheckoutReads("7")).toBeDefined();
+    sent = [];
     nav.pop();
     await back;
-    expect(sent.slice(3)).toEqual(["/show/cart?customer_id=7"]);
+    expect(sent).toEqual(["/show/cart?customer_id=7"]);
   });
 
   it("a banner without partner opens nothing", async () => {

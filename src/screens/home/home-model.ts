@@ -85,7 +85,10 @@ export class HomeModel {
     const key = this.ids && customerKey(this.ids);
     if (key) {
       this.openingCheckout = true;
-      await Promise.race([sendCheckoutReads(key), this.ctx.clock.sleep(CHECKOUT_WAIT_MS)]);
+      await Promise.race([
+        sendCheckoutReads(key, this.state.pinCode),
+        this.ctx.clock.sleep(CHECKOUT_WAIT_MS),
+      ]);
       this.openingCheckout = false;
       if (!this.ctx.alive()) return;
     }

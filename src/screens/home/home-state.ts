@@ -1,5 +1,5 @@
 import type { Reply } from "../../api/http";
-import { readUserDetails } from "../../model/address";
+import { activePinCode, readUserDetails } from "../../model/address";
 import {
   type Banner,
   type Category,
@@ -20,6 +20,8 @@ export interface HomeState {
   cartCount: number;
   badgeShown: boolean;
   detailsComplete: boolean;
+  /** The pin code of the address in use as last read, "" when none. */
+  pinCode: string;
 }
 
 export const initialHome: HomeState = {
@@ -30,6 +32,7 @@ export const initialHome: HomeState = {
   cartCount: 0,
   badgeShown: false,
   detailsComplete: false,
+  pinCode: "",
 };
 
 export const INACTIVE_TINT = "#E9E9E9";
@@ -65,6 +68,8 @@ export function withPopular(state: HomeState, reply: Reply): HomeState {
 /** Complete on 400, or on 200 with at least one saved address. */
 export function withDetails(state: HomeState, reply: Reply): HomeState {
   if (reply.status === 400) return { ...state, detailsComplete: true };
-  const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
-  return addresses?.length ? { ...state, detailsComplete: true } : state;
+  const details = reply.status === 200 ? readUserDetails(reply.body) : null;
+  return details?.addresses?.length
+    ? { ...state, detailsComplete: true, pinCode: activePinCode(details) }
+    : state;
 }

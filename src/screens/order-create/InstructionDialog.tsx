@@ -1,5 +1,4 @@
 import { useState } from "preact/hooks";
-import specialNote from "../../assets/images/special_note.svg";
 import { useEntry } from "../../core/navigator";
 
 interface Props {
@@ -40,7 +39,7 @@ export function InstructionDialog({ text, onInput }: Props) {
 export function InstructionBox({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" class="instruction-box" onClick={onTap}>
-      <img src={specialNote} alt="" width={24} height={24} />
+      <NoteIcon />
       <span class="instruction-box-text">
         <span>Special cooking instructions</span>
         {text && <span class="instruction-box-typed">{text}</span>}
@@ -48,3 +47,12 @@ export function InstructionBox({ text, onTap }: { text: string; onTap: () => voi
     </button>
   );
 }
+
+/** Drawn in the page rather than as a picture, which would be a document of its own to parse and lay out. */
+const NoteIcon = () => (
+  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <rect x="4" y="3" width="14" height="18" rx="2" fill="#FFF1E5" stroke="#F58220" stroke-width="1.6" />
+    <path d="M7.5 8h7M7.5 11.5h7M7.5 15h4" stroke="#F58220" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M20.6 9.2l-6.8 6.8-.8 2.6 2.6-.8 6.8-6.8z" fill="#F58220" />
+  </svg>
+);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { sendCheckoutReads } from "../../api/checkout-reads";
+import { sendCheckoutReads, takeCheckoutReads } from "../../api/checkout-reads";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { ManualClock } from "../../test/clock";
@@ -19,6 +19,7 @@ import {
   line,
   open,
   PRICE,
+  SERVED,
   settle,
   tap,
   tapIn,
@@ -38,23 +39,41 @@ describe("opening the checkout", () => {
     expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
   });
 
-  it.each<[string, Record<string, Answer[]>, string[]]>([
-    [
-      "the cart got no answer: nothing is priced",
-      { "/show/cart": ["unreachable"] },
-      [USER_READ, CART_READ, AREA],
-    ],
+  it.each<[string, Record<string, Answer[]>, string, string[]]>([
+    ["the cart got no answer: its pricing is not drawn", { "/show/cart": ["unreachable"] }, "", [AREA]],
     [
       "no address is in use: no area is checked",
       { "/show/user-details/7": [ok({ address_info: [] })] },
-      [USER_READ, CART_READ, PRICE()],
+      "",
+      [],
     ],
-  ])("sent ahead, each chain goes on as its first answer allows: %s", async (_, answers, requests) => {
+    ["the pin code in use was known: its area is checked once", {}, "400601", [AREA]],
+    [
+      "the pin code in use changed since: the new one is checked",
+      { "/area-serve-status": [ok({ message: false }), SERVED] },
+      "400100",
+      ["GET /area-serve-status?pin_code=400100", AREA],
+    ],
+  ])("sent ahead: %s", async (_, answers, knownPin, areaChecks) => {
     const sent = answering(answers);
-    sendCheckoutReads("7");
+    sendCheckoutReads("7", knownPin);
     renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
     await settle();
-    expect(sent.sort()).toEqual(requests.sort());
+    expect(sent.filter((s) => !s.startsWith("GET /area-serve-status")).sort()).toEqual(
+      [USER_READ, CART_READ, PRICE()].sort(),
+    );
+    expect(sent.filter((s) => s.startsWith("GET /area-serve-status"))).toEqual(areaChecks);
+    expect(screen.queryByTestId("bill") !== null).toBe(areaChecks.at(-1) === AREA && !answers["/show/cart"]);
+  });
+
+  it("sent ahead with the pin code in use known, the area check leaves before the addresses answered", async () => {
+    const sent = answering({});
+    const release = holdAnswer("/show/user-details/7", {});
+    void sendCheckoutReads("7", "400601");
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent.sort()).toEqual([AREA, CART_READ, PRICE()].sort());
+    await release();
+    takeCheckoutReads("7");
   });
 
   it("reads the addresses and the cart at once, checks the area and shows the lines and the bill", async () => {
