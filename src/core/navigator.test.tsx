@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorView, nav, useBackHandler, useEntry } from "./navigator";
+import { ManualClock } from "../test/clock";
+import { ClockProvider } from "./clock";
+import { DOUBLE_TAP_MS, Navigator, NavigatorView, nav, useBackHandler, useEntry } from "./navigator";
 
 function show() {
   render(<NavigatorView />);
@@ -68,19 +70,30 @@ describe("push and pop", () => {
 
 describe("dialog barrier", () => {
   it.each([
-    [true, 0],
-    [false, 1],
-  ])("dismissible %s leaves %i dialogs after a tap outside", async (dismissible, left) => {
-    show();
-    const closed = vi.fn();
-    await act(() => void nav.push(<p>question</p>, { kind: "dialog", dismissible }).then(closed));
-    fireEvent.click(screen.getByText("question"));
-    expect(nav.stack).toHaveLength(1);
-    fireEvent.click(document.querySelector(".nav-barrier") as HTMLElement);
-    expect(nav.stack).toHaveLength(left);
-    await Promise.resolve();
-    expect(closed).toHaveBeenCalledTimes(1 - left);
-  });
+    [true, DOUBLE_TAP_MS, 0],
+    [false, DOUBLE_TAP_MS, 1],
+    // The second tap of the double tap that opened it.
+    [true, DOUBLE_TAP_MS - 1, 1],
+  ])(
+    "dismissible %s, tapped outside %i ms after it showed, leaves %i dialogs",
+    async (dismissible, after, left) => {
+      const clock = new ManualClock();
+      render(
+        <ClockProvider value={clock}>
+          <NavigatorView />
+        </ClockProvider>,
+      );
+      const closed = vi.fn();
+      await act(() => void nav.push(<p>question</p>, { kind: "dialog", dismissible }).then(closed));
+      await clock.advance(after);
+      fireEvent.click(screen.getByText("question"));
+      expect(nav.stack).toHaveLength(1);
+      fireEvent.click(document.querySelector(".nav-barrier") as HTMLElement);
+      expect(nav.stack).toHaveLength(left);
+      await Promise.resolve();
+      expect(closed).toHaveBeenCalledTimes(1 - left);
+    },
+  );
 });
 
 describe("back key", () => {

@@ -1,6 +1,7 @@
 import { type ComponentChild, createContext, type RefObject } from "preact";
 import { memo, Suspense, useSyncExternalStore } from "preact/compat";
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useClock } from "./clock";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -250,10 +251,20 @@ interface OverlayProps {
   children: ComponentChild;
 }
 
+/** A tap on the barrier this soon after it showed is the second tap of the double tap that opened it. */
+export const DOUBLE_TAP_MS = 300;
+
 /** A dialog or sheet: its card takes the focus while it is open. */
 function OverlayView({ kind, hidden, dismiss, children: content }: OverlayProps) {
   const card = useRef<HTMLDivElement>(null);
   useFocusInside(card);
+  const clock = useClock();
+  const [shownAt] = useState(() => clock.now());
+  const tapBarrier =
+    dismiss &&
+    (() => {
+      if (clock.now() - shownAt >= DOUBLE_TAP_MS) dismiss();
+    });
   if (kind === "attached-sheet") {
     return (
       <div class="nav-attached" hidden={hidden}>
@@ -269,7 +280,7 @@ function OverlayView({ kind, hidden, dismiss, children: content }: OverlayProps)
       class="nav-barrier"
       style={kind === "sheet" ? { alignItems: "flex-end" } : undefined}
       hidden={hidden}
-      onClick={dismiss}
+      onClick={tapBarrier}
     >
       <div
         class={kind === "sheet" ? "nav-sheet" : "nav-dialog"}

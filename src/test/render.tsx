@@ -1,8 +1,8 @@
-import { render } from "@testing-library/preact";
+import { fireEvent, render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
-import { type Clock, ClockProvider } from "../core/clock";
+import { ClockProvider } from "../core/clock";
 import type { Platform } from "../core/devices";
-import { NavigatorView, nav } from "../core/navigator";
+import { DOUBLE_TAP_MS, NavigatorView, nav } from "../core/navigator";
 import { type Openers, ScreensProvider, type TabScreens } from "../core/openers";
 import { PlatformProvider } from "../core/platform-context";
 import { createScreens } from "../screens/registry";
@@ -10,7 +10,7 @@ import { Messages } from "../ui/messages";
 import { ManualClock } from "./clock";
 
 export interface RenderOptions {
-  clock?: Clock;
+  clock?: ManualClock;
   /** Replaces the app's openers, e.g. with `namedOpeners(nav)`. */
   open?: Openers;
   /** Replaces the tab screens, e.g. with `namedTabs().tabs`. */
@@ -20,9 +20,10 @@ export interface RenderOptions {
 /** Shows `screen` as the only page of the app, with the given device services. */
 export function renderScreen(screen: ComponentChild, platform: Platform, options: RenderOptions = {}) {
   const screens = createScreens(nav);
+  const clock = options.clock ?? new ManualClock();
   const result = render(
     <PlatformProvider value={platform}>
-      <ClockProvider value={options.clock ?? new ManualClock()}>
+      <ClockProvider value={clock}>
         <ScreensProvider value={{ open: options.open ?? screens.open, tabs: options.tabs ?? screens.tabs }}>
           <NavigatorView />
           <Messages />
@@ -31,5 +32,12 @@ export function renderScreen(screen: ComponentChild, platform: Platform, options
     </PlatformProvider>,
   );
   const closed = nav.push(screen, { animate: false });
-  return { ...result, closed };
+  return { ...result, closed, clock };
+}
+
+/** Taps the top dialog's barrier once it has been on show longer than a double tap. */
+export async function tapOutside(clock: ManualClock) {
+  await clock.advance(DOUBLE_TAP_MS);
+  const barriers = document.querySelectorAll<HTMLElement>(".nav-barrier:not([hidden])");
+  fireEvent.click(barriers[barriers.length - 1]);
 }

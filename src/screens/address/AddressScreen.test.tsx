@@ -5,7 +5,7 @@ import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
-import { renderScreen } from "../../test/render";
+import { renderScreen, tapOutside } from "../../test/render";
 import { ok, service } from "../../test/service";
 import { AddressDialog } from "./AddressDialog";
 import { AddressScreen } from "./AddressScreen";
@@ -36,14 +36,12 @@ async function shown(extra: Parameters<typeof service>[0] = {}) {
     ...extra,
   });
   const { platform } = fakePlatform({ user_id: "7", device_id: "tok" });
-  renderScreen(<AddressScreen />, platform, { open: namedOpeners(nav) });
+  const { clock } = renderScreen(<AddressScreen />, platform, { open: namedOpeners(nav) });
   await screen.findByText("Type: Home");
   await settle();
   sent.length = 0;
-  return sent;
+  return { sent, clock };
 }
-
-const barrier = () => [...document.querySelectorAll<HTMLElement>(".nav-barrier")].at(-1) as HTMLElement;
 
 describe("the address list", () => {
   it("shows each address with its type, its joined line and its switch", async () => {
@@ -57,7 +55,7 @@ describe("the address list", () => {
   });
 
   it("shows the service's state on the switch until the list is read again", async () => {
-    const sent = await shown({
+    const { sent } = await shown({
       "/change/address-status": [{ status: 404, body: { message: "Address not found" } }],
     });
     const toggle = screen.getByRole("switch") as HTMLInputElement;
@@ -68,16 +66,16 @@ describe("the address list", () => {
   });
 
   it("sends nothing when the add dialog is closed by a tap outside, and still reads the list again", async () => {
-    const sent = await shown();
+    const { sent, clock } = await shown();
     fireEvent.click(screen.getByRole("button", { name: "Add Address" }));
     await screen.findByRole("form", { name: "Add Address" });
-    fireEvent.click(barrier());
+    await tapOutside(clock);
     await waitFor(() => expect(sent).toEqual([USER_READ]));
     expect(screen.queryByRole("form")).toBeNull();
   });
 
   it('asks before deleting; "No" sends nothing and "Yes" deletes', async () => {
-    const sent = await shown({ "/delete/address/1": [ok({ message: "Address deleted successfully" })] });
+    const { sent } = await shown({ "/delete/address/1": [ok({ message: "Address deleted successfully" })] });
     const askAndAnswer = async (answer: string) => {
       fireEvent.click(screen.getByRole("button", { name: "Delete" }));
       expect(screen.getByText("Are you sure want to delete this address?")).toBeTruthy();
@@ -92,18 +90,19 @@ describe("the address list", () => {
   });
 
   it("opens the edit form on the row's address and leaves the list alone when it closes", async () => {
-    const sent = await shown();
+    const { sent, clock } = await shown();
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     const form = await screen.findByRole("form", { name: "Update Details" });
     expect((screen.getByLabelText("Address") as HTMLTextAreaElement).value).toBe("12 Hill Road");
     expect((screen.getByLabelText("Landmark") as HTMLInputElement).value).toBe("");
     expect(form.querySelector("input[value=Home]:checked")).toBeTruthy();
-    fireEvent.click(barrier());
+    await tapOutside(clock);
     await settle();
+    expect(screen.queryByRole("form")).toBeNull();
     expect(sent).toEqual([]);
   });
   it("reads the list again after an update, so a second edit starts from the saved address", async () => {
-    const sent = await shown({
+    const { sent } = await shown({
       "/show/user-details/7": [details(HOME), details({ ...HOME, address: "14 Hill Road", landmark: "" })],
       "/update/address": [ok({ message: "Address updated successfully" })],
     });

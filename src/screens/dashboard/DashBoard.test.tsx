@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
-import { settle } from "../../test/clock";
+import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedTabs } from "../../test/openers";
-import { renderScreen } from "../../test/render";
+import { renderScreen, tapOutside } from "../../test/render";
 import { ok, service } from "../../test/service";
 import { DashBoard } from "./DashBoard";
 import { nextSize } from "./held-height";
@@ -33,15 +33,15 @@ async function open(online = true) {
   const fake = fakePlatform({ user_id: "7" });
   fake.setOnline(online);
   const { tabs, builds } = namedTabs();
-  await act(() => void renderScreen(<DashBoard />, fake.platform, { tabs }));
+  const clock = new ManualClock();
+  await act(() => void renderScreen(<DashBoard />, fake.platform, { tabs, clock }));
   await screen.findByText("home screen");
   await settle();
-  return { ...fake, builds };
+  return { ...fake, builds, clock };
 }
 
 const tap = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
 const back = () => act(() => void nav.back());
-const barrier = () => document.querySelector(".nav-barrier") as HTMLElement;
 const selected = () => screen.getByRole("button", { current: "page" }).textContent;
 
 type Step = "Home" | "Orders" | "Profile" | "back" | "No";
@@ -72,9 +72,9 @@ describe("the back key in the tab shell", () => {
   });
 
   it("closes the question with a tap outside and asks again after it", async () => {
-    await open();
+    const { clock } = await open();
     await back();
-    fireEvent.click(barrier());
+    await tapOutside(clock);
     await settle();
     expect(screen.queryByText(QUESTION)).toBeNull();
     await back();
@@ -117,7 +117,7 @@ describe("choosing a tab", () => {
 
     expect(selected()).toBe(tab);
     expect(screen.getByRole("alertdialog", { name: OFFLINE })).toBeTruthy();
-    fireEvent.click(barrier());
+    await tapOutside(fake.clock);
     await settle();
     expect(screen.getByText("Please check your connection and try again")).toBeTruthy();
     tap("Ok");

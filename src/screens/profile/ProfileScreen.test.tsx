@@ -6,7 +6,7 @@ import { nav } from "../../core/navigator";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
-import { renderScreen } from "../../test/render";
+import { renderScreen, tapOutside } from "../../test/render";
 import { ok, service } from "../../test/service";
 import { ProfileScreen } from "./ProfileScreen";
 
@@ -23,10 +23,10 @@ async function shown(
 ) {
   const sent = service({ "/show/user-details/7": [details(addresses)], "/show/user-details/tok": [ok({})] });
   const fake = fakePlatform(stored);
-  renderScreen(<ProfileScreen />, fake.platform, { open: namedOpeners(nav) });
+  const { clock } = renderScreen(<ProfileScreen />, fake.platform, { open: namedOpeners(nav) });
   await screen.findByRole("button", { name: /^(Logout|Login)$/ });
   await settle();
-  return { sent, fake };
+  return { sent, fake, clock };
 }
 
 /** The splash's wait before it reads the store. */
@@ -90,12 +90,12 @@ describe("the profile tab", () => {
   });
 
   it("asks in a sheet before deleting, and a tap outside sends nothing", async () => {
-    const { sent } = await shown();
+    const { sent, clock } = await shown();
     sent.length = 0;
     fireEvent.click(button("Permanently Delete Your Account") as HTMLElement);
     const sheet = screen.getByRole("dialog", { name: "Permanently Delete Your Account" });
     expect(sheet.querySelector("p")?.innerHTML).toMatch(/^Dear User<br>Kindly Note your Mevaro account/);
-    fireEvent.click(document.querySelector(".nav-barrier") as HTMLElement);
+    await tapOutside(clock);
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(sent).toEqual([]);
