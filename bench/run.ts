@@ -75,8 +75,8 @@ function printHome(app: HomeRun[], floor: HomeRun[], taps: PopularTap[], userId:
           .map((v) => spread(v, unit))
           .join(", "),
       );
-    read("first request sent", "firstSentMs");
-    read("last answer in", "lastAnsweredMs");
+    read("first request sent, from the shell", "firstSentMs");
+    read("last answer in, from the shell", "lastAnsweredMs");
     read("slowest request", "roundTripMs");
     read("pictures over the network", "picturesFetched", "");
     read("pictures fetched by script", "picturesFetchedByScript", "");

@@ -69,13 +69,12 @@
     requestAnimationFrame(() => probe.taps.push({ at, ms: performance.now() - at }));
   }).observe(document, { childList: true, subtree: true });
 
-  const reads = () =>
-    performance
-      .getEntriesByType("resource")
-      .filter((e) => e.name.includes("/orvApi/api/") && e.startTime >= probe.shellAt);
-  /** The slowest service request sent after the shell showed, from its start to its answer's end. */
+  // Reads may leave before the shell shows (as the splash ends, say): every one of the page counts.
+  const reads = () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/orvApi/api/"));
+  /** The slowest service request, from its start to its answer's end. */
   probe.roundTrip = () => Math.max(...reads().map((e) => e.responseEnd - e.startTime));
-  /** When the first of them went out and the last answer came in, after the shell showed. */
+  /** When the first of them went out and the last answer came in, from the shell's showing (below zero:
+   * before it). */
   probe.firstSent = () => Math.min(...reads().map((e) => e.startTime)) - probe.shellAt;
   probe.lastAnswered = () => Math.max(...reads().map((e) => e.responseEnd)) - probe.shellAt;
   /** When the answer of the read `path` (e.g. "show/most-popular") came in. */

@@ -50,9 +50,10 @@ function send(preferences: PreferenceStore): HomeReads {
 
 let early: HomeReads | null = null;
 
-/** Sends Home's reads ahead of its screen (the tab shell does as it opens, before Home's code has run). */
+/** Sends Home's reads ahead of its screen (the splash does a moment before it opens the tab shell, the
+ * tab shell as it opens, before Home's code has run), unless reads sent ahead are still waiting. */
 export function sendHomeReads(preferences: PreferenceStore): void {
-  early = send(preferences);
+  early ??= send(preferences);
 }
 
 /** Drops reads sent ahead that no Home took, so that a Home opened later asks afresh. */

@@ -10,7 +10,8 @@ import "./dashboard.css";
 /** The tab shell's page: white, and not shrinking when the keyboard opens. */
 export function DashBoard() {
   const { preferences } = usePlatform();
-  // Home, the tab shown first, has its reads under way before its code runs.
+  // Home, the tab shown first, has its reads under way before its code runs (if the splash has not
+  // sent them already).
   useState(() => sendHomeReads(preferences));
   SizeConfig.init();
   const height = useHeldHeight();

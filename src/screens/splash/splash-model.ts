@@ -1,10 +1,14 @@
+import { dropHomeReads, sendHomeReads } from "../../api/home-reads";
 import { loadPrefs } from "../../core/prefs-loader";
 import type { ScreenContext } from "../../core/screen-model";
 
 export const SPLASH_MS = 3000;
+/** How long before the tab shell opens a stored customer's Home reads leave, so that their answers are
+ * in when Home is first drawn. */
+export const HOME_READS_LEAD_MS = 300;
 
 /** The splash: the next screens' code fetched while it shows, then the login or, for a stored
- * customer, the tab shell. */
+ * customer, Home's reads and the tab shell. */
 export class SplashModel {
   private cancel: (() => void)[] = [];
 
@@ -19,12 +23,21 @@ export class SplashModel {
         void loadPrefs();
         open.prefetch("login", "dashboard", "home", "checkout");
       }),
+      clock.after(SPLASH_MS - HOME_READS_LEAD_MS, () => void this.sendHomeReads()),
       clock.after(SPLASH_MS, () => void this.next()),
     ];
   }
 
   stop() {
     for (const cancel of this.cancel) cancel();
+    // Reads sent for a tab shell that did not open would be drawn by a later one.
+    dropHomeReads();
+  }
+
+  private async sendHomeReads() {
+    const { preferences } = this.ctx.platform;
+    const { getPref } = await loadPrefs();
+    if ((await getPref(preferences, "user_id")) !== null) sendHomeReads(preferences);
   }
 
   private async next() {
