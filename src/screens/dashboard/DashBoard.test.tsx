@@ -3,21 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { HOME_READS } from "../../test/home-reads";
 import { namedTabs } from "../../test/openers";
 import { renderScreen, tapOutside } from "../../test/render";
 import { ok, service } from "../../test/service";
 import { DashBoard } from "./DashBoard";
 import { nextSize } from "./held-height";
-
-/** Home's opening reads, sent by the shell. */
-const HOME_READS = [
-  "GET /announcement-status",
-  "GET /show/banner",
-  "GET /show/food-category-list-customer",
-  "GET /show/most-popular",
-  "GET /show/user-details/7",
-  "GET /show/cart?customer_id=7",
-];
 
 const QUESTION = "Are you sure you want to exit?";
 const OFFLINE = "No Internet Connection";

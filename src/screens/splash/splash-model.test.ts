@@ -3,6 +3,7 @@ import { dropHomeReads, sendHomeReads } from "../../api/home-reads";
 import { nav } from "../../core/navigator";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
+import { HOME_READS } from "../../test/home-reads";
 import { recordRequests, settleRequests } from "../../test/service";
 import { HOME_READS_LEAD_MS, SPLASH_MS, SplashModel } from "./splash-model";
 
@@ -16,15 +17,6 @@ function shown(stored: Record<string, string> = {}) {
   model.start();
   return { ctx, model, prefetch, sent };
 }
-
-const HOME_READS = [
-  "GET /announcement-status",
-  "GET /show/banner",
-  "GET /show/food-category-list-customer",
-  "GET /show/most-popular",
-  "GET /show/user-details/7",
-  "GET /show/cart?customer_id=7",
-];
 
 afterEach(() => dropHomeReads());
 
