@@ -1,4 +1,3 @@
-import { dropHomeReads, sendHomeReads } from "../../api/home-reads";
 import { loadPrefs } from "../../core/prefs-loader";
 import type { ScreenContext } from "../../core/screen-model";
 
@@ -7,10 +6,16 @@ export const SPLASH_MS = 3000;
  * in when Home is first drawn. */
 export const HOME_READS_LEAD_MS = 300;
 
+// Home's reads come with the tab shell's code, not in the splash's start-up code.
+const loadHomeReads = () => import("../../api/home-reads");
+
 /** The splash: the next screens' code fetched while it shows, then the login or, for a stored
  * customer, Home's reads and the tab shell. */
 export class SplashModel {
   private cancel: (() => void)[] = [];
+  private stopped = false;
+  /** Set once Home's reads were sent. */
+  private homeReads?: Awaited<ReturnType<typeof loadHomeReads>>;
 
   constructor(private readonly ctx: Pick<ScreenContext, "platform" | "open" | "clock">) {}
 
@@ -29,15 +34,19 @@ export class SplashModel {
   }
 
   stop() {
+    this.stopped = true;
     for (const cancel of this.cancel) cancel();
     // Reads sent for a tab shell that did not open would be drawn by a later one.
-    dropHomeReads();
+    this.homeReads?.dropHomeReads();
   }
 
   private async sendHomeReads() {
     const { preferences } = this.ctx.platform;
-    const { getPref } = await loadPrefs();
-    if ((await getPref(preferences, "user_id")) !== null) sendHomeReads(preferences);
+    const [{ getPref }, homeReads] = await Promise.all([loadPrefs(), loadHomeReads()]);
+    const userId = await getPref(preferences, "user_id");
+    if (userId === null || this.stopped) return;
+    homeReads.sendHomeReads(preferences);
+    this.homeReads = homeReads;
   }
 
   private async next() {
