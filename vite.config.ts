@@ -28,6 +28,29 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Chunks of the app's own code carry V8's hint to compile every function as the file arrives, off the
+ * page's thread, rather than each on its first call: a screen's code runs on the tap that opens it, and
+ * compiling it then held the screen's first frame up. Chunks of library code alone stay lazy.
+ */
+function eagerCompile(): Plugin {
+  const own = `${import.meta.dirname}/src/`;
+  return {
+    name: "mevaro-eager-compile",
+    apply: "build",
+    generateBundle: {
+      // After the module-preload helper is put at the top of the entry: the hint must come first.
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.moduleIds.some((id) => id.startsWith(own)))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** `npm run dev` sends the service's paths to the reference service (`npm run service` with MEVARO_DEV=1). */
 const SERVICE = process.env.SERVICE_URL ?? "http://127.0.0.1:8080";
 const servicePaths = ["/orvApi", "/orvAdmin", "/geocoder", "/dev", "/privacy-policy.html", "/support.html"];
@@ -39,6 +62,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    eagerCompile(),
     firebaseMessagingWorker(),
     appShellWorker({ otherWorkers: [MESSAGING_WORKER] }),
   ],

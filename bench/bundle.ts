@@ -16,12 +16,17 @@ const sizeOf = (files: string[]): Size =>
     { bytes: 0, gzip: 0 },
   );
 
-/** The JavaScript that runs before the first screen (the entry and what it preloads) and all of it. */
+/** V8 compiles every function of a file that opens with this as the file arrives. */
+const EAGER_HINT = "//# allFunctionsCalledOnLoad";
+
+/** The JavaScript that runs before the first screen (the entry and what it preloads) and all of it, and
+ * how many of its files V8 compiles whole as they arrive. */
 export function bundleSizes(dist: string) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const startup = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
   const all = readdirSync(join(dist, "assets"))
     .filter((f) => f.endsWith(".js"))
     .map((f) => join(dist, "assets", f));
-  return { startup: sizeOf(startup), all: sizeOf(all), chunks: all.length };
+  const eager = all.filter((file) => readFileSync(file, "utf8").startsWith(EAGER_HINT)).length;
+  return { startup: sizeOf(startup), all: sizeOf(all), chunks: all.length, eager };
 }
