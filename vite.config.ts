@@ -29,8 +29,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * Chunks of the app's own code carry V8's hint to compile every function as the file arrives, off the
- * page's thread, rather than each on its first call: a screen's code runs on the tap that opens it, and
+ * Chunks of the app's own code carry V8's hint to compile every function when the file is loaded rather
+ * than each on its first call: a screen's code is loaded ahead and runs on the tap that opens it, and
  * compiling it then held the screen's first frame up. Chunks of library code alone stay lazy.
  */
 function eagerCompile(): Plugin {
