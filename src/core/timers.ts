@@ -68,7 +68,13 @@ export function whenIdle(): Promise<void> {
   });
 }
 
-/** Settles in a task of its own, after what is queued now. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** The longest a task waits for a frame: a hidden page paints none. */
+const PAINT_WAIT_MS = 100;
+
+/** Settles in a task of its own once the next frame has painted (or after `PAINT_WAIT_MS`). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
