@@ -16,11 +16,11 @@ const sizeOf = (files: string[]): Size =>
     { bytes: 0, gzip: 0 },
   );
 
-/** V8 compiles every function of a file that opens with this as the file arrives. */
+/** V8 compiles every function of a file that opens with this when the file is loaded. */
 const EAGER_HINT = "//# allFunctionsCalledOnLoad";
 
 /** The JavaScript that runs before the first screen (the entry and what it preloads) and all of it, and
- * how many of its files V8 compiles whole as they arrive. */
+ * how many of its files V8 compiles whole when they are loaded. */
 export function bundleSizes(dist: string) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const startup = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));

@@ -254,7 +254,7 @@ if (runs("bundle")) {
   line("all JS (gzip)", kb(sizes.all.gzip), "budget 150 KB");
   line("all JS (raw)", kb(sizes.all.bytes));
   line("chunks", String(sizes.chunks));
-  line("chunks compiled whole as they arrive", String(sizes.eager), "the app's own code");
+  line("chunks compiled whole when loaded", String(sizes.eager), "the app's own code");
 }
 
 const service = await startService(PORT, DIST);
