@@ -41,18 +41,19 @@ export class SplashModel {
   }
 
   private async sendHomeReads() {
-    const { preferences } = this.ctx.platform;
-    const [{ getPref }, homeReads] = await Promise.all([loadPrefs(), loadHomeReads()]);
-    const userId = await getPref(preferences, "user_id");
-    if (userId === null || this.stopped) return;
-    homeReads.sendHomeReads(preferences);
+    const [stored, homeReads] = await Promise.all([this.customerStored(), loadHomeReads()]);
+    if (!stored || this.stopped) return;
+    homeReads.sendHomeReads(this.ctx.platform.preferences);
     this.homeReads = homeReads;
   }
 
   private async next() {
+    if (await this.customerStored()) this.ctx.open.dashboard();
+    else this.ctx.open.login();
+  }
+
+  private async customerStored(): Promise<boolean> {
     const { getPref } = await loadPrefs();
-    const userId = await getPref(this.ctx.platform.preferences, "user_id");
-    if (userId === null) this.ctx.open.login();
-    else this.ctx.open.dashboard();
+    return (await getPref(this.ctx.platform.preferences, "user_id")) !== null;
   }
 }
