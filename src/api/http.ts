@@ -62,6 +62,17 @@ function authorization(): Record<string, string> | Promise<Record<string, string
   return token instanceof Promise ? token.then(bearer, () => ({})) : bearer(token);
 }
 
+/** How long a request waits for its whole answer before it counts as no answer. */
+export const TIMEOUT_MS = { read: 15_000, write: 30_000 } as const;
+
+/** The caller's signal, if any, joined with a time-out; `done` stops the time-out. */
+function withTimeout(ms: number, given: AbortSignal | null | undefined) {
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(new DOMException("No answer in time", "TimeoutError")), ms);
+  const signal = given ? AbortSignal.any([given, timeout.signal]) : timeout.signal;
+  return { signal, done: () => clearTimeout(timer) };
+}
+
 const unreachableWrites = new Set<() => void>();
 
 /** Calls `listener` each time a write got no answer, before its caller hears of it. */
@@ -73,6 +84,8 @@ export function onUnreachableWrite(listener: () => void): () => void {
 async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
   if (isDotSegment(target.id)) return UNREACHABLE;
   const address = url(path, target);
+  const write = init.method !== "GET";
+  const deadline = withTimeout(write ? TIMEOUT_MS.write : TIMEOUT_MS.read, init.signal);
   let response: Response;
   try {
     const auth = authorization();
@@ -80,9 +93,11 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
       ...(init.headers as Record<string, string> | undefined),
       ...(auth instanceof Promise ? await auth : auth),
     };
-    response = await fetch(address, { ...init, headers });
+    response = await fetch(address, { ...init, headers, signal: deadline.signal });
   } catch {
-    if (init.method !== "GET" && !init.signal?.aborted) for (const listener of unreachableWrites) listener();
+    deadline.done();
+    // A write the caller called off is not a write without an answer; one timed out is.
+    if (write && !init.signal?.aborted) for (const listener of unreachableWrites) listener();
     return UNREACHABLE;
   }
   if (response.status === 401) session?.refused();
@@ -91,7 +106,11 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
     const raw = await response.text();
     body = raw ? JSON.parse(raw) : undefined;
   } catch {
+    // The answer stopped coming: no answer, whatever its status said.
+    if (deadline.signal.aborted) return UNREACHABLE;
     body = undefined;
+  } finally {
+    deadline.done();
   }
   return { status: response.status, body };
 }
