@@ -6,7 +6,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen, tapOutside } from "../../test/render";
-import { ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { AddressDialog } from "./AddressDialog";
 import { AddressScreen } from "./AddressScreen";
 import { MyAddressDialog } from "./MyAddressDialog";
@@ -125,6 +125,23 @@ describe("the address list", () => {
     await screen.findByText('You have no saved addresses yet. Tap "Add Address" to add one.');
     expect(screen.getByRole("button", { name: "Add Address" })).toBeTruthy();
   });
+
+  it.each<[string, Answer]>([
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
+    ["no answer", "unreachable"],
+  ])(
+    "a first read that gets %s says the list could not be read, never that there is none",
+    async (_, answer) => {
+      service({ "/show/user-details/7": [answer, details(HOME)], "/show/cart": [ok({ data: [] })] });
+      renderScreen(<AddressScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+      expect((await screen.findByRole("alert")).textContent).toContain("Your addresses could not be read.");
+      expect(screen.queryByText(/no saved addresses/)).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await screen.findByText("Type: Home");
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("says that the position is being looked up while it is", async () => {
     let answer: (position: { latitude: number; longitude: number }) => void = () => {};

@@ -4,6 +4,7 @@ import { CartIcon } from "../../cart/CartIcon";
 import { useScreenModel } from "../../core/screen-model";
 import { type AddressRecord, addressLine } from "../../model/address";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { AddressListModel } from "./address-model";
 import "./address.css";
 
@@ -15,7 +16,8 @@ export function AddressScreen() {
       <AppBar>
         <CartIcon count={model.countText} shown={model.badgeShown} onTap={() => void model.tapCart()} />
       </AppBar>
-      {model.listRead && model.addresses.length === 0 ? (
+      <ReadFailed read={model.read} what="Your addresses" onRetry={() => model.reload()} />
+      {model.read.state === "shown" && model.addresses.length === 0 ? (
         <p class="address-none">You have no saved addresses yet. Tap "Add Address" to add one.</p>
       ) : (
         <ul class="address-list">

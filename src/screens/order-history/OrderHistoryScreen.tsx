@@ -6,6 +6,7 @@ import { shown } from "../../core/text";
 import { datePart, timeOfDay } from "../../core/time-stamp";
 import type { OrderDetails } from "../../model/order";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { MySeparator } from "../../ui/separators";
 import { OrderHistoryModel } from "./order-history-model";
 import { STAGES, type Timeline } from "./timeline";
@@ -18,7 +19,8 @@ export function OrderHistoryScreen({ orderRecordId }: { orderRecordId: string })
   return (
     <div class="order-history quicksand">
       <AppBar onLogo={() => model.openDashboard()} />
-      <div class="scroll order-history-page">
+      <ReadFailed read={model.read} what="This order" onRetry={() => model.reload()} />
+      <div class="scroll order-history-page" hidden={model.read.failed}>
         <ProgressTimeline timeline={model.timeline} onCall={() => model.call()} />
         <MySeparator />
         {details && (
