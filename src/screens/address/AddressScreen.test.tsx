@@ -54,6 +54,18 @@ describe("the address list", () => {
     expect(screen.getByText("Type: Work")).toBeTruthy();
   });
 
+  it("leaves the parts the service sent as null out of a row, with their separators", async () => {
+    await shown({
+      "/show/user-details/7": [
+        details(HOME, { ...HOME, id: 2, address_type: null, city: null, state: null, pin_code: null }),
+      ],
+    });
+    const second = document.querySelectorAll(".address-row")[1];
+    expect(second.querySelector(".address-type")?.textContent).toBe("");
+    expect(second.querySelector(".address-line")?.textContent).toBe("12 Hill Road");
+    expect(screen.getAllByRole("switch")[1].getAttribute("aria-label")).toBe("In use: 12 Hill Road");
+  });
+
   it("shows the service's state on the switch until the list is read again", async () => {
     const { sent } = await shown({
       "/change/address-status": [{ status: 404, body: { message: "Address not found" } }],

@@ -2,6 +2,7 @@ import deletePicture from "../../assets/images/delete_ic.svg";
 import editPicture from "../../assets/images/edit_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
 import { useScreenModel } from "../../core/screen-model";
+import { joinShown, labelled } from "../../core/text";
 import { type AddressRecord, addressLine } from "../../model/address";
 import { AppBar } from "../../ui/AppBar";
 import { ReadFailed } from "../../ui/ReadFailed";
@@ -34,7 +35,8 @@ export function AddressScreen() {
 }
 
 function AddressRow({ address, model }: { address: AddressRecord; model: AddressListModel }) {
-  const type = `Type: ${address.address_type ?? "null"}`;
+  const type = labelled("Type: ", address.address_type ?? "");
+  const line = addressLine(address);
   return (
     <li class="address-row">
       <div class="address-row-head">
@@ -43,7 +45,7 @@ function AddressRow({ address, model }: { address: AddressRecord; model: Address
           type="checkbox"
           role="switch"
           class="switch"
-          aria-label={`In use: ${type}`}
+          aria-label={`In use: ${joinShown([type, line], ", ")}`}
           checked={address.status === "Active"}
           aria-checked={address.status === "Active"}
           onChange={() => void model.changeStatus(address)}
@@ -55,7 +57,7 @@ function AddressRow({ address, model }: { address: AddressRecord; model: Address
           <img src={editPicture} alt="" />
         </button>
       </div>
-      <div class="address-line">{addressLine(address)}</div>
+      <div class="address-line">{line}</div>
     </li>
   );
 }

@@ -164,11 +164,14 @@ describe("OrderHistoryScreen", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("details without any of their keys show the deleted-restaurant texts and no time", async () => {
-    show({ "/order/details/55": [ok({})] });
+  it("details without any of their keys show the deleted-restaurant texts, no time and no bare ₹", async () => {
+    show({
+      "/order/details/55": [ok({ order_details: [{ menu_name: "Naan", size: null, quantity: null }] })],
+    });
     expect(await screen.findByText("Hotel account delete")).toBeTruthy();
     expect(shownTimeline()).toEqual(stagesUpTo(0));
-    expect(document.querySelector(".order-history-placed")?.textContent).toBe(" at ₹");
+    expect(document.querySelector(".order-history-placed")?.textContent).toBe("");
+    expect(document.querySelector(".order-history-dishes li")?.textContent).toBe("1Naan");
     expect(ratePicture()).toBeNull();
   });
 
