@@ -7,7 +7,12 @@ import { sendUntilSettled } from "./resend";
 function timed(takes: number[]) {
   let time = 0;
   const sends: number[] = [];
-  const clock = { now: () => time, sleep: async (ms: number) => void (time += ms) };
+  const clock = {
+    now: () => time,
+    sleep: async (ms: number) => {
+      time += ms;
+    },
+  };
   const request = async (): Promise<Reply> => {
     sends.push(time);
     time += takes[sends.length - 1] ?? 0;
