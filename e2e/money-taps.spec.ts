@@ -1,4 +1,4 @@
-import { cartButton, expect, tab, test } from "./helpers";
+import { cartButton, expect, shownMessages, tab, test } from "./helpers";
 import {
   API,
   anotherTab,
@@ -156,11 +156,24 @@ for (const first of ["Cash on delivery", "Pay Now"]) {
     const other = await anotherTab(journey);
     await other.getByRole("button", { name: "Pay Now" }).click();
     await expect(other.getByRole("dialog", { name: "Placing your order" })).toBeVisible({ timeout: 15_000 });
+    // The second tab's check of its bill, at the end of its countdown, comes once the first tab ordered.
+    let ordered = () => {};
+    const done = new Promise<void>((resolve) => {
+      ordered = resolve;
+    });
+    await other.route(
+      (url) => url.pathname.startsWith(`${API}/show/cart`),
+      async (route) => {
+        await done;
+        await route.fallback();
+      },
+    );
     await page.getByRole("button", { name: first }).click();
     await runCountdown(page);
     if (first === "Pay Now") await pay(page);
     await expect.poll(async () => (await ordersOf(request, journey.customerId)).length).toBe(1);
-    await runCountdown(other);
+    ordered();
+    await other.clock.runFor(16_000);
     await expect(other.getByText("Your cart is empty")).toBeVisible({ timeout: 15_000 });
     await expect(testCheckout(other)).toHaveCount(0);
     await expectSound(journey, 1);
@@ -201,60 +214,64 @@ test("the app killed while the payment is taken: the next start finds the paymen
 interface Hang {
   step: string;
   path: string;
-  /** Which request of the path hangs: the checkout prices once before any payment button. */
-  nth: number;
+  /** The request hangs from the checkout's opening on; else from the tap on the payment button. */
+  fromOpening?: boolean;
   mode: "Cash on delivery" | "Pay Now";
   /** What the customer is shown once the time-out has passed. */
   shown: RegExp | string;
+  /** Orders once the customer is on their way: a paid order kept is sent again once the link is back. */
+  orders: number;
 }
 
 const HANGS: Hang[] = [
   {
     step: "the first pricing",
     path: "/cart/total",
-    nth: 1,
+    fromOpening: true,
     mode: "Cash on delivery",
     shown: "We could not work out your bill.",
+    orders: 0,
   },
   {
     step: "the restaurant's status",
     path: "/get-status/",
-    nth: 1,
     mode: "Cash on delivery",
     shown: "Cash on delivery",
+    orders: 0,
   },
   {
     step: "the cash placement",
     path: "/add/order",
-    nth: 1,
     mode: "Cash on delivery",
     shown: "Your order was not placed",
+    orders: 0,
   },
   {
     step: "the pricing before the gateway",
     path: "/cart/total",
-    nth: 2,
     mode: "Pay Now",
     shown: "We could not work out your bill.",
+    orders: 0,
   },
   {
     step: "the placement after a payment",
     path: "/add/order",
-    nth: 1,
     mode: "Pay Now",
     shown: /will be sent as soon as the connection is back/,
+    orders: 1,
   },
 ];
 
-for (const { step, path, nth, mode, shown } of HANGS) {
+for (const { step, path, fromOpening, mode, shown, orders } of HANGS) {
   test(`${mode}: ${step} never answered leads on within a minute`, async ({ page, request }) => {
     test.setTimeout(120_000);
-    await hang(page, path, nth);
+    if (fromOpening) await hang(page, path);
     const journey = await startJourney(page, request);
     const button = page.getByRole("button", { name: mode });
-    if (nth === 1 && path === "/cart/total") {
+    if (fromOpening) {
       await expect(button).toBeDisabled();
     } else {
+      await hang(page, path);
       await button.click();
       if (path !== "/get-status/") {
         await runCountdown(page);
@@ -262,8 +279,22 @@ for (const { step, path, nth, mode, shown } of HANGS) {
       }
     }
     await page.clock.runFor(31_000);
-    await expect(page.getByText(shown).first()).toBeVisible({ timeout: 15_000 });
-    await expectSound(journey, 0);
+    // Shown on the screen, or as a message that has come and gone meanwhile.
+    const said: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          said.push(...(await shownMessages(page)));
+          const inMessages = said.some((text) =>
+            typeof shown === "string" ? text === shown : shown.test(text),
+          );
+          return inMessages || (await page.getByText(shown).count()) > 0;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    expect(said.filter((text) => /null|undefined/.test(text))).toEqual([]);
+    await expectSound(journey, orders);
     expect(journey.payments).toHaveLength(path === "/add/order" && mode === "Pay Now" ? 1 : 0);
   });
 }
