@@ -9,4 +9,6 @@ export interface Context {
   demoNumber?: string;
   /** the key login codes are hashed with */
   codeKey: Buffer;
+  /** how long an unused session token lives */
+  sessionIdleMs: number;
 }

@@ -6,6 +6,7 @@ import { customerAccess } from "./access";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db/schema";
 import { seedIfEmpty } from "./db/seed";
+import { readNamed } from "./named";
 import { addressRoutes } from "./routes/addresses";
 import { authRoutes } from "./routes/auth";
 import { cartRoutes } from "./routes/cart";
@@ -20,6 +21,7 @@ import { profileRoutes, uploadRoutes } from "./routes/profile";
 import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
 import { clientErrorHandler, frameworkErrors, securityHeaders } from "./security-headers";
+import { SESSION_IDLE_MS } from "./sessions";
 import type { Clock } from "./time";
 import { Uploads, uploadsFolder } from "./uploads";
 import { writeLimits } from "./write-limits";
@@ -45,8 +47,10 @@ export interface ServerOptions {
   codeKey?: Buffer;
   /** writes a minute per customer and per client address; default: `WRITE_LIMITS` */
   writeLimits?: { customer: number; address: number };
-  /** which proxies' forwarded client address to believe (Fastify's `trustProxy`); default: none */
+  /** whose forwarded client address to believe: `true` the one proxy in front, or a list of proxies (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
+  /** how long an unused session token lives; default: `SESSION_IDLE_MS` */
+  sessionIdleMs?: number;
 }
 
 declare module "fastify" {
@@ -63,7 +67,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     exposeHeadRoutes: false,
     clientErrorHandler,
     frameworkErrors,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: opts.trustProxy === true ? onlyTheProxyInFront : (opts.trustProxy ?? false),
   });
   securityHeaders(app, opts.appDir);
   const now = opts.now ?? Date.now;
@@ -80,6 +84,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     dev: opts.dev,
     demoNumber: opts.demoNumber,
     codeKey: opts.codeKey ?? randomBytes(32),
+    sessionIdleMs: opts.sessionIdleMs ?? SESSION_IDLE_MS,
   };
   const hub = new NotifyingHub(db, now);
   const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));
@@ -99,8 +104,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(formbody);
   app.register(
     async (api) => {
+      readNamed(api, API_PREFIX);
       await writeLimits(api, API_PREFIX, opts.writeLimits);
-      customerAccess(api, db, API_PREFIX, opts.openApi ?? false);
+      customerAccess(api, ctx, opts.openApi ?? false);
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
@@ -131,6 +137,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   return app;
 }
+
+/**
+ * Believes the connecting proxy alone: the client is the address it added, the right-most of
+ * X-Forwarded-For, whatever the client wrote to its left.
+ */
+const onlyTheProxyInFront = (_address: string, hop: number) => hop === 0;
 
 /** Another writer held the database for longer than its busy wait. */
 const isBusy = (error: Error & { code?: string }) => error.code === "SQLITE_BUSY";

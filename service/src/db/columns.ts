@@ -12,6 +12,12 @@ const added: [table: string, column: string, definition: string, fill?: (db: Dat
   ["reviews", "reviewer_image", "TEXT"],
   ["coupons", "uses_per_customer", "INTEGER", setCouponUses],
   ["driver_ratings", "order_id", "INTEGER REFERENCES orders(id) ON DELETE CASCADE"],
+  [
+    "sessions",
+    "last_used_at",
+    "INTEGER NOT NULL DEFAULT 0",
+    (db) => db.exec("UPDATE sessions SET last_used_at = created_at"),
+  ],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */

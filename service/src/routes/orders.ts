@@ -3,7 +3,8 @@ import { z } from "zod";
 import type { Context } from "../context";
 import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
-import { fail, MAX_LENGTH, parse, text, toId } from "../http";
+import { fail, MAX_LENGTH, parse } from "../http";
+import { namedCustomer } from "../named";
 import { timestamp } from "../time";
 import type { NotifyingHub } from "./notifications";
 import { claimPayment } from "./payment";
@@ -16,7 +17,6 @@ const idField = (name: string, message: string) =>
   required(name, 15, message).pipe(z.string().regex(/^\d+$/, message).transform(Number));
 
 const placeBody = z.object({
-  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
   cart_total_id: idField("cart_total_id", "Please check your bill again"),
   payment_mode: z.enum(["COD", "Online"], { error: "Please choose a payment mode" }),
   customer_location: required("customer_location", MAX_LENGTH.text, "Please add a delivery address"),
@@ -25,7 +25,6 @@ const placeBody = z.object({
 });
 
 const transactionBody = z.object({
-  order_id: required("order_id", MAX_LENGTH.word, "Order not found"),
   transaction_id: required("transaction_id", MAX_LENGTH.name, "Payment not found"),
   amount: required("amount", MAX_LENGTH.word, "Please give the amount paid")
     .regex(/^\d+(\.0+)?$/, "Please give the amount paid")
@@ -115,7 +114,8 @@ function showOrder(db: Db, id: number) {
 export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
   // Placing the same priced cart again answers the order it already made.
   app.post("/add/order", async (req) => {
-    const form = check(placeBody, req.body);
+    const customer_id = namedCustomer(req, 404, "User not found").key;
+    const form = { ...check(placeBody, req.body), customer_id };
     const order = placeOrder(db, form, timestamp(now()));
     // An online order reaches the restaurant, and the customer hears of it, once it is paid.
     if (order.made && form.payment_mode === "COD") announcePlaced(db, hub, order.id);
@@ -123,8 +123,9 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
   });
 
   app.post("/update/transaction/details", async (req) => {
+    const orderNumber = req.named.orderNumber ?? fail(404, "Order not found");
     const form = check(transactionBody, req.body);
-    const order = findOrder(db, form.order_id);
+    const order = findOrder(db, orderNumber);
     if (!order) fail(404, "Order not found");
     if (order.payment_mode !== "Online") fail(404, "This order is paid on delivery");
     if (form.amount !== order.amount) fail(404, "The amount does not match the order");
@@ -144,7 +145,7 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
   });
 
   app.get("/get/order/list", async (req, reply) => {
-    const { customer_id } = parse(z.object({ customer_id: text("customer_id") }), req.query);
+    const customer_id = namedCustomer(req, 400, "customer_id is required").key;
     const ids = db
       .prepare<unknown[], { id: number }>("SELECT id FROM orders WHERE customer_key = ? ORDER BY id DESC")
       .all(customer_id);
@@ -153,7 +154,7 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
   });
 
   app.get<{ Params: { id: string } }>("/order/details/:id", async (req) => {
-    const order = showOrder(db, toId(req.params.id) ?? -1);
+    const order = showOrder(db, req.named.order ?? -1);
     if (!order) fail(404, "Order not found");
     return order;
   });

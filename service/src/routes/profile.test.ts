@@ -215,7 +215,6 @@ describe("deleting the account", () => {
     await apiPost(app, "/add/address", addressForm(customer));
     const order = await placeOrder(app, customer);
     await addToCart(app, customer);
-    await addToCart(app, "token-asha");
     await upload(png);
 
     expect(await apiGet(app, `/delete/user/${customer}`)).toEqual({
@@ -226,12 +225,41 @@ describe("deleting the account", () => {
     const count = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
     expect(count("SELECT COUNT(*) AS n FROM addresses")).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM cart_lines")).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM customers WHERE device_token = 'token-asha'")).toBe(0);
     expect(readdirSync(join(dir, "uploads"))).toEqual([]);
 
     const kept = (await apiGet(app, `/order/details/${order.id}`)).body;
     expect(kept).toMatchObject({ order_id: order.order_id, customer_id: "", customer_location: "" });
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).status).toBe(400);
+  });
+
+  // A token an older login stored as it came; a login now refuses those that read as a number.
+  it.each([
+    ["another customer's id", (other: string) => other],
+    ["the key of every customer's notifications", () => "*"],
+    ["the device's own guest key", () => "token-asha"],
+  ])("removes nothing of what its device token names: %s", async (_case, token) => {
+    const other = addCustomer(app, { name: "Ravi", withAddress: true });
+    await placeOrder(app, other);
+    await addToCart(app, other);
+    await addToCart(app, "token-asha");
+    const stamp = "2026-01-01 10:00:00";
+    const notify = app.db.prepare(
+      "INSERT INTO notifications (customer_key, title, message, created_at, updated_at) VALUES (?, 't', 'm', ?, ?)",
+    );
+    for (const key of [other, "*", "token-asha", customer]) notify.run(key, stamp, stamp);
+    app.db.prepare("UPDATE customers SET device_token = ? WHERE id = ?").run(token(other), customer);
+    const kept = () =>
+      app.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM cart_lines) AS lines, (SELECT COUNT(*) FROM notifications) AS notes,
+             (SELECT COUNT(*) FROM orders WHERE customer_key = ?) AS orders`,
+        )
+        .get(other) as { lines: number; notes: number; orders: number };
+    const before = kept();
+
+    expect((await apiGet(app, `/delete/user/${customer}`)).status).toBe(200);
+    expect(kept()).toEqual({ ...before, notes: before.notes - 1 });
+    expect((await apiGet(app, `/get/order/list?customer_id=${other}`)).status).toBe(200);
   });
 
   it("forgets the number's pending code and login counts with the account", async () => {

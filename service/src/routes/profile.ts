@@ -4,7 +4,7 @@ import { z } from "zod";
 import type { Context } from "../context";
 import { type Customer, findCustomer } from "../customers";
 import { check, methodOverride, optional, required } from "../forms";
-import { fail, MAX_LENGTH, toId } from "../http";
+import { fail, MAX_LENGTH } from "../http";
 import { forgetNumber } from "../login-limits";
 import { closeSessions } from "../sessions";
 import { timestamp } from "../time";
@@ -66,8 +66,7 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
         ? await readMultipart(req)
         : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
       const form = check(picture ? pictureBody : updateBody, fields);
-      const customerId = toId(req.params.id);
-      const customer = customerId === undefined ? undefined : findCustomer(db, String(customerId));
+      const customer = findCustomer(db, req.named.customer?.key ?? "");
       if (!customer) fail(404, "User not found");
       const name = form.name || customer.name;
       let image = customer.image;
@@ -93,21 +92,21 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
   // The account goes; orders stay for the restaurant's books, without who placed them or where.
   app.get<{ Params: { id: string } }>("/delete/user/:id", async (req) => {
     if (!askedByTheApp(req)) fail(403, "Please delete your account from the app");
-    const customer = findCustomer(db, req.params.id);
+    const customer = findCustomer(db, req.named.customer?.key ?? "");
     if (!customer) fail(404, "User not found");
-    const keys = [String(customer.id), customer.device_token].filter((k): k is string => !!k);
+    // What the account's id holds, and nothing its device token names: that token is only the
+    // device's push address, and may be anyone's text.
+    const key = String(customer.id);
     db.transaction(() => {
-      for (const key of keys) {
-        db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
-        db.prepare("DELETE FROM notifications WHERE customer_key = ?").run(key);
-        db.prepare(
-          "DELETE FROM cart_totals WHERE customer_key = ? AND id NOT IN (SELECT cart_total_id FROM orders)",
-        ).run(key);
-        db.prepare("UPDATE cart_totals SET customer_key = '' WHERE customer_key = ?").run(key);
-        db.prepare("UPDATE orders SET customer_key = '', customer_location = '' WHERE customer_key = ?").run(
-          key,
-        );
-      }
+      db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
+      db.prepare("DELETE FROM notifications WHERE customer_key = ?").run(key);
+      db.prepare(
+        "DELETE FROM cart_totals WHERE customer_key = ? AND id NOT IN (SELECT cart_total_id FROM orders)",
+      ).run(key);
+      db.prepare("UPDATE cart_totals SET customer_key = '' WHERE customer_key = ?").run(key);
+      db.prepare("UPDATE orders SET customer_key = '', customer_location = '' WHERE customer_key = ?").run(
+        key,
+      );
       closeSessions(db, customer.id);
       db.prepare("DELETE FROM login_codes WHERE mobile_no = ?").run(customer.mobile_no);
       forgetNumber(db, customer.mobile_no);
