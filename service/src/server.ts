@@ -4,6 +4,7 @@ import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { customerAccess } from "./access";
 import type { Context } from "./context";
+import { isBusy, retryWhenBusy } from "./db/busy";
 import { type Db, openDatabase } from "./db/schema";
 import { seedIfEmpty } from "./db/seed";
 import { readNamed } from "./named";
@@ -73,6 +74,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db, now());
+  // SQLite's busy wait would hold up every request; a locked write is tried again on a timer instead.
+  db.pragma("busy_timeout = 0");
+  retryWhenBusy(app);
   app.decorate("db", db);
   app.addHook("onClose", async () => {
     db.close();
@@ -143,6 +147,3 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
  * X-Forwarded-For, whatever the client wrote to its left.
  */
 const onlyTheProxyInFront = (_address: string, hop: number) => hop === 0;
-
-/** Another writer held the database for longer than its busy wait. */
-const isBusy = (error: Error & { code?: string }) => error.code === "SQLITE_BUSY";

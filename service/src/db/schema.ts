@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { BUSY_TIMEOUT_MS } from "./busy";
 import { addMissingColumns } from "./columns";
 import { addAutoincrement } from "./migrate";
 
@@ -295,13 +296,8 @@ CREATE TABLE IF NOT EXISTS announcement (
 ) STRICT;
 `;
 
-/**
- * How long a write waits for another writer's lock. The wait blocks the whole service, so it is
- * short; when it runs out the request is answered 503.
- */
-export const BUSY_TIMEOUT_MS = 500;
-
 export function openDatabase(file: string): Db {
+  // Starting may wait for another writer; the service then stops SQLite's own wait (see `whenFree`).
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") db.pragma("journal_mode = WAL");

@@ -139,8 +139,9 @@ export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: Not
         timestamp(now()),
         order.id,
       );
+      // In the same write, so a try again after a locked database still tells the customer.
+      announcePlaced(db, hub, order.id);
     }).immediate();
-    announcePlaced(db, hub, order.id);
     return { message: "Transaction details updated successfully" };
   });
 
@@ -206,14 +207,19 @@ export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: 
         ? drivers[order.id % drivers.length]
         : drivers.find((d) => d.id === order.driver_id);
     if (next === "On The Way" && !driver) fail(404, "No driver is available");
-    db.prepare(
-      `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
-         ${step.time ? `, ${step.time} = @stamp` : ""}
-       WHERE id = @id`,
-    ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
-    const delivered = hub.notify(order.customer_key, step.title, step.body(order.order_id, driver?.name), {
-      order_id: order.order_id,
-    });
+    // One write, so a try again after a locked database moves the order one stage, not two.
+    const delivered = db
+      .transaction(() => {
+        db.prepare(
+          `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
+             ${step.time ? `, ${step.time} = @stamp` : ""}
+           WHERE id = @id`,
+        ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
+        return hub.notify(order.customer_key, step.title, step.body(order.order_id, driver?.name), {
+          order_id: order.order_id,
+        });
+      })
+      .immediate();
     return { order_id: order.order_id, status: next, delivered, order: showOrder(db, order.id) };
   });
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
+import Database from "better-sqlite3";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PREFIX } from "../server";
@@ -195,6 +196,17 @@ describe("updating the picture", () => {
       payload,
     });
     expect([res.statusCode, res.json()]).toEqual([400, { message: "The form could not be read" }]);
+  });
+
+  it("stores a picture sent while another connection holds the database, once it lets go", async () => {
+    const other = new Database(dbFile);
+    other.exec("BEGIN IMMEDIATE");
+    const sent = upload(png);
+    setTimeout(() => other.exec("COMMIT"), 100);
+    expect((await sent).statusCode).toBe(200);
+    other.close();
+    expect((await details()).body.personal_data).toMatchObject({ name: "Asha R", image: expect.any(String) });
+    expect(readdirSync(join(dir, "uploads"))).toHaveLength(1);
   });
 
   it("refuses an upload for an unknown customer", async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { type Customer, findCustomer } from "../customers";
+import { whenFree } from "../db/busy";
 import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH } from "../http";
 import { forgetNumber } from "../login-limits";
@@ -61,32 +62,37 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
   app.register(async (scope) => {
     scope.register(multipart);
 
-    scope.post<{ Params: { id: string } }>("/update/user/:id", async (req) => {
-      const { fields, picture } = req.isMultipart()
-        ? await readMultipart(req)
-        : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
-      const form = check(picture ? pictureBody : updateBody, fields);
-      const customer = findCustomer(db, req.named.customer?.key ?? "");
-      if (!customer) fail(404, "User not found");
-      const name = form.name || customer.name;
-      let image = customer.image;
-      if (picture) {
-        const decoded = await decodePicture(picture);
-        if ("refused" in decoded) fail(404, decoded.refused);
-        image = uploads.save(decoded.bytes, decoded.kind);
-      }
-      db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?").run(
-        name,
-        image,
-        timestamp(now()),
-        customer.id,
-      );
-      if (image !== customer.image) uploads.remove(customer.image);
-      return {
-        message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
-        data: personalData({ ...customer, name, image }),
-      };
-    });
+    scope.post<{ Params: { id: string } }>(
+      "/update/user/:id",
+      { config: { readsItsBody: true } },
+      async (req) => {
+        const { fields, picture } = req.isMultipart()
+          ? await readMultipart(req)
+          : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
+        const form = check(picture ? pictureBody : updateBody, fields);
+        const customer = findCustomer(db, req.named.customer?.key ?? "");
+        if (!customer) fail(404, "User not found");
+        const name = form.name || customer.name;
+        let image = customer.image;
+        if (picture) {
+          const decoded = await decodePicture(picture);
+          if ("refused" in decoded) fail(404, decoded.refused);
+          image = uploads.save(decoded.bytes, decoded.kind);
+        }
+        const update = db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?");
+        try {
+          await whenFree(() => update.run(name, image, timestamp(now()), customer.id));
+        } catch (error) {
+          if (image !== customer.image) uploads.remove(image);
+          throw error;
+        }
+        if (image !== customer.image) uploads.remove(customer.image);
+        return {
+          message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
+          data: personalData({ ...customer, name, image }),
+        };
+      },
+    );
   });
 
   // The account goes; orders stay for the restaurant's books, without who placed them or where.
