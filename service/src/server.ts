@@ -29,6 +29,9 @@ import { writeLimits } from "./write-limits";
 
 export const API_PREFIX = "/orvApi/api";
 
+/** How long a priced cart holds when no setting says otherwise. */
+export const BILL_HOLD_MINUTES = 30;
+
 export interface ServerOptions {
   /** SQLite file, ":memory:" in tests; seeded when it holds no restaurants */
   dbFile: string;
@@ -48,6 +51,8 @@ export interface ServerOptions {
   codeKey?: Buffer;
   /** writes a minute per customer and per client address; default: `WRITE_LIMITS` */
   writeLimits?: { customer: number; address: number };
+  /** how many minutes a priced cart can still be placed; default: `BILL_HOLD_MINUTES` */
+  billHoldMinutes?: number;
   /** whose forwarded client address to believe: `true` the one proxy in front, or a list of proxies (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
   /** how long an unused session token lives; default: `SESSION_IDLE_MS` */
@@ -89,6 +94,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     demoNumber: opts.demoNumber,
     codeKey: opts.codeKey ?? randomBytes(32),
     sessionIdleMs: opts.sessionIdleMs ?? SESSION_IDLE_MS,
+    billHoldMs: (opts.billHoldMinutes ?? BILL_HOLD_MINUTES) * 60_000,
   };
   const hub = new NotifyingHub(db, now);
   const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));

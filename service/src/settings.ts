@@ -20,6 +20,7 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     codeSecret: env.CODE_SECRET || undefined,
     trustProxy: trustProxy(env.TRUST_PROXY),
     sessionIdleMs: sessionIdle(env.SESSION_IDLE_DAYS),
+    billHoldMinutes: minutes(env.BILL_HOLD_MINUTES),
   };
 }
 
@@ -29,6 +30,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function sessionIdle(setting: string | undefined): number {
   const days = Number(setting);
   return setting && Number.isFinite(days) && days > 0 ? days * DAY_MS : SESSION_IDLE_MS;
+}
+
+/** A whole number of minutes, above 0; anything else leaves the default. */
+function minutes(setting: string | undefined): number | undefined {
+  const value = Number(setting);
+  return setting && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 /**
