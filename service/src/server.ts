@@ -55,6 +55,8 @@ export interface ServerOptions {
   billHoldMinutes?: number;
   /** whose forwarded client address to believe: `true` the one proxy in front, or a list of proxies (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
+  /** pictures decoded at once, and waiting their turn; default: `DECODING` */
+  decoding?: { atOnce: number; waiting: number };
   /** how long an unused session token lives; default: `SESSION_IDLE_MS` */
   sessionIdleMs?: number;
 }
@@ -97,12 +99,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     billHoldMs: (opts.billHoldMinutes ?? BILL_HOLD_MINUTES) * 60_000,
   };
   const hub = new NotifyingHub(db, now);
-  const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));
+  const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile), opts.decoding);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     if (isBusy(error)) return reply.code(503).send({ message: "The service is busy, please try again" });
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    // A 503 is a busy answer of ours, with its message; any other 5xx is a fault, not told.
+    if (status >= 500 && status !== 503) {
       req.log.error(error);
       return reply.code(500).send({ message: "Something went wrong" });
     }

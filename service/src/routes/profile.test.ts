@@ -7,7 +7,7 @@ import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PREFIX } from "../server";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
-import { MAX_PICTURE_BYTES } from "../uploads";
+import { DECODER_BUSY, MAX_PICTURE_BYTES } from "../uploads";
 import { addCustomer, addressForm, addToCart, placeOrder } from "./order-fixtures";
 
 let app: TestServer;
@@ -34,6 +34,17 @@ const picture = (format: "png" | "jpeg" | "webp", width = 8, height = 6) =>
     [format]()
     .toBuffer();
 const [png, jpeg, webp] = await Promise.all([picture("png"), picture("jpeg"), picture("webp")]);
+/** 4,096 pixels a side in a few hundred bytes: cheap to send, costly to decode. */
+const bigWebp = await sharp({ create: { width: 4096, height: 4096, channels: 3, background: "#f58220" } })
+  .webp({ lossless: true })
+  .toBuffer();
+const frame = (background: string) =>
+  sharp({ create: { width: 16, height: 16, channels: 3, background } })
+    .png()
+    .toBuffer();
+const animated = await sharp([await frame("#f00"), await frame("#00f")], { join: { animated: true } })
+  .webp({ loop: 0 })
+  .toBuffer();
 
 /** A PNG whose header says 20,000 × 20,000 pixels, in a few hundred bytes. */
 function hugePng(): Buffer {
@@ -109,12 +120,14 @@ describe("updating the name", () => {
 
 describe("updating the picture", () => {
   it.each([
-    ["PNG", png, "image/png"],
-    ["JPEG", jpeg, "image/jpeg"],
-    ["WebP", webp, "image/webp"],
+    ["a PNG picture", png, "image/png", [8, 6]],
+    ["a JPEG picture", jpeg, "image/jpeg", [8, 6]],
+    ["a WebP picture", webp, "image/webp", [8, 6]],
+    ["a picture of 4,096 pixels a side, at 1,024", bigWebp, "image/webp", [1024, 1024]],
+    ["the first frame of an animated picture", animated, "image/webp", [16, 16]],
   ])(
-    "stores a %s picture re-encoded under a generated name and serves it from the file base",
-    async (_kind, sent, type) => {
+    "stores %s re-encoded under a generated name and serves it from the file base",
+    async (_kind, sent, type, [width, height]) => {
       const res = await upload(sent);
       expect(res.statusCode).toBe(200);
       expect(res.json().message).toBe("Profile picture updated successfully");
@@ -127,7 +140,12 @@ describe("updating the picture", () => {
       expect(served.statusCode).toBe(200);
       expect(served.headers["content-type"]).toBe(type);
       const stored = await sharp(served.rawPayload).metadata();
-      expect([stored.format, stored.width, stored.height]).toEqual([type.split("/")[1], 8, 6]);
+      expect([stored.format, stored.width, stored.height, stored.pages]).toEqual([
+        type.split("/")[1],
+        width,
+        height,
+        undefined,
+      ]);
     },
   );
 
@@ -207,6 +225,15 @@ describe("updating the picture", () => {
     other.close();
     expect((await details()).body.personal_data).toMatchObject({ name: "Asha R", image: expect.any(String) });
     expect(readdirSync(join(dir, "uploads"))).toHaveLength(1);
+  });
+
+  it("decodes one picture at a time and answers an upload past the queue with 503 and a message", async () => {
+    await app.close();
+    app = testServer({ dbFile, uploadsDir: join(dir, "uploads"), decoding: { atOnce: 1, waiting: 1 } });
+    const answers = await Promise.all([bigWebp, bigWebp, bigWebp].map((sent) => upload(sent)));
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.sort()).toEqual([200, 200, 503]);
+    expect(answers.find((res) => res.statusCode === 503)?.json()).toEqual({ message: DECODER_BUSY });
   });
 
   it("refuses an upload for an unknown customer", async () => {

@@ -9,7 +9,7 @@ import { fail, MAX_LENGTH } from "../http";
 import { forgetNumber } from "../login-limits";
 import { closeSessions } from "../sessions";
 import { timestamp } from "../time";
-import { decodePicture, MAX_PICTURE_BYTES, UPLOADS_PATH, type Uploads } from "../uploads";
+import { MAX_PICTURE_BYTES, UPLOADS_PATH, type Uploads } from "../uploads";
 
 const updateBody = z.object({
   name: required("name", MAX_LENGTH.name, "Please enter your name"),
@@ -75,7 +75,8 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
         const name = form.name || customer.name;
         let image = customer.image;
         if (picture) {
-          const decoded = await decodePicture(picture);
+          const decoded = await uploads.decode(picture);
+          if ("busy" in decoded) fail(503, decoded.busy);
           if ("refused" in decoded) fail(404, decoded.refused);
           image = uploads.save(decoded.bytes, decoded.kind);
         }
