@@ -1,4 +1,5 @@
 import type { Reply } from "../../api/http";
+import { FIELD_LENGTH } from "../../api/lengths";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
 import { serviceMessage, toastAnswer } from "../../api/read";
 import type { PushMessage } from "../../core/devices/messaging";
@@ -34,7 +35,7 @@ export function dialNumber(mobileNo: string): string {
 }
 
 /** The longest review the service keeps, spaces at its ends not counted. */
-export const REVIEW_MAX_LENGTH = 1000;
+export const REVIEW_MAX_LENGTH = FIELD_LENGTH.review;
 
 /** Why the service would refuse a review, or null when it would take it. */
 function reviewRefusal(review: string): string | null {
