@@ -10,7 +10,8 @@ import type { CartLine } from "../../model/cart-line";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { MySeparator } from "../../ui/separators";
-import { CheckoutModel, PRICING_FAILED } from "./checkout-model";
+import { PRICING_FAILED } from "./bill-check";
+import { CheckoutModel } from "./checkout-model";
 import { InstructionBox } from "./InstructionDialog";
 import "./order-create.css";
 
@@ -64,6 +65,11 @@ export function OrderCreateScreen() {
           </div>
         )}
       </div>
+      {model.cartNotEmpty && model.notice && (
+        <p class="checkout-notice" role="alert">
+          {model.notice}
+        </p>
+      )}
       {billShown && (
         <div class="checkout-bar">
           {model.loggedIn ? (
@@ -190,7 +196,7 @@ function PricingFailed({ model }: { model: CheckoutModel }) {
 function Bill({ model }: { model: CheckoutModel }) {
   const { total } = model;
   return (
-    <div class={model.bill === "current" ? "checkout-bill" : "checkout-bill stale"} data-testid="bill">
+    <div class={model.billCurrent ? "checkout-bill" : "checkout-bill stale"} data-testid="bill">
       {model.lines.map((line) => (
         <div key={line.id} class="bill-row">
           <span>{` ${joinShown([line.menuName, labelled("x ", line.quantityText)], " ")} `}</span>
