@@ -173,7 +173,10 @@ function printSlowStart(app: SlowStart[], floor: SlowStart[]) {
     1.2,
   );
   const pictures = (runs: SlowStart[]) =>
-    `${spread(of(runs, (r) => r.picturesBefore))} of ${spread(of(runs, (r) => r.pictureBytesBefore / 1024), " KB")}`;
+    `${spread(of(runs, (r) => r.picturesBefore))} of ${spread(
+      of(runs, (r) => r.pictureBytesBefore / 1024),
+      " KB",
+    )}`;
   line("  pictures that came before (app, floor)", "", `${pictures(app)}, ${pictures(floor)}`);
   const starts = of(app, (r) => r.workerStartMs);
   line(
