@@ -1,6 +1,7 @@
 import { OTPInput } from "input-otp";
 import { useRef, useState } from "preact/hooks";
 import splash from "../../assets/images/splash_ic.svg";
+import { usePageTitle } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import { SizeConfig, wb } from "../../core/size-config";
 import { CODE_LENGTH, keepDigits, LoginModel, MOBILE_LENGTH } from "./login-model";
@@ -8,6 +9,7 @@ import "./login.css";
 
 export function LoginScreen() {
   SizeConfig.init();
+  usePageTitle("Login");
   const model = useScreenModel((ctx) => new LoginModel(ctx));
   const { mobile, codeRequested } = model;
   return (
