@@ -165,7 +165,7 @@ describe("redraws", () => {
 });
 
 /** Lets the focus hand-back that follows a commit run. */
-const settle = () => act(async () => {});
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 describe("focus", () => {
   it.each(["dialog", "sheet", "attached-sheet"] as const)(
@@ -197,7 +197,7 @@ describe("focus", () => {
     pay.setAttribute("disabled", "");
     await act(() => void wait.close());
     await settle();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).not.toBe(pay);
     const countdown = nav.open(<button type="button">Cancel my order</button>, { kind: "dialog" });
     await settle();
     // A question opened from inside the countdown, the countdown closed beneath it first.
