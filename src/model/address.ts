@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
 import { text } from "../api/read";
+import { joinShown } from "../core/text";
 import { decode, idStr, optional, records, str } from "./decode";
 
 /** One saved delivery address of the user-details answer. */
@@ -14,6 +15,8 @@ const addressSchema = z.object({
   latitude: str(),
   longitude: str(),
   status: str(),
+  /** When the service last changed it: an edit read before then is refused. */
+  updated_at: str(),
 });
 
 export type AddressRecord = z.infer<typeof addressSchema>;
@@ -43,11 +46,12 @@ export function activePinCode(details: UserDetails): string {
   return active ? text(active.pin_code) : "";
 }
 
-/** "address, city, state, pin code" as checkout shows and sends it. */
+/** "address, city, state, pin code" as checkout shows and sends it; a missing part is left out. */
 export const addressLine = (a: AddressRecord) =>
-  [a.address, a.city, a.state, a.pin_code].map(text).join(", ");
+  joinShown([a.address, a.city, a.state, a.pin_code].map(text), ", ");
 
-/** The ten values the edit dialog is given, each as text, "" where absent. */
+/** The ten values the edit dialog is given and the address's `updated_at`, each as text, "" where
+ * absent. */
 export function editValues(a: AddressRecord) {
   const t = (v: string | undefined) => v ?? "";
   return {
@@ -61,5 +65,6 @@ export function editValues(a: AddressRecord) {
     longitude: t(a.longitude),
     landmark: t(a.landmark),
     status: t(a.status),
+    updated_at: t(a.updated_at),
   };
 }

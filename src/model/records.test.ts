@@ -71,7 +71,7 @@ describe("user details", () => {
     const active = activeAddress(addresses);
     expect(active?.id).toBe("5");
     expect(addressLine(active ?? {})).toBe("Flat 2, Mumbra, MH, 400612");
-    expect(addressLine({ address: "Flat 2" })).toBe("Flat 2, null, null, null");
+    expect(addressLine({ address: "Flat 2" })).toBe("Flat 2");
     expect(editValues({ id: "5", address: "Flat 2" })).toMatchObject({ id: "5", landmark: "", latitude: "" });
     expect(activeAddress([{ ...home, status: "Inactive" }])).toBeUndefined();
   });
@@ -153,6 +153,7 @@ describe("orders", () => {
       status: "Preparing",
       createdAt: "2024-05-01 14:05:00",
       amount: "270",
+      cartTotalId: "null",
       partner: { hotelName: "Spice Hub", hotelAddress: "MG Road" },
       firstDish: { menuName: "Dal", size: "Standard", quantity: "2" },
     });

@@ -6,7 +6,7 @@ import type { Platform } from "../core/devices";
 import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
-import { getPref, removePref, setPref } from "../core/prefs";
+import { getPref, removePref, type Stored, setPref } from "../core/prefs";
 import { readPlacedOrderNumber } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
 import { sendUntilSettled, unsettled } from "./resend";
@@ -41,28 +41,35 @@ export async function readPending(store: PreferenceStore): Promise<PaidPlacement
   return (await getPref(store, "pending_placements")) ?? [];
 }
 
-/** One change of the kept placements at a time, so none is lost between a read and its write. */
+/** The kept lists, each a list of records. */
+type ListKey = "pending_placements" | "opened_payments";
+
+/** One change of the kept lists at a time, so none is lost between a read and its write. */
 let stored: Promise<unknown> = Promise.resolve();
 
-function changePending(store: PreferenceStore, change: (pending: PaidPlacement[]) => PaidPlacement[]) {
+export function changeKept<K extends ListKey>(
+  store: PreferenceStore,
+  key: K,
+  change: (kept: Stored<K>) => Stored<K>,
+) {
   const next = stored.then(async () => {
-    const pending = change(await readPending(store));
-    if (pending.length) await setPref(store, "pending_placements", pending);
-    else await removePref(store, "pending_placements");
-    for (const listener of listeners) listener();
+    const kept = change((await getPref(store, key)) ?? ([] as Stored<K>));
+    if (kept.length) await setPref(store, key, kept);
+    else await removePref(store, key);
+    if (key === "pending_placements") for (const listener of listeners) listener();
   });
   stored = next.catch(() => undefined);
   return next;
 }
 
-const keep = (store: PreferenceStore, placement: PaidPlacement) =>
-  changePending(store, (pending) => [
+export const keepPaid = (store: PreferenceStore, placement: PaidPlacement) =>
+  changeKept(store, "pending_placements", (pending) => [
     ...pending.filter((p) => p.paymentId !== placement.paymentId),
     placement,
   ]);
 
 const forget = (store: PreferenceStore, paymentId: string) =>
-  changePending(store, (pending) => pending.filter((p) => p.paymentId !== paymentId));
+  changeKept(store, "pending_placements", (pending) => pending.filter((p) => p.paymentId !== paymentId));
 
 /** Sends run one after another, so a resend never races the first send of the same payment. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -82,7 +89,7 @@ export async function placePaidOrder(
   placement: PaidPlacement,
   onKept: () => void = () => {},
 ): Promise<PlacementOutcome> {
-  await keep(deps.platform.preferences, placement);
+  await keepPaid(deps.platform.preferences, placement);
   onKept();
   return inTurn(() => send(deps, placement));
 }

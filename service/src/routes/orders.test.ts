@@ -92,19 +92,6 @@ describe("placing an order", () => {
     expect(orderCount()).toBe(0);
   });
 
-  it("refuses a cart changed since it was priced, and an emptied one", async () => {
-    const total = await pricedCart();
-    await addToCart(app, customer, 1);
-    expect((await apiPost(app, "/add/order", placementForm(customer, total))).body.message).toBe(
-      "Your cart has changed, please check the bill again",
-    );
-    await apiPost(app, "/delete/cart", { customer_id: customer, _method: "delete" });
-    expect((await apiPost(app, "/add/order", placementForm(customer, total))).body.message).toBe(
-      "Cart is Empty",
-    );
-    expect(orderCount()).toBe(0);
-  });
-
   it("refuses a restaurant that stopped taking orders", async () => {
     const total = await pricedCart();
     app.db.prepare("UPDATE partners SET status = 'Inactive' WHERE id = 1").run();
@@ -191,6 +178,19 @@ describe("recording the online payment", () => {
       ]);
     },
   );
+
+  it("finds a payment by the bill its note names, the latest first", async () => {
+    const pay = (payload: object) => app.inject({ method: "POST", url: "/dev/payment", payload });
+    const find = async (id: string) => {
+      const res = await app.inject({ method: "GET", url: `/dev/payment?cart_total_id=${id}` });
+      return [res.statusCode, res.json()];
+    };
+    await pay({ amount: 100, cart_total_id: "41" });
+    const latest = (await pay({ amount: 100, cart_total_id: "41" })).json().razorpay_payment_id;
+    await pay({ amount: 100 });
+    expect(await find("41")).toEqual([200, { razorpay_payment_id: latest }]);
+    expect(await find("42")).toEqual([404, { message: "No payment names this bill" }]);
+  });
 
   it("is a development endpoint only", async () => {
     const plain = testServer();

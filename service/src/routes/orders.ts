@@ -79,7 +79,7 @@ const awaitsPayment = (o: OrderRow) => o.payment_mode === "Online" && o.transact
 function showOrder(db: Db, id: number) {
   const order = db
     .prepare<unknown[], Record<string, unknown> & { partner_id: number | null; driver_id: number | null }>(
-      `SELECT id, order_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
+      `SELECT id, order_id, cart_total_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
          shipping_price, amount, payment_mode, transaction_id, ${PAYMENT_STATUS} AS payment_status,
          customer_location, special_cooking_instruction, order_accept_time, order_pickup_time,
          order_delivery_time, created_at, updated_at
@@ -99,11 +99,13 @@ function showOrder(db: Db, id: number) {
        FROM order_lines WHERE order_id = ? ORDER BY id`,
     )
     .all(id);
+  // The feedback counts as given once the review and its stars are both kept; until then the app offers
+  // the rating again, so the customer can finish it.
   const customer_feedback =
     db
       .prepare(
         `SELECT r.id, r.feedback_message, m.rating, r.created_at
-         FROM reviews r LEFT JOIN menu_ratings m ON m.order_id = r.order_id WHERE r.order_id = ?`,
+         FROM reviews r JOIN menu_ratings m ON m.order_id = r.order_id WHERE r.order_id = ?`,
       )
       .get(id) ?? null;
   const menu_rating =
@@ -112,11 +114,12 @@ function showOrder(db: Db, id: number) {
   return { ...order, partner, driver, order_details, customer_feedback, menu_rating };
 }
 
-export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
+export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Context, hub: NotifyingHub): void {
   // Placing the same priced cart again answers the order it already made.
   app.post("/add/order", async (req) => {
     const form = check(placeBody, req.body);
-    const order = placeOrder(db, form, timestamp(now()));
+    const at = now();
+    const order = placeOrder(db, form, { stamp: timestamp(at), heldSince: timestamp(at - billHoldMs) });
     // An online order reaches the restaurant, and the customer hears of it, once it is paid.
     if (order.made && form.payment_mode === "COD") announcePlaced(db, hub, order.id);
     return { message: "Order placed successfully", order_id: order.order_id, id: order.id };

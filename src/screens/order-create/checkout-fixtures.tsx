@@ -23,7 +23,8 @@ export const line = (id: number, name: string, quantity: number, price: number) 
   uploaded_from: "Admin",
 });
 
-export const CART = ok({ data: [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)] });
+export const CART_LINES = [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)];
+export const CART = ok({ data: CART_LINES });
 
 export const address = (address: string, pin: string, status: string) => ({
   id: 1,

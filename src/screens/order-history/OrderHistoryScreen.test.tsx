@@ -7,8 +7,9 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service, settleRequests } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service, settleRequests } from "../../test/service";
 import { OrderHistoryScreen } from "./OrderHistoryScreen";
+import { RESEND_MS, RESENDS, REVIEW_NOT_SENT } from "./order-history-model";
 
 const order = (fields: Record<string, unknown> = {}) => ({
   id: 55,
@@ -135,24 +136,43 @@ describe("OrderHistoryScreen", () => {
   it.each<[string, Answer]>([
     ["400", { status: 400, body: { message: "Order not found" } }],
     ["404", { status: 404, body: { message: "Order not found" } }],
-    ["500", { status: 500 }],
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
     ["an unreachable service", "unreachable"],
     ["a driver whose picture cannot be read", ok(order({ driver: { id: 2, image: { path: "/d.jpg" } } }))],
     ["a bare list", ok([order()])],
-  ])("details answered with %s leave the screen empty but for Waiting", async (_, answer) => {
-    const { sent } = show({ "/order/details/55": [answer] });
-    await waitFor(() => expect(sent).toEqual(["GET /order/details/55"]));
+  ])(
+    "details answered with %s say the order could not be read, in place of the bare timeline",
+    async (_, answer) => {
+      const { sent } = show({ "/order/details/55": [answer, ok(order())] });
+      expect((await screen.findByRole("alert")).textContent).toContain("This order could not be read.");
+      expect(sent).toEqual(["GET /order/details/55"]);
+      expect(document.querySelector(".order-history-page")?.hasAttribute("hidden")).toBe(true);
+      expect(document.querySelector(".order-history-hotel")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText("Dal Makhani")).toBeTruthy();
+      expect(document.querySelector(".order-history-page")?.hasAttribute("hidden")).toBe(false);
+    },
+  );
+
+  it("a read that fails once the order showed keeps it", async () => {
+    const { sent } = show({ "/order/details/55": [ok(order()), ERROR_PAGE] });
+    await screen.findByText("Dal Makhani");
+    pushArrived({ data: { order_id: "100055", title: "On its way", body: "…" } });
+    await waitFor(() => expect(sent.filter((r) => r === "GET /order/details/55")).toHaveLength(2));
     await settle();
-    expect(shownTimeline()).toEqual(stagesUpTo(0));
-    expect(document.querySelector(".order-history-hotel")).toBeNull();
-    expect(document.querySelector(".order-history-dishes")).toBeNull();
+    expect(screen.getByText("Dal Makhani")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("details without any of their keys show the deleted-restaurant texts and no time", async () => {
-    show({ "/order/details/55": [ok({})] });
+  it("details without any of their keys show the deleted-restaurant texts, no time and no bare ₹", async () => {
+    show({
+      "/order/details/55": [ok({ order_details: [{ menu_name: "Naan", size: null, quantity: null }] })],
+    });
     expect(await screen.findByText("Hotel account delete")).toBeTruthy();
     expect(shownTimeline()).toEqual(stagesUpTo(0));
-    expect(document.querySelector(".order-history-placed")?.textContent).toBe(" at ₹");
+    expect(document.querySelector(".order-history-placed")?.textContent).toBe("");
+    expect(document.querySelector(".order-history-dishes li")?.textContent).toBe("1Naan");
     expect(ratePicture()).toBeNull();
   });
 
@@ -243,7 +263,7 @@ describe("OrderHistoryScreen", () => {
   it("a refused review sends no rating and keeps the rating offered and the text typed", async () => {
     const toast = vi.spyOn(ui, "toast");
     const { posts, sent } = show({
-      "/add/hotel-feedback": [{ status: 404, body: { message: "You have already reviewed this order" } }],
+      "/add/hotel-feedback": [{ status: 404, body: { message: "This order is not from this restaurant" } }],
       "/add/driver-rating": [ok({ message: "Thanks" })],
     });
     await openDialog("Delivery Boy");
@@ -255,13 +275,67 @@ describe("OrderHistoryScreen", () => {
     expect(screen.getByLabelText("3 stars").getAttribute("aria-pressed")).toBe("false");
     fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Cold" } });
     fireEvent.click(screen.getByText("Submit"));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith("You have already reviewed this order"));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("This order is not from this restaurant"));
     await settleRequests(sent);
     expect(posts().filter((p) => p.includes("/add/menu-rating"))).toEqual([]);
     expect(toast).not.toHaveBeenCalledWith("Thank you for rating your order");
     expect(ratePicture()).not.toBeNull();
     await openDialog("Restaurant");
     expect((screen.getByPlaceholderText("Write a review") as HTMLTextAreaElement).value).toBe("Cold");
+  });
+
+  describe("a review and its stars whose answers are lost", () => {
+    const ALREADY = { status: 404, body: { message: "You have already reviewed this order" } };
+    const REVIEW = "POST /add/hotel-feedback partner_id=3&customer_id=7&order_id=55&feedback_message=Nice";
+    const STARS = "POST /add/menu-rating order_id=55&rating=4.0";
+
+    async function submitReview() {
+      await openDialog("Restaurant");
+      fireEvent.click(screen.getByLabelText("4 stars"));
+      fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Nice" } });
+      fireEvent.click(screen.getByText("Submit"));
+    }
+
+    /** Lets each resend's wait pass until `n` writes went out. */
+    async function untilPosted(view: ReturnType<typeof show>, n: number) {
+      while (view.posts().length < n) {
+        await settleRequests(view.sent);
+        if (view.posts().length < n) await view.clock.advance(RESEND_MS);
+      }
+      await settleRequests(view.sent);
+    }
+
+    it("a review kept without its answer is sent again, taken as kept, and its stars follow", async () => {
+      const toast = vi.spyOn(ui, "toast");
+      const view = show({
+        "/add/hotel-feedback": ["unreachable", ALREADY],
+        "/add/menu-rating": [ok({ message: "Thank you for rating your order" })],
+      });
+      await submitReview();
+      await untilPosted(view, 3);
+      expect(view.posts()).toEqual([REVIEW, REVIEW, STARS]);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(["Thank you for rating your order"]);
+      expect(ratePicture()).toBeNull();
+    });
+
+    it("stars whose answer never comes leave the rating offered; Submit again finishes it", async () => {
+      const snack = vi.spyOn(ui, "snack");
+      const view = show({
+        "/add/hotel-feedback": [ok({ message: "Thank you for your review" }), ALREADY],
+        "/add/menu-rating": ["unreachable", "unreachable", "unreachable", ok({ message: "Thanks" })],
+      });
+      await submitReview();
+      await untilPosted(view, 1 + RESENDS + 1);
+      expect(view.posts()).toEqual([REVIEW, STARS, STARS, STARS]);
+      expect(snack).toHaveBeenCalledWith(REVIEW_NOT_SENT);
+      expect(ratePicture()).not.toBeNull();
+      await openDialog("Restaurant");
+      expect((screen.getByPlaceholderText("Write a review") as HTMLTextAreaElement).value).toBe("Nice");
+      fireEvent.click(screen.getByText("Submit"));
+      await untilPosted(view, 6);
+      expect(view.posts().slice(4)).toEqual([REVIEW, STARS]);
+      expect(ratePicture()).toBeNull();
+    });
   });
 
   it.each([
