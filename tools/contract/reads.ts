@@ -97,6 +97,23 @@ export interface Read {
   statuses: Statuses;
   /** Ids later reads need, taken from a 200 answer. */
   finds?(body: unknown): Partial<Ids>;
+  /** Notes on what a 200 answer leaves the app unable to do, though it reads it. */
+  remarks?(body: unknown): string[];
+}
+
+/**
+ * The app tells a cash order whose placement got no answer from one never placed only by the priced
+ * cart its list entry names; a list without it leaves the customer with "We could not confirm your order".
+ */
+export function billsNamed(body: unknown): string[] {
+  if (!Array.isArray(body) || body.length === 0) return [];
+  const unnamed = body.filter((o) => textOf(o, "cart_total_id") === undefined).length;
+  return unnamed
+    ? [
+        `${unnamed} of ${body.length} orders name no "cart_total_id": a cash placement whose answer is lost ` +
+          "cannot be confirmed from the list, and the customer is asked to try again",
+      ]
+    : [];
 }
 
 /** The lists, and the records whose screens read 400 as nothing found (a restaurant, a dish, the customer). */
@@ -253,6 +270,7 @@ export const READS: readonly Read[] = [
     decoder: reader(readOrderList, orderListSchema),
     statuses: EMPTY_ON_400,
     finds: (body) => ({ order: Array.isArray(body) ? textOf(body[0], "id") : undefined }),
+    remarks: billsNamed,
   },
   {
     endpoint: "GET /order/details/",

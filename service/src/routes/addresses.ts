@@ -6,7 +6,7 @@ import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH } from "../http";
 import { namedCustomer } from "../named";
-import { timestamp } from "../time";
+import { preciseTimestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 
@@ -14,6 +14,9 @@ const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 export const MAX_ADDRESSES = 20;
 
 export const LAST_IN_USE = "Your only delivery address stays on. Switch on another one instead.";
+
+export const CHANGED_SINCE =
+  "This address was changed since you opened it. Its new details are shown: check them and update again.";
 
 /** A coordinate sent as decimal text; empty stands for no position ("0"). */
 const coordinate = (name: string, limit: number) =>
@@ -41,13 +44,19 @@ const addressFields = {
 };
 
 const addBody = z.object(addressFields);
-const updateBody = z.object({ ...addressFields, _method: methodOverride("put") });
+const updateBody = z.object({
+  ...addressFields,
+  // The `updated_at` the form was read with; an address changed since is not overwritten.
+  updated_at: optional("updated_at", 30),
+  _method: methodOverride("put"),
+});
 const statusBody = z.object({ _method: methodOverride("put") });
 
 interface AddressRow {
   id: number;
   customer_id: number;
   status: string;
+  updated_at: string;
 }
 
 /** The customer the request names; a guest keeps no addresses. */
@@ -60,7 +69,7 @@ function customerOf(db: Db, req: FastifyRequest) {
 /** The address the request names, refused when it is not the customer's. */
 function addressOf(db: Db, customerId: number, req: FastifyRequest): AddressRow {
   const row = db
-    .prepare<unknown[], AddressRow>("SELECT id, customer_id, status FROM addresses WHERE id = ?")
+    .prepare<unknown[], AddressRow>("SELECT id, customer_id, status, updated_at FROM addresses WHERE id = ?")
     .get(req.named.address ?? null);
   if (!row || row.customer_id !== customerId) fail(404, "Address not found");
   return row;
@@ -87,7 +96,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   app.post("/add/address", async (req) => {
     const customer = customerOf(db, req);
     const form = check(addBody, req.body);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
         const kept = db
@@ -113,10 +122,11 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   app.post("/update/address", async (req) => {
     const customer = customerOf(db, req);
     const form = check(updateBody, req.body);
-    const address = addressOf(db, customer.id, req);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
+        const address = addressOf(db, customer.id, req);
+        if (form.updated_at !== "" && form.updated_at !== address.updated_at) fail(409, CHANGED_SINCE);
         db.prepare(
           `UPDATE addresses SET address_type = @address_type, address = @address, city = @city, state = @state,
            pin_code = @pin_code, landmark = @landmark, latitude = @latitude, longitude = @longitude,
@@ -136,7 +146,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     const customer = customerOf(db, req);
     check(statusBody, req.body);
     const address = addressOf(db, customer.id, req);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     if (address.status === "Active") {
       const othersInUse = db
         .prepare<unknown[], { n: number }>(
@@ -162,7 +172,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     if (!address) fail(404, "Address not found");
     db.transaction(() => {
       db.prepare("DELETE FROM addresses WHERE id = ?").run(address.id);
-      if (address.status === "Active") activate(db, address.customer_id, undefined, timestamp(now()));
+      if (address.status === "Active") activate(db, address.customer_id, undefined, preciseTimestamp(now()));
     }).immediate();
     return { message: "Address deleted successfully" };
   });
@@ -172,7 +182,8 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
 export function showAddress(db: Db, id: number) {
   return db
     .prepare(
-      `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status
+      `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status,
+         updated_at
        FROM addresses WHERE id = ?`,
     )
     .get(id);
