@@ -1,5 +1,5 @@
-import { hasValue } from "../cart/rules";
 import { activePinCode, readUserDetails } from "../model/address";
+import { hasValue } from "../model/values";
 import { showCart } from "./cart";
 import { getAreaServe, getCartTotal } from "./checkout";
 import type { Reply } from "./http";

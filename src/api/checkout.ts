@@ -1,3 +1,4 @@
+import type { OrderFields } from "../model/placement";
 import { del, get, postForm, type Reply } from "./http";
 
 /** Prices the customer's cart, with the coupon code ("" for none). */
@@ -20,19 +21,9 @@ export function getPartnerStatus(partnerId: string): Promise<Reply> {
   return get("/get-status/", { id: partnerId });
 }
 
-/** The coupons on offer, in "data". */
+/** The coupons on offer, in "data". Asked only by the contract check: no screen lists the coupons. */
 export function getCoupons(): Promise<Reply> {
   return get("/show/coupon");
-}
-
-/** The order placement's form, in the order the service reads it. */
-export interface OrderFields {
-  customer_id: string;
-  cart_total_id: string;
-  payment_mode: "COD" | "Online";
-  customer_location: string;
-  special_cooking_instruction: string;
-  partner_id: string;
 }
 
 /** Places the order; the answer carries "message" and "order_id". */

@@ -1,4 +1,4 @@
-import { apiBase } from "./bases";
+import { apiBase } from "../core/bases";
 
 /** An answer of the service, whatever its status; `unreachable` when no answer came. */
 export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };

@@ -25,7 +25,7 @@ export class DishList {
     private readonly ctx: Pick<ScreenContext, "alive" | "redraw">,
     { source, sortRefreshed }: DishPages,
   ) {
-    this.pages = new PagedList({ source, key: dishKey, sortRefreshed, changed: ctx.redraw });
+    this.pages = new PagedList({ source, key: dishKey, sortRefreshed, redraw: ctx.redraw });
   }
 
   get rows() {

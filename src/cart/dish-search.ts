@@ -27,7 +27,7 @@ export abstract class DishSearch<Row> {
       source: (page) => this.searchData(page),
       key: (row) => this.rowKey(row),
       sortRefreshed: () => false,
-      changed: ctx.redraw,
+      redraw: ctx.redraw,
     });
     this.cart = screenCart(ctx, { variant: searchCart, followUps: {} });
   }

@@ -2,10 +2,11 @@ import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { messageOf, toastAnswer } from "../api/read";
 import type { Messenger } from "../core/messages";
+import { hasValue } from "../model/values";
 import { BLANK_FIELD } from "../ui/refusals";
 import { type CartFigures, type Dish, type DishLine, NO_DISH, NO_FIGURES, NOT_IN_CART } from "./figures";
 import { afterReading, readCart } from "./read-cart";
-import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
+import { decrement, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type {
   CartStep,
   CartVariant,

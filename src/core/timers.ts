@@ -7,19 +7,6 @@ export function useRedraw(): () => void {
   return useCallback(() => setTick((n) => n + 1), []);
 }
 
-/** Runs `callback` every `ms` while the component is shown. */
-export function useInterval(callback: () => void, ms: number) {
-  const latest = useRef(callback);
-  latest.current = callback;
-  const clock = useClock();
-  useEffect(() => clock.every(ms, () => latest.current()), [clock, ms]);
-}
-
-/** A redraw every `ms` that sends nothing, stopped when the component goes. */
-export function usePeriodicRedraw(ms: number) {
-  useInterval(useRedraw(), ms);
-}
-
 /** Runs `callback` once after `ms`, unless the component went first. */
 export function useTimeout(callback: () => void, ms: number) {
   const latest = useRef(callback);

@@ -16,7 +16,6 @@ import type { Reply } from "../../src/api/http";
 import { getNotification } from "../../src/api/notifications";
 import { getOrderDetail, getOrderList } from "../../src/api/orders";
 import { getUserList } from "../../src/api/profile";
-import { field, list } from "../../src/api/read";
 import { getReviewList } from "../../src/api/reviews";
 import { readUserDetails, userDetailsSchema } from "../../src/model/address";
 import { cartLinesSchema, readCartLines } from "../../src/model/cart-line";
@@ -40,14 +39,12 @@ import {
 } from "../../src/model/home";
 import { hotelSchema, readHotel } from "../../src/model/hotel";
 import { menuDetailsSchema, readMenuDetails } from "../../src/model/menu-details";
-import {
-  responseSchema as notificationsSchema,
-  readResponseNotification,
-} from "../../src/model/notification";
+import { notificationsSchema, readResponseNotification } from "../../src/model/notification";
 import { detailsSchema, orderListSchema, readOrderDetails, readOrderList } from "../../src/model/order";
-import { responseSchema as productPageSchema, readResponseProduct } from "../../src/model/product";
+import { productPageSchema, readResponseProduct } from "../../src/model/product";
 import { readReviews, reviewsSchema } from "../../src/model/review";
 import { readSearchRows, searchRowsSchema } from "../../src/model/search";
+import { field, list } from "../../src/model/values";
 
 /** The ids reads are asked with: the customer's from the command line, the others from earlier answers. */
 export interface Ids {

@@ -1,5 +1,5 @@
-import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
+import { defaultImage } from "../../core/bases";
 import { readMenuDetails } from "../../model/menu-details";
 import { type CartContext, screenCart } from "../screen-cart";
 import type { CartSession } from "../session";

@@ -19,7 +19,6 @@ export const CHECKOUT_WAIT_MS = 100;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The home screen's requests and state; answers that come after the screen closed are dropped. */
 type Section = [Read, (state: HomeState, reply: Reply) => HomeState];
 
 const sectionsOf = ({ announcement, banner, category, popular }: HomeReads): Section[] => [
@@ -29,6 +28,7 @@ const sectionsOf = ({ announcement, banner, category, popular }: HomeReads): Sec
   [popular, home.withPopular],
 ];
 
+/** The home screen's requests and state; answers that come after the screen closed are dropped. */
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;

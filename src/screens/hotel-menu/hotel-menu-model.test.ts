@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultImage } from "../../api/bases";
+import { defaultImage } from "../../core/bases";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";

@@ -1,16 +1,16 @@
-import { defaultImage } from "../../api/bases";
 import { hotelDetails, hotelMenuPage } from "../../api/catalogue";
-import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
 import type { CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
+import { defaultImage } from "../../core/bases";
 import { readIds, type StoredIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 type HotelMenuContext = Pick<

@@ -1,9 +1,10 @@
 import { otpGenerate, otpLogin } from "../../api/auth";
 import type { Reply } from "../../api/http";
-import { field, isObject, messageOf, text } from "../../api/read";
+import { messageOf } from "../../api/read";
 import { storeLogin } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
+import { field, isObject, text } from "../../model/values";
 import { BLANK_FIELD, INVALID_CREDENTIALS } from "../../ui/refusals";
 
 export const CODE_LENGTH = 4;

@@ -1,4 +1,3 @@
-import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { isInactive } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
@@ -6,6 +5,7 @@ import type { CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
+import { defaultImage } from "../../core/bases";
 import type { ScreenContext } from "../../core/screen-model";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";

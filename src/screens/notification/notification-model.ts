@@ -20,7 +20,7 @@ export class NotificationModel {
       source: () => this.readList(),
       key: (n) => n.id ?? "",
       sortRefreshed: () => false,
-      changed: ctx.redraw,
+      redraw: ctx.redraw,
     });
   }
 

@@ -26,7 +26,7 @@ import {
   total,
   USER,
   USER_READ,
-} from "./checkout-fixtures";
+} from "./checkout.test-kit";
 import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
 
 describe("opening the checkout", () => {

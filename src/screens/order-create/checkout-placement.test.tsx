@@ -8,7 +8,7 @@ import type { PlacementEnd } from "../../core/placement";
 import { API, server } from "../../test/server";
 import type { Answer } from "../../test/service";
 import { ok } from "../../test/service";
-import { ACTIVE, CART, CART_READ, open, PRICE, settle, tap, tapIn, total } from "./checkout-fixtures";
+import { ACTIVE, CART, CART_READ, open, PRICE, settle, tap, tapIn, total } from "./checkout.test-kit";
 import { PRICING_FAILED } from "./checkout-model";
 import { ORDER_UNKNOWN } from "./placement-start";
 

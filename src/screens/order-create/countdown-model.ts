@@ -1,7 +1,7 @@
-import { deleteCart } from "../../api/cart";
 import { addOrder } from "../../api/checkout";
 import type { Reply } from "../../api/http";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
+import { deleteCart } from "../../cart/writes";
 import type { Handle } from "../../core/navigator";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";

@@ -2,11 +2,10 @@ import { getAreaServe } from "../../api/checkout";
 import type { CheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import { text } from "../../api/read";
-import { hasValue } from "../../cart/rules";
 import type { ScreenContext } from "../../core/screen-model";
 import { activeAddress, activePinCode, addressLine, readUserDetails } from "../../model/address";
 import { readAreaServed } from "../../model/checkout";
+import { hasValue, text } from "../../model/values";
 
 /** The checkout's delivery address: the customer's active address and whether its area is served. */
 export class DeliveryAddress {

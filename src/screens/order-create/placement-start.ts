@@ -1,8 +1,8 @@
 import { getPartnerStatus } from "../../api/checkout";
-import { hasValue } from "../../cart/rules";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import type { ScreenContext } from "../../core/screen-model";
 import { readPartnerStatus } from "../../model/checkout";
+import { hasValue } from "../../model/values";
 import { findPlacedOrder } from "../../orders/placed-order";
 import { BLANK_FIELD } from "../../ui/refusals";
 

@@ -1,6 +1,5 @@
 import { getAnnouncement } from "../../api/home";
 import { getOrderList } from "../../api/orders";
-import { field, text } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
 import { orderListCartRead } from "../../cart/variants";
 import type { Handle } from "../../core/navigator";
@@ -8,6 +7,7 @@ import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import type { ScreenContext } from "../../core/screen-model";
 import { type OrderSummary, readOrderList } from "../../model/order";
+import { field, text } from "../../model/values";
 import { onPendingChange, type PaidPlacement, readPending } from "../../orders/paid-placement";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 import { pleaseWait } from "../../ui/WaitDialog";
@@ -43,7 +43,7 @@ export class OrderListModel {
       source: (page) => (page === 1 ? this.readOrders() : Promise.resolve([])),
       key: (order) => order.recordId,
       sortRefreshed: () => false,
-      changed: () => ctx.redraw(),
+      redraw: () => ctx.redraw(),
     });
     this.cart = new CartCount(orderListCartRead, ctx);
   }

@@ -1,6 +1,5 @@
 import { filteredMenuPage, foodCategoryMenu } from "../../api/catalogue";
 import type { Reply } from "../../api/http";
-import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
@@ -9,6 +8,7 @@ import type { CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
 import type { ScreenContext } from "../../core/screen-model";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 import { CHIPS, type Chip, type ChipFilter, type ChipName, NO_FILTER } from "./chips";
 import { TapGesture } from "./tap-gesture";

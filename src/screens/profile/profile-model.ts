@@ -1,5 +1,5 @@
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
-import { isObject, messageOf, text } from "../../api/read";
+import { messageOf } from "../../api/read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { customerKey, forgetLogin, readIds, type StoredIds, usableUserId } from "../../core/prefs";
 import { ROUTES } from "../../core/routes";
@@ -7,6 +7,7 @@ import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
 import { shown } from "../../core/text";
 import { readUserDetails } from "../../model/address";
+import { isObject, text } from "../../model/values";
 import { confirmDeletion } from "./DeleteAccountSheet";
 
 export const SHARED_APP = { title: "Share App", text: "Check out this app: Mevaro" } as const;

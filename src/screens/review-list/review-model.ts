@@ -1,6 +1,6 @@
-import { defaultImage } from "../../api/bases";
 import { hotelDetails } from "../../api/catalogue";
 import { getReviewList } from "../../api/reviews";
+import { defaultImage } from "../../core/bases";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Review, readReviews } from "../../model/review";

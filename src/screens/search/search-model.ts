@@ -1,7 +1,7 @@
 import { menuSearchPage } from "../../api/catalogue";
-import { text } from "../../api/read";
 import { DishSearch } from "../../cart/dish-search";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 /** How long the "Please wait" dialog covers the screen after asking for the next page. */

@@ -49,7 +49,7 @@ function list(source: (page: number) => Promise<PageAnswer<Row>>, sort = true) {
     source,
     key: (r) => r.id,
     sortRefreshed: () => sort,
-    changed: () => {
+    redraw: () => {
       changes += 1;
     },
   });

@@ -14,8 +14,8 @@ export interface PagedListOptions<Row> {
   key: (row: Row) => RowKey;
   /** Whether an in-place refresh then orders the list by key; asked at each refresh. */
   sortRefreshed: () => boolean;
-  /** Called after every change of the rows. */
-  changed: () => void;
+  /** Redraws the list; called after every change of the rows. */
+  redraw: () => void;
 }
 
 /** A list read page by page: paging at its end, restarts, and the in-place refresh of one page. */
@@ -65,7 +65,7 @@ export class PagedList<Row> {
     this.era += 1;
     this.forget();
     this.rows = [];
-    this.options.changed();
+    this.options.redraw();
     await this.readList(this.listPage, this.options.source, "append");
   }
 
@@ -98,7 +98,7 @@ export class PagedList<Row> {
     this.note(answer, page);
     this.rows = into === "replace" ? [...answer] : [...this.rows, ...answer];
     this.hasRows = this.rows.length > 0;
-    this.options.changed();
+    this.options.redraw();
     return answer;
   }
 
@@ -112,14 +112,14 @@ export class PagedList<Row> {
     this.note(answer, page);
     this.updates.push(...answer);
     this.rows = mergeRefreshed(this.rows, this.updates, this.options.key, this.options.sortRefreshed());
-    this.options.changed();
+    this.options.redraw();
     return answer;
   }
 
   /** An "empty" answer hides the list; its rows stay. */
   private hide() {
     this.hasRows = false;
-    this.options.changed();
+    this.options.redraw();
   }
 
   private note(rows: readonly Row[], page: number) {
