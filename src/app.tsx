@@ -5,6 +5,7 @@ import { ui } from "./core/messages";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
+import { ReadStore, ReadStoreProvider } from "./core/read-store";
 import { ROUTES } from "./core/routes";
 import { storedSession } from "./core/session";
 import { createScreens } from "./screens/registry";
@@ -14,6 +15,7 @@ import { OfflineBar } from "./ui/OfflineBar";
 
 export function MyApp({ platform }: { platform: Platform }) {
   const [screens] = useState(() => createScreens(nav));
+  const [store] = useState(() => new ReadStore());
   useEffect(() => {
     document.title = "Mevaro";
     nav.onRouteShown = (name) => platform.analytics.screenView(name);
@@ -30,13 +32,15 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <PlatformProvider value={platform}>
-      <ScreensProvider value={screens}>
-        {/* Before the screens, which make room for it (styles.css). */}
-        <OfflineBar />
-        <NavigatorView />
-        <Messages />
-        <InPageNotification />
-      </ScreensProvider>
+      <ReadStoreProvider value={store}>
+        <ScreensProvider value={screens}>
+          {/* Before the screens, which make room for it (styles.css). */}
+          <OfflineBar />
+          <NavigatorView />
+          <Messages />
+          <InPageNotification />
+        </ScreensProvider>
+      </ReadStoreProvider>
     </PlatformProvider>
   );
 }

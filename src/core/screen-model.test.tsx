@@ -25,10 +25,11 @@ describe("whenBack", () => {
     const ctx = context();
     const reread = vi.fn();
     const opened = nav.open("page");
-    const back = ctx.whenBack(opened, reread);
+    void ctx.whenBack(opened, reread);
     ctx.close();
     opened.close();
-    await back;
+    await opened.result;
+    await Promise.resolve();
     expect(reread).not.toHaveBeenCalled();
   });
 

@@ -29,7 +29,7 @@ export class AddressListModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
     this.dialogs = addressDialogs(ctx.nav);

@@ -1,5 +1,5 @@
 import { deleteSingleCart, getCartTotal } from "../../api/checkout";
-import { type CheckoutReads, takeCheckoutReads } from "../../api/checkout-reads";
+import { type CheckoutReads, checkoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { messageOf } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
@@ -68,7 +68,7 @@ export class CheckoutModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "reads" | "redraw" | "whenBack"
     >,
     /** `close` closes the checkout's own page. */
     private readonly props: { close: () => void },
@@ -92,7 +92,10 @@ export class CheckoutModel {
     this.loggedIn = usableUserId(ids) !== null;
     if (this.customerKey === null) this.cartPending = false;
     // The tap that opened the checkout may have sent the first reads already.
-    const sent = this.customerKey === null ? undefined : takeCheckoutReads(this.customerKey);
+    const sent =
+      this.customerKey === null
+        ? undefined
+        : this.ctx.reads.take(checkoutReads, this.customerKey, "")?.arrived();
     const loads = Promise.all([this.getUserList(sent), this.getCartList(sent)]);
     this.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.ctx.redraw();

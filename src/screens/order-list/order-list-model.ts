@@ -35,7 +35,7 @@ export class OrderListModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "clock" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "clock" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
     this.orders = new PagedList({
