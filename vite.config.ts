@@ -28,6 +28,23 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The entry's style sheets become preloads, which main.tsx applies: a style sheet linked as such would
+ * hold up the first paint, the splash, which the page styles itself. */
+function stylesAfterFirstPaint(): Plugin {
+  return {
+    name: "mevaro-styles-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href=/g,
+          '<link rel="preload" as="style"$1 href=',
+        ),
+    },
+  };
+}
+
 /**
  * Chunks of the app's own code carry V8's hint to compile every function when the file is loaded rather
  * than each on its first call: a screen's code is loaded ahead and runs on the tap that opens it, and
@@ -56,12 +73,13 @@ const SERVICE = process.env.SERVICE_URL ?? "http://127.0.0.1:8080";
 const servicePaths = ["/orvApi", "/orvAdmin", "/geocoder", "/dev", "/privacy-policy.html", "/support.html"];
 
 // React-based libraries run on preact/compat, in the bundle and in tests.
-const reactLibraries = ["input-otp", "embla-carousel-react", "virtua"];
+const reactLibraries = ["input-otp", "embla-carousel-react"];
 
 export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    stylesAfterFirstPaint(),
     eagerCompile(),
     firebaseMessagingWorker(),
     appShellWorker({ otherWorkers: [MESSAGING_WORKER] }),

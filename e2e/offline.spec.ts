@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cartButton, cartLines, expect, logIn, tab, test } from "./helpers";
+import { cartButton, cartLines, expect, logIn, passSplash, tab, test } from "./helpers";
 
 const API = "/orvApi/api/";
 /** The built app, not the service: its API, pictures and development endpoints. */
@@ -19,6 +19,12 @@ function watchAppFiles(page: Page) {
   });
   return { fromWorker, fromNetwork, failed };
 }
+
+/** Every request to the service fails at the network while the browser still says it is online. */
+const DEAD_LINK = /\/orvApi\/api(\/|$|\?)/;
+const cutLink = (page: Page) => page.route(DEAD_LINK, (route) => route.abort("internetdisconnected"));
+/** Longer than the app's probe interval while it cannot reach the service. */
+const PROBE_WAIT = { timeout: 8000 };
 
 /** Counts the reads of `path` the page sends from now on. */
 function countReads(page: Page, path: string) {
@@ -54,8 +60,8 @@ test("a second start with no network opens from the worker: the shell, the no-co
 
   const banners = countReads(page, "show/banner");
   await context.setOffline(false);
-  await expect(page.getByText("Select by category")).toBeVisible();
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden();
+  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
+  await expect(page.locator(".home-category").filter({ hasText: "Biryani" })).toBeVisible();
   expect(banners.count).toBe(1);
 });
 
@@ -78,8 +84,50 @@ test("losing the connection on a screen keeps what it shows under the offline ba
 
   const carts = countReads(page, "show/cart");
   await context.setOffline(false);
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden();
+  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
   await expect.poll(() => carts.count).toBeGreaterThan(0);
   await expect(row).toContainText("₹380");
   await expect(cartButton(page)).toHaveText("");
+});
+
+test("a dead link that still says online: a start says there is no connection, the bar shows, and Home reads once the link passes again", async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await cutLink(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  await page.reload();
+  await passSplash(page);
+
+  await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
+  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+
+  const banners = countReads(page, "show/banner");
+  await page.unroute(DEAD_LINK);
+  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
+  await expect(page.locator(".home-category").filter({ hasText: "Biryani" })).toBeVisible();
+  expect(banners.count).toBe(1);
+});
+
+test("a link that dies on a screen: its next request shows the bar, a write says it is offline, and the screen reads again when the link passes", async ({
+  page,
+  request,
+}) => {
+  const customerId = await logIn(page, request);
+  await page.locator(".home-category").filter({ hasText: "Biryani" }).getByRole("button").click();
+  const row = page.locator(".dish-row").filter({ has: page.getByText("Prawn Biryani", { exact: true }) });
+  await expect(row).toContainText("₹380");
+
+  await cutLink(page);
+  await row.getByRole("button", { name: "ADD", exact: true }).click();
+  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+  await expect(page.getByText("You are offline. Please try again when you are connected.")).toBeVisible();
+  await expect(row).toContainText("₹380");
+
+  const carts = countReads(page, "show/cart");
+  await page.unroute(DEAD_LINK);
+  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
+  await expect.poll(() => carts.count).toBeGreaterThan(0);
+  expect(await cartLines(request, customerId)).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { setSession } from "./api/http";
+import { probe, setSession } from "./api/http";
+import { realClock } from "./core/clock";
 import type { Platform } from "./core/devices";
+import { LinkState } from "./core/link";
 import { ui } from "./core/messages";
 import { NavigatorView, nav } from "./core/navigator";
 import { ScreensProvider } from "./core/openers";
@@ -13,9 +15,13 @@ import { InPageNotification } from "./ui/InPageNotification";
 import { Messages } from "./ui/messages";
 import { OfflineBar } from "./ui/OfflineBar";
 
-export function MyApp({ platform }: { platform: Platform }) {
+export function MyApp({ platform: device }: { platform: Platform }) {
   const [screens] = useState(() => createScreens(nav));
   const [store] = useState(() => new ReadStore());
+  // Every screen's connectivity: the device's word, corrected by what the requests find.
+  const [link] = useState(() => new LinkState(device.connectivity, probe, realClock));
+  const [platform] = useState<Platform>(() => ({ ...device, connectivity: link }));
+  useEffect(() => link.start(), [link]);
   useEffect(() => {
     document.title = "Mevaro";
     nav.onRouteShown = (name) => platform.analytics.screenView(name);

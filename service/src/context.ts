@@ -7,6 +7,8 @@ export interface Context {
   now: Clock;
   dev: boolean;
   demoNumber?: string;
+  /** how long a priced cart can still be placed, in milliseconds */
+  billHoldMs: number;
   /** the key login codes are hashed with */
   codeKey: Buffer;
 }

@@ -26,6 +26,9 @@ import { writeLimits } from "./write-limits";
 
 export const API_PREFIX = "/orvApi/api";
 
+/** How long a priced cart holds when no setting says otherwise. */
+export const BILL_HOLD_MINUTES = 30;
+
 export interface ServerOptions {
   /** SQLite file, ":memory:" in tests; seeded when it holds no restaurants */
   dbFile: string;
@@ -45,6 +48,8 @@ export interface ServerOptions {
   codeKey?: Buffer;
   /** writes a minute per customer and per client address; default: `WRITE_LIMITS` */
   writeLimits?: { customer: number; address: number };
+  /** how many minutes a priced cart can still be placed; default: `BILL_HOLD_MINUTES` */
+  billHoldMinutes?: number;
   /** which proxies' forwarded client address to believe (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
 }
@@ -80,6 +85,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     dev: opts.dev,
     demoNumber: opts.demoNumber,
     codeKey: opts.codeKey ?? randomBytes(32),
+    billHoldMs: (opts.billHoldMinutes ?? BILL_HOLD_MINUTES) * 60_000,
   };
   const hub = new NotifyingHub(db, now);
   const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));

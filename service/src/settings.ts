@@ -17,7 +17,14 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     openApi: env.OPEN_API === "1",
     codeSecret: env.CODE_SECRET || undefined,
     trustProxy: trustProxy(env.TRUST_PROXY),
+    billHoldMinutes: minutes(env.BILL_HOLD_MINUTES),
   };
+}
+
+/** A whole number of minutes, above 0; anything else leaves the default. */
+function minutes(setting: string | undefined): number | undefined {
+  const value = Number(setting);
+  return setting && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { apiBase } from "../core/bases";
+import { reportLink } from "../core/link";
 
 /** An answer of the service, whatever its status; `unreachable` when no answer came. */
 export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };
@@ -82,9 +83,13 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
     };
     response = await fetch(address, { ...init, headers });
   } catch {
-    if (init.method !== "GET" && !init.signal?.aborted) for (const listener of unreachableWrites) listener();
+    if (!init.signal?.aborted) {
+      reportLink("unreachable");
+      if (init.method !== "GET") for (const listener of unreachableWrites) listener();
+    }
     return UNREACHABLE;
   }
+  reportLink("reached");
   if (response.status === 401) session?.refused();
   let body: unknown;
   try {
@@ -120,4 +125,22 @@ export function del(path: string, options: Target = {}): Promise<Reply> {
 
 export function postMultipart(path: string, form: FormData, options: Target = {}): Promise<Reply> {
   return send(path, options, { method: "POST", body: form, signal: options.signal });
+}
+
+const PROBE_TIMEOUT_MS = 5000;
+
+/** Asks only whether the service answers at all (any status will do); the outcome goes to `reportLink`. */
+export async function probe(): Promise<void> {
+  try {
+    // Opaque is enough: any answer, even one a browser would not hand to the page, means reached.
+    await fetch(apiBase(), {
+      method: "HEAD",
+      mode: "no-cors",
+      cache: "no-store",
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    reportLink("reached");
+  } catch {
+    reportLink("unreachable");
+  }
 }

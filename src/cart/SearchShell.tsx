@@ -3,6 +3,7 @@ import { hb } from "../core/size-config";
 import { AppBar } from "../ui/AppBar";
 import { PagedListView } from "../ui/paged-list/PagedListView";
 import type { RowKey } from "../ui/paged-list/rules";
+import { ReadFailed } from "../ui/ReadFailed";
 import { SearchBand } from "../ui/SearchBand";
 import { CartIcon } from "./CartIcon";
 import type { DishSearch } from "./dish-search";
@@ -18,8 +19,8 @@ interface Props<Row> {
   onEndReached?: () => void;
 }
 
-/** A dish search's page: the app bar with the cart badge, the search band, then the results or "No Data
- * available". */
+/** A dish search's page: the app bar with the cart badge, the search band, then the results, "No Data
+ * available", or the line that they could not be read. */
 export function SearchShell<Row>({ class: own, model, rowKey, renderRow, onEndReached }: Props<Row>) {
   const { figures } = model.cart;
   const { results } = model;
@@ -33,7 +34,9 @@ export function SearchShell<Row>({ class: own, model, rowKey, renderRow, onEndRe
         onInput={(v) => model.setField(v)}
         onSearch={() => void model.search()}
       />
-      {results.hasRows ? (
+      {model.read.failed ? (
+        <ReadFailed read={model.read} what="The results" onRetry={() => model.reload()} />
+      ) : results.hasRows ? (
         <PagedListView
           key={model.searches}
           rows={results.rows}

@@ -1,3 +1,5 @@
+import type { Reply } from "../api/http";
+import { FirstRead } from "../core/first-read";
 import type { Handle } from "../core/navigator";
 import type { ScreenContext } from "../core/screen-model";
 import { type PageAnswer, PagedList } from "../ui/paged-list/paged-list";
@@ -6,6 +8,8 @@ import { ENTER_A_WORD } from "../ui/SearchBand";
 import { type CartContext, screenCart } from "./screen-cart";
 import { searchCart } from "./search-variant";
 import type { CartSession } from "./session";
+
+const UNANSWERED = { status: "unreachable" } as const;
 
 export type SearchContext = CartContext & Pick<ScreenContext, "whenBack">;
 
@@ -20,8 +24,12 @@ export abstract class DishSearch<Row> {
   /** An answer to an earlier word is dropped. */
   readonly results: PagedList<Row>;
   readonly cart: CartSession<typeof searchCart>;
+  /** Each word's first page, and before any word the cart read: a failure says the results could not be
+   * read, in place of "No Data available". */
+  readonly read: FirstRead;
 
   constructor(protected readonly ctx: SearchContext) {
+    this.read = new FirstRead(ctx.redraw);
     this.results = new PagedList<Row>({
       // Each page asks for what the field holds at that moment.
       source: (page) => this.searchData(page),
@@ -38,12 +46,13 @@ export abstract class DishSearch<Row> {
   protected abstract rowKey(row: Row): RowKey;
 
   start(): Promise<void> {
-    return this.cart.getCartList();
+    return this.readCart();
   }
 
-  /** The connection came back: the cart (a search is read when it is typed). */
-  reload(): Promise<void> {
-    return this.cart.getCartList();
+  /** The connection came back: the cart, and the word searched if its results never came. */
+  async reload(): Promise<void> {
+    const again = this.searches > 0 && this.read.state !== "shown" ? this.results.reload() : undefined;
+    await Promise.all([this.readCart(), again]);
   }
 
   setField(value: string): void {
@@ -57,6 +66,7 @@ export abstract class DishSearch<Row> {
       return Promise.resolve();
     }
     this.searches += 1;
+    this.read.restart();
     this.results.listPage = 1;
     return this.results.reload();
   }
@@ -74,6 +84,19 @@ export abstract class DishSearch<Row> {
   protected openFor(id: string, open: (id: string) => Handle): Promise<void> {
     this.tappedId = id;
     return this.backToBadge(open(id));
+  }
+
+  /** A search's answer, noted before it is handed on. */
+  protected noted<T>(reply: Reply, answer: PageAnswer<T>): PageAnswer<T> {
+    this.read.note(reply, answer !== null);
+    return answer;
+  }
+
+  private async readCart(): Promise<void> {
+    const answered = await this.cart.getCartList();
+    if (this.searches > 0) return;
+    if (answered) this.read.restart();
+    else this.read.note(UNANSWERED, false);
   }
 
   private backToBadge(opened: Handle): Promise<void> {

@@ -117,18 +117,20 @@ export class CartSession<V extends CartVariant> {
   /** The variant's `getCartList`. */
   getCartList = () => this.read("getCartList");
 
-  /** Reads the cart with one of the variant's reads. */
-  async read(name: ReadName): Promise<void> {
+  /** Reads the cart with one of the variant's reads; settles false when no answer came. */
+  async read(name: ReadName): Promise<boolean> {
     const rule = this.variant.reads[name];
     if (!rule) throw new Error(`This screen has no ${name}`);
     if (!this.keyRead) await this.ready;
-    if (this.key === null) return;
+    if (this.key === null) return true;
     const reading = await readCart(this.key, rule);
-    if (!this.deps.alive() || reading.kind === "unreachable") return;
+    if (reading.kind === "unreachable") return false;
+    if (!this.deps.alive()) return true;
     const state = { figures: this.figures, line: this.line };
     const next = afterReading(state, reading, rule, this.variant.showsOneDish ? this.dish : null);
     this.state = { ...this.state, figures: next.figures, line: next.line };
     this.deps.redraw();
+    return true;
   }
 
   /** "ADD": the one-restaurant rule, then `addToCart` or `displayDialog`. */

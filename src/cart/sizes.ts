@@ -1,3 +1,4 @@
+import { labelled } from "../core/text";
 import type { MenuDetails } from "../model/menu-details";
 import { amountOf, isReduced } from "./rules";
 
@@ -77,6 +78,6 @@ export function chooseSize(details: MenuDetails, choice: SizeChoice, size: SizeL
 /** The price line: the original struck through while the discounted text is a reduction. */
 export function priceLine(pair: PricePair): { struck: string | null; price: string } {
   return isReduced(pair.discounted)
-    ? { struck: `₹${pair.original}`, price: `₹${pair.discounted}` }
-    : { struck: null, price: `₹${pair.original}` };
+    ? { struck: labelled("₹", pair.original) || null, price: labelled("₹", pair.discounted) }
+    : { struck: null, price: labelled("₹", pair.original) };
 }

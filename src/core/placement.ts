@@ -23,6 +23,10 @@ export const paidPlacementSchema = z.object({
 
 export type PaidPlacement = z.infer<typeof paidPlacementSchema>;
 
+/** Asks, just before the gateway opens, whether the bill the customer saw still holds: the placement
+ * to pay for (under the latest pricing's id) when it does, null when nothing may be charged. */
+export type Recheck = () => Promise<PlacementDetails | null>;
+
 /** How a placement the checkout started came out, told to the checkout once its countdown closed:
  * placed: the order was placed, or paid for and kept to be sent, so the cart is spent;
  * unconfirmed: sent, but no answer said whether it was placed; not placed: sent and refused;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capitalize } from "./text";
+import { capitalize, joinShown, labelled } from "./text";
 
 describe("capitalize", () => {
   it.each([
@@ -12,5 +12,30 @@ describe("capitalize", () => {
     ["an empty text", "", ""],
   ])("%s", (_, name, shown) => {
     expect(capitalize(name)).toBe(shown);
+  });
+});
+
+describe("rows leave a missing part out with its separator", () => {
+  it.each<[string, string[], string, string]>([
+    ["all parts there", ["12 Hill Road", "Mumbra", "400612"], ", ", "12 Hill Road, Mumbra, 400612"],
+    [
+      "missing parts in the middle and at the end",
+      ["12 Hill Road", "null", "", "400612", "null"],
+      ", ",
+      "12 Hill Road, 400612",
+    ],
+    ["every part missing", ["null", "null", "undefined"], ", ", ""],
+  ])("joinShown: %s", (_, parts, separator, row) => {
+    expect(joinShown(parts, separator)).toBe(row);
+  });
+
+  it.each<[string, string, string]>([
+    ["₹", "270", "₹270"],
+    ["₹", "0", "₹0"],
+    ["₹", "null", ""],
+    ["x ", "", ""],
+    ["Type: ", "undefined", ""],
+  ])("labelled %j before %j reads %j", (label, value, row) => {
+    expect(labelled(label, value)).toBe(row);
   });
 });

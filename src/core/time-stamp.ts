@@ -1,4 +1,5 @@
 // Time stamps as the service sends them: the date in ten characters, then from character 11 the time.
+import { joinShown } from "./text";
 
 /** The date part: the first ten characters; "" for a missing stamp. */
 export function datePart(stamp: string): string {
@@ -30,3 +31,7 @@ export function timeOfDay(stamp: string, locale?: string): string {
     .format(new Date(2000, 0, 1, hours, minutes))
     .replace(/\u202f/g, " ");
 }
+
+/** "date at time" as a row shows when something happened; a missing part is left out with its " at ". */
+export const dateAndTime = (stamp: string, locale?: string): string =>
+  joinShown([datePart(stamp), timeOfDay(stamp, locale)], " at ");

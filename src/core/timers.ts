@@ -51,3 +51,9 @@ export function afterPaint(): Promise<void> {
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** How long ago the page's first contentful paint was; 0 where it is not known yet. */
+export function msSinceFirstPaint(): number {
+  const [paint] = performance.getEntriesByName("first-contentful-paint");
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}

@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import { joinShown } from "../core/text";
 import { decode, idStr, optional, records, str } from "./decode";
 import { text } from "./values";
 
@@ -43,9 +44,9 @@ export function activePinCode(details: UserDetails): string {
   return active ? text(active.pin_code) : "";
 }
 
-/** "address, city, state, pin code" as checkout shows and sends it. */
+/** "address, city, state, pin code" as checkout shows and sends it; a missing part is left out. */
 export const addressLine = (a: AddressRecord) =>
-  [a.address, a.city, a.state, a.pin_code].map(text).join(", ");
+  joinShown([a.address, a.city, a.state, a.pin_code].map(text), ", ");
 
 /** The ten values the edit dialog is given, each as text, "" where absent. */
 export function editValues(a: AddressRecord) {

@@ -71,7 +71,7 @@ describe("user details", () => {
     const active = activeAddress(addresses);
     expect(active?.id).toBe("5");
     expect(addressLine(active ?? {})).toBe("Flat 2, Mumbra, MH, 400612");
-    expect(addressLine({ address: "Flat 2" })).toBe("Flat 2, null, null, null");
+    expect(addressLine({ address: "Flat 2" })).toBe("Flat 2");
     expect(editValues({ id: "5", address: "Flat 2" })).toMatchObject({ id: "5", landmark: "", latitude: "" });
     expect(activeAddress([{ ...home, status: "Inactive" }])).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { build, type Plugin } from "vite";
+import type { Plugin } from "vite";
+import { bundleClassicScript } from "../platform/service-worker/bundle";
 
 const ENTRY = fileURLToPath(new URL("./service-worker.ts", import.meta.url));
 export const WORKER_FILE = "firebase-messaging-sw.js";
@@ -15,22 +16,8 @@ export function parseFirebaseConfig(raw: string | undefined): Record<string, str
 }
 
 /** Bundles Firebase's messaging service worker into one classic script beside the app. */
-export async function bundleWorker(config: Record<string, string>): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "warn",
-    define: { FIREBASE_CONFIG: JSON.stringify(config) },
-    build: {
-      write: false,
-      target: "es2022",
-      lib: { entry: ENTRY, formats: ["iife"], name: "firebaseMessagingSw", fileName: () => WORKER_FILE },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ("output" in r ? r.output : []));
-  const chunk = outputs.find((o) => o.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("service worker bundle missing");
-  return chunk.code;
-}
+export const bundleWorker = (config: Record<string, string>) =>
+  bundleClassicScript(ENTRY, { FIREBASE_CONFIG: config }, WORKER_FILE);
 
 /** Adds firebase-messaging-sw.js to a build that has a Firebase web config. */
 export function firebaseMessagingWorker(): Plugin {

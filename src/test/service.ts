@@ -2,9 +2,13 @@ import { HttpResponse, http, type JsonBodyType } from "msw";
 import { settle } from "./clock";
 import { API, noteUnanswered, server } from "./server";
 
-export type Answer = { status: number; body?: unknown } | "unreachable";
+export type Answer = { status: number; body?: unknown } | { status: number; raw: string } | "unreachable";
 
 export const ok = (body: unknown): Answer => ({ status: 200, body });
+
+/** Answers a proxy or a broken service may send: an error page, and a 200 whose JSON is cut short. */
+export const ERROR_PAGE: Answer = { status: 500, raw: "<html><body>Internal Server Error</body></html>" };
+export const BROKEN_JSON: Answer = { status: 200, raw: '{"message":"ok","data":[{"id":' };
 
 /** Answers the service's paths in turn (the last answer repeats), any other path with `others` if given
  * (else the test fails), and records each request as "METHOD path?query [json] form". */
@@ -26,7 +30,9 @@ export function service(answers: Record<string, Answer[]>, others?: Answer) {
       const n = calls[path] ?? 0;
       calls[path] = n + 1;
       const next = queue[Math.min(n, queue.length - 1)];
-      return next === "unreachable" ? HttpResponse.error() : HttpResponse.json(next.body ?? {}, next);
+      if (next === "unreachable") return HttpResponse.error();
+      if ("raw" in next) return new HttpResponse(next.raw, { status: next.status });
+      return HttpResponse.json(next.body ?? {}, next);
     }),
   );
   return sent;

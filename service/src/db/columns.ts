@@ -12,6 +12,10 @@ const added: [table: string, column: string, definition: string, fill?: (db: Dat
   ["reviews", "reviewer_image", "TEXT"],
   ["coupons", "uses_per_customer", "INTEGER", setCouponUses],
   ["driver_ratings", "order_id", "INTEGER REFERENCES orders(id) ON DELETE CASCADE"],
+  ["cart_totals", "delivery_address", "TEXT"],
+  ["cart_totals", "delivery_pin", "TEXT"],
+  ["cart_total_lines", "cart_line_id", "INTEGER"],
+  ["order_lines", "cart_line_id", "INTEGER"],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */

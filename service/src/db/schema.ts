@@ -166,14 +166,18 @@ CREATE TABLE IF NOT EXISTS cart_totals (
   discount INTEGER NOT NULL DEFAULT 0,
   shipping_price INTEGER NOT NULL,
   amount INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the address line it was priced for and its pin code; NULL when the customer had none in use
+  delivery_address TEXT,
+  delivery_pin TEXT
 ) STRICT;
 
--- The lines a cart was priced with, at the prices of that moment; its placement must find the
--- cart, its prices and its coupon unchanged.
+-- The lines a cart was priced with, at the prices of that moment: what its placement places.
 CREATE TABLE IF NOT EXISTS cart_total_lines (
   id INTEGER PRIMARY KEY,
   cart_total_id INTEGER NOT NULL REFERENCES cart_totals(id) ON DELETE CASCADE,
+  -- the cart line priced; an order that placed it leaves no other bill of it to place
+  cart_line_id INTEGER,
   menu_id INTEGER NOT NULL,
   menu_name TEXT NOT NULL,
   size TEXT NOT NULL,
@@ -217,6 +221,7 @@ CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_key);
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  cart_line_id INTEGER,
   menu_id INTEGER REFERENCES dishes(id) ON DELETE SET NULL,
   menu_name TEXT NOT NULL,
   size TEXT NOT NULL,

@@ -92,19 +92,6 @@ describe("placing an order", () => {
     expect(orderCount()).toBe(0);
   });
 
-  it("refuses a cart changed since it was priced, and an emptied one", async () => {
-    const total = await pricedCart();
-    await addToCart(app, customer, 1);
-    expect((await apiPost(app, "/add/order", placementForm(customer, total))).body.message).toBe(
-      "Your cart has changed, please check the bill again",
-    );
-    await apiPost(app, "/delete/cart", { customer_id: customer, _method: "delete" });
-    expect((await apiPost(app, "/add/order", placementForm(customer, total))).body.message).toBe(
-      "Cart is Empty",
-    );
-    expect(orderCount()).toBe(0);
-  });
-
   it("refuses a restaurant that stopped taking orders", async () => {
     const total = await pricedCart();
     app.db.prepare("UPDATE partners SET status = 'Inactive' WHERE id = 1").run();

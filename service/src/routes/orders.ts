@@ -79,7 +79,7 @@ const awaitsPayment = (o: OrderRow) => o.payment_mode === "Online" && o.transact
 function showOrder(db: Db, id: number) {
   const order = db
     .prepare<unknown[], Record<string, unknown> & { partner_id: number | null; driver_id: number | null }>(
-      `SELECT id, order_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
+      `SELECT id, order_id, cart_total_id, customer_key AS customer_id, partner_id, driver_id, status, sub_amount, discount,
          shipping_price, amount, payment_mode, transaction_id, ${PAYMENT_STATUS} AS payment_status,
          customer_location, special_cooking_instruction, order_accept_time, order_pickup_time,
          order_delivery_time, created_at, updated_at
@@ -112,11 +112,12 @@ function showOrder(db: Db, id: number) {
   return { ...order, partner, driver, order_details, customer_feedback, menu_rating };
 }
 
-export function orderRoutes(app: FastifyInstance, { db, now }: Context, hub: NotifyingHub): void {
+export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Context, hub: NotifyingHub): void {
   // Placing the same priced cart again answers the order it already made.
   app.post("/add/order", async (req) => {
     const form = check(placeBody, req.body);
-    const order = placeOrder(db, form, timestamp(now()));
+    const at = now();
+    const order = placeOrder(db, form, { stamp: timestamp(at), heldSince: timestamp(at - billHoldMs) });
     // An online order reaches the restaurant, and the customer hears of it, once it is paid.
     if (order.made && form.payment_mode === "COD") announcePlaced(db, hub, order.id);
     return { message: "Order placed successfully", order_id: order.order_id, id: order.id };

@@ -33,6 +33,7 @@ const place = (total: { id: number; partner_id: number }, mode = "COD", key = cu
   apiPost(app, "/add/order", placementForm(key, total, mode));
 const priced = async (coupon = "", key = customer) => (await cartTotal(app, key, coupon)).body.data;
 const refused = (message: string) => ({ status: 404, body: { message } });
+const lines = () => app.db.prepare("SELECT menu_id, quantity, unit_price FROM order_lines").all();
 
 describe("one cart, one order", () => {
   it("makes one order of 20 parallel price-and-place calls, and empties the cart with it", async () => {
@@ -46,9 +47,8 @@ describe("one cart, one order", () => {
     const placed = answers.filter((a) => a.status === 200);
     expect(orders()).toHaveLength(1);
     expect(placed.map((a) => a.body.order_id)).toEqual(placed.map(() => placed[0].body.order_id));
-    expect(answers.filter((a) => a.status !== 200).map((a) => a.body)).toEqual(
-      Array(20 - placed.length).fill({ message: "Cart is Empty" }),
-    );
+    for (const refusal of answers.filter((a) => a.status !== 200))
+      expect(["Cart is Empty", "These dishes were already ordered"]).toContain(refusal.body.message);
     expect(await cart()).toEqual([]);
   });
 
@@ -60,6 +60,44 @@ describe("one cart, one order", () => {
       new Set([JSON.stringify({ status: 200, body: answers[0].body })]),
     );
     expect(orders()).toHaveLength(1);
+  });
+});
+
+describe("a bill's hold", () => {
+  it("refuses a second bill of the same lines once one is placed, and answers the first again", async () => {
+    await addToCart(app, customer, 2);
+    const [first, second] = [await priced(), await priced()];
+    const made = await place(first);
+    expect(await place(second)).toEqual(refused("These dishes were already ordered"));
+    expect(await place(first)).toEqual(made);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it.each([
+    ["at 29 minutes", undefined, 29, 200],
+    ["past 30 minutes", undefined, 31, 404],
+    ["past a 5-minute setting", 5, 6, 404],
+  ])("holds %s", async (_case, billHoldMinutes, minutes, status) => {
+    let at = Date.parse("2026-03-01T10:00:00");
+    const timed = testServer({ dev: true, now: () => at, billHoldMinutes });
+    const key = addCustomer(timed, { withAddress: true });
+    await addToCart(timed, key, 1);
+    const total = (await cartTotal(timed, key)).body.data;
+    at += minutes * 60_000;
+    const answer = await apiPost(timed, "/add/order", placementForm(key, total));
+    expect(answer.status).toBe(status);
+    if (status === 404)
+      expect(answer.body).toEqual({ message: "Your bill has expired, please check it again" });
+    await timed.close();
+  });
+
+  it("names its priced cart in the order list", async () => {
+    await addToCart(app, customer, 1);
+    const total = await priced();
+    await place(total);
+    expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).body[0].cart_total_id).toBe(
+      total.id,
+    );
   });
 });
 
@@ -88,25 +126,46 @@ describe("today's prices", () => {
   });
 
   it.each([
+    ["a price raised", () => setPrice(2290)],
+    ["the dish switched off", switchOff],
     [
-      "a price raised since pricing",
-      () => setPrice(2290),
-      () => "Prices in your cart have changed, please check the bill again",
-    ],
-    ["a dish switched off since pricing", switchOff, unavailable],
-    [
-      "a delivery address moved since pricing",
+      "the delivery address moved",
       () =>
         app.db.prepare("UPDATE addresses SET latitude = '13.1' WHERE customer_id = ?").run(Number(customer)),
-      () => "Your delivery address has changed, please check the bill again",
     ],
-  ])("refuses %s, and leaves the cart to be priced again", async (_case, change, message) => {
+    [
+      "the address switched to one outside the area",
+      () => apiPost(app, "/add/address", addressForm(customer, { pin_code: "110001" })),
+    ],
+    ["the coupon switched off", () => app.db.exec("UPDATE coupons SET status = 'Inactive'")],
+    ["the coupon made smaller", () => app.db.exec("UPDATE coupons SET discount_value = 20")],
+    [
+      "the quantity raised",
+      async () =>
+        apiPost(app, "/add-remove/quantity/cart", { cart_id: String((await cart())[0].id), status: "Add" }),
+    ],
+  ])("places what was priced after %s, and prices the change next time", async (_case, change) => {
+    await addToCart(app, customer, 2);
+    const total = await priced("WELCOME50");
+    await change();
+    expect((await place(total)).status).toBe(200);
+    expect(orders()).toEqual([
+      {
+        id: expect.any(Number),
+        amount: total.amount,
+        customer_location: "12, 100 Feet Road, Bengaluru, Karnataka, 560038",
+      },
+    ]);
+    expect(lines()).toEqual([{ menu_id: dish.id, quantity: 2, unit_price: total.sub_amount / 2 }]);
+  });
+
+  it("takes the placed lines out of the cart and leaves those added since", async () => {
     await addToCart(app, customer, 2);
     const total = await priced();
-    change();
-    expect(await place(total)).toEqual(refused(message()));
-    expect(orders()).toEqual([]);
-    expect(await cart()).toHaveLength(1);
+    await addToCart(app, customer, 1, 1, 1);
+    expect((await place(total)).status).toBe(200);
+    expect((await cart()).map((l: { menu_id: number }) => l.menu_id)).toEqual([orderableDish(app, 1, 1).id]);
+    expect(lines()).toHaveLength(1);
   });
 
   it("refuses to price a switched-off dish, naming it", async () => {
@@ -209,42 +268,18 @@ describe("coupons, as often as their rule lets a customer", () => {
     expect((await cartTotal(app, other, code)).status).toBe(200);
   });
 
-  it("refuses a second cart priced with the welcome coupon before the first was placed", async () => {
+  it("refuses a second cart priced with the welcome coupon once the first is placed", async () => {
     await addToCart(app, customer, 1);
-    const first = await priced("WELCOME50");
     const second = await priced("WELCOME50");
-    expect((await place(first)).status).toBe(200);
+    expect((await orderWith("WELCOME50", 1)).status).toBe(200);
+    expect(await place(second)).toEqual(refused("These dishes were already ordered"));
     await addToCart(app, customer, 1);
-    expect(await place(second)).toEqual(refused("You have already used this coupon"));
+    expect(await cartTotal(app, customer, "WELCOME50")).toEqual(refused("You have already used this coupon"));
   });
 
   it("gives the use back when the order is cancelled", async () => {
     const placed = await orderWith("WELCOME50", 1);
     setStatus(app, String(placed.body.id), "Cancel", null);
     expect((await orderWith("WELCOME50", 1)).status).toBe(200);
-  });
-
-  it.each([
-    [
-      "expired",
-      "UPDATE coupons SET valid_until = '2000-01-01 00:00:00' WHERE code = 'WELCOME50'",
-      "This coupon has expired",
-    ],
-    [
-      "switched off",
-      "UPDATE coupons SET status = 'Inactive' WHERE code = 'WELCOME50'",
-      "This coupon is no longer available",
-    ],
-    [
-      "made smaller",
-      "UPDATE coupons SET discount_value = 20 WHERE code = 'WELCOME50'",
-      "Your coupon has changed, please check the bill again",
-    ],
-  ])("refuses a placement whose coupon was %s since pricing", async (_case, change, message) => {
-    await addToCart(app, customer, 1);
-    const total = await priced("WELCOME50");
-    app.db.exec(change);
-    expect(await place(total)).toEqual(refused(message));
-    expect(orders()).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { findCustomer } from "../customers";
 import type { Db } from "../db/schema";
 import { fail, toId } from "../http";
-import { findCoupon } from "./coupons";
-import { activeAddress, type Bill, type BillLine, keptBill, priceCart } from "./pricing";
+import { keptBill } from "./pricing";
 
 /** A placement as the app sends it. */
 export interface Placement {
@@ -32,35 +31,32 @@ export function serviceArea(db: Db, pinCode: string): { pin_code: string; area_n
     .get(pinCode);
 }
 
-const sameItems = (a: string[], b: string[]) => {
-  const x = [...a].sort();
-  const y = [...b].sort();
-  return x.length === y.length && x.every((item, i) => item === y[i]);
-};
+/** Refused: some line of the bill was placed by another bill of the same cart meanwhile. */
+function linesPlacedElsewhere(db: Db, cartTotalId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM order_lines o JOIN cart_total_lines t ON t.cart_line_id = o.cart_line_id
+         WHERE t.cart_total_id = ? LIMIT 1`,
+      )
+      .get(cartTotalId) !== undefined
+  );
+}
 
-/** Why the bill of today differs from the one the customer was shown, or undefined when it does not. */
-function changeSincePricing(shown: Bill, today: Bill): string | undefined {
-  const item = (l: BillLine) => `${l.menu_id} ${l.size} ×${l.quantity}`;
-  if (!sameItems(shown.lines.map(item), today.lines.map(item))) {
-    return "Your cart has changed, please check the bill again";
-  }
-  const price = (l: BillLine) => `${l.menu_id} ${l.size} ₹${l.unit_price}`;
-  if (!sameItems(shown.lines.map(price), today.lines.map(price))) {
-    return "Prices in your cart have changed, please check the bill again";
-  }
-  if (shown.discount !== today.discount) return "Your coupon has changed, please check the bill again";
-  if (shown.shipping_price !== today.shipping_price) {
-    return "Your delivery address has changed, please check the bill again";
-  }
-  return undefined;
+/** When a placement is made, and the oldest pricing it still takes. */
+export interface PlacementTime {
+  stamp: string;
+  /** bills priced before this are no longer placed */
+  heldSince: string;
 }
 
 /**
- * Places the priced cart as one order and empties the cart, all at once; the same priced cart
- * placed again answers the order it made. Refused, with why, when the cart, its prices, its coupon
- * or the delivery address are no longer those of the bill, or the address is outside the served area.
+ * Places exactly what the priced cart priced (its lines, unit prices, coupon, delivery charge and
+ * address), whatever changed since, and takes those lines out of the cart, all at once; the same
+ * priced cart placed again answers the order it made. Refused when the bill is older than the time
+ * a bill holds, when its lines were placed by another bill, or when it had no served address.
  */
-export function placeOrder(db: Db, form: Placement, stamp: string): PlacedOrder {
+export function placeOrder(db: Db, form: Placement, { stamp, heldSince }: PlacementTime): PlacedOrder {
   return db
     .transaction((): PlacedOrder => {
       const shown = keptBill(db, form.cart_total_id);
@@ -75,20 +71,15 @@ export function placeOrder(db: Db, form: Placement, stamp: string): PlacedOrder 
       const key = form.customer_id;
       if (toId(key) === undefined || !findCustomer(db, key)) fail(404, "Please log in to place your order");
       if (form.partner_id !== shown.partner_id) fail(404, "This order does not match your cart");
+      if (shown.created_at < heldSince) fail(404, "Your bill has expired, please check it again");
+      if (linesPlacedElsewhere(db, shown.id)) fail(404, "These dishes were already ordered");
       const partner = db
         .prepare<unknown[], { status: string }>("SELECT status FROM partners WHERE id = ?")
         .get(shown.partner_id);
       if (partner?.status !== "Active") fail(404, "This restaurant is not taking orders right now");
-      const address = activeAddress(db, key);
-      if (!address) fail(404, "Please add a delivery address");
-      if (!serviceArea(db, address.pin_code)) fail(404, "Sorry, we do not deliver to this address yet");
-      const coupon =
-        shown.coupon_id === null
-          ? undefined
-          : (findCoupon(db, { id: shown.coupon_id }) ?? fail(404, "This coupon is no longer available"));
-      const today = priceCart(db, key, coupon, stamp);
-      const change = changeSincePricing(shown, today);
-      if (change) fail(404, change);
+      if (shown.delivery_address === null) fail(404, "Please add a delivery address");
+      if (!serviceArea(db, shown.delivery_pin ?? ""))
+        fail(404, "Sorry, we do not deliver to this address yet");
 
       const { id } = db
         .prepare<unknown[], { id: number }>(
@@ -107,23 +98,25 @@ export function placeOrder(db: Db, form: Placement, stamp: string): PlacedOrder 
           shipping_price: shown.shipping_price,
           amount: shown.amount,
           payment_mode: form.payment_mode,
-          // where the order goes is the address checked above, whatever text came with it
-          location: [address.address, address.city, address.state, address.pin_code].join(", "),
+          // where the order goes is the address the bill was priced for, whatever text came with it
+          location: shown.delivery_address,
           special_cooking_instruction: form.special_cooking_instruction,
           stamp,
         }) as { id: number };
       const order_id = orderNumber(id);
       db.prepare("UPDATE orders SET order_id = ? WHERE id = ?").run(order_id, id);
       const insertLine = db.prepare(
-        `INSERT INTO order_lines (order_id, menu_id, menu_name, size, quantity, unit_price)
-         VALUES (@id, @menu_id, @menu_name, @size, @quantity, @unit_price)`,
+        `INSERT INTO order_lines (order_id, cart_line_id, menu_id, menu_name, size, quantity, unit_price)
+         VALUES (@id, @cart_line_id, @menu_id, @menu_name, @size, @quantity, @unit_price)`,
       );
       const counted = db.prepare("UPDATE dishes SET number_of_order = number_of_order + ? WHERE id = ?");
-      for (const line of today.lines) {
+      // Lines added to the cart since the pricing stay in it.
+      const leaves = db.prepare("DELETE FROM cart_lines WHERE id = ? AND customer_key = ?");
+      for (const line of shown.lines) {
         insertLine.run({ ...line, id });
         counted.run(line.quantity, line.menu_id);
+        if (line.cart_line_id !== null) leaves.run(line.cart_line_id, key);
       }
-      db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
       return { id, order_id, made: true };
     })
     .immediate();

@@ -19,6 +19,8 @@ export const FLAT_CHARGE = 40;
 
 /** One line of a bill, at the unit price it was priced at. */
 export interface BillLine {
+  /** the cart line it priced */
+  cart_line_id: number | null;
   menu_id: number;
   menu_name: string;
   size: string;
@@ -35,6 +37,9 @@ export interface Bill {
   discount: number;
   shipping_price: number;
   amount: number;
+  /** the address line it was priced for, and its pin code; null without an address in use */
+  delivery_address: string | null;
+  delivery_pin: string | null;
 }
 
 export interface DeliveryAddress {
@@ -71,6 +76,7 @@ function deliveryCharge(db: Db, address: DeliveryAddress | undefined, partnerId:
 }
 
 type CartDish = DishPrices & { id: number; name: string; partner_id: number; status: string } & {
+  line_id: number;
   size: string;
   quantity: number;
 };
@@ -85,7 +91,7 @@ function cartAtTodaysPrices(
 ): { partner_id: number; lines: BillLine[] } | undefined {
   const rows = db
     .prepare<unknown[], CartDish>(
-      `SELECT d.*, l.size, l.quantity FROM cart_lines l JOIN dishes d ON d.id = l.menu_id
+      `SELECT d.*, l.id AS line_id, l.size, l.quantity FROM cart_lines l JOIN dishes d ON d.id = l.menu_id
        WHERE l.customer_key = ? ORDER BY l.id`,
     )
     .all(customerKey);
@@ -95,6 +101,7 @@ function cartAtTodaysPrices(
     if (price === undefined)
       fail(404, `${dish.name} is no longer available, please remove it from your cart`);
     return {
+      cart_line_id: dish.line_id,
       menu_id: dish.id,
       menu_name: dish.name,
       size: dish.size,
@@ -114,7 +121,8 @@ export function priceCart(db: Db, customerKey: string, coupon: Coupon | undefine
   if (!cart) fail(404, "Cart is Empty");
   const sub_amount = cart.lines.reduce((sum, l) => sum + l.unit_price * l.quantity, 0);
   const discount = coupon ? couponDiscount(db, coupon, customerKey, sub_amount, now) : 0;
-  const shipping_price = deliveryCharge(db, activeAddress(db, customerKey), cart.partner_id);
+  const address = activeAddress(db, customerKey);
+  const shipping_price = deliveryCharge(db, address, cart.partner_id);
   return {
     partner_id: cart.partner_id,
     coupon_id: coupon?.id ?? null,
@@ -123,8 +131,13 @@ export function priceCart(db: Db, customerKey: string, coupon: Coupon | undefine
     discount,
     shipping_price,
     amount: sub_amount - discount + shipping_price,
+    delivery_address: address ? addressLine(address) : null,
+    delivery_pin: address?.pin_code ?? null,
   };
 }
+
+/** An address as one line, as orders are delivered to it. */
+export const addressLine = (a: DeliveryAddress) => [a.address, a.city, a.state, a.pin_code].join(", ");
 
 /** Keeps a bill under a new `cart total id`, with its lines; answers the priced cart as the checkout reads it. */
 export function keepBill(db: Db, customerKey: string, bill: Bill, stamp: string) {
@@ -132,14 +145,16 @@ export function keepBill(db: Db, customerKey: string, bill: Bill, stamp: string)
     .transaction(() => {
       const total = db
         .prepare<unknown[], { id: number }>(
-          `INSERT INTO cart_totals (customer_key, partner_id, coupon_id, sub_amount, discount, shipping_price, amount, created_at)
-           VALUES (@customerKey, @partner_id, @coupon_id, @sub_amount, @discount, @shipping_price, @amount, @stamp)
+          `INSERT INTO cart_totals (customer_key, partner_id, coupon_id, sub_amount, discount, shipping_price, amount,
+             created_at, delivery_address, delivery_pin)
+           VALUES (@customerKey, @partner_id, @coupon_id, @sub_amount, @discount, @shipping_price, @amount,
+             @stamp, @delivery_address, @delivery_pin)
            RETURNING id`,
         )
         .get({ ...bill, customerKey, stamp }) as { id: number };
       const insertLine = db.prepare(
-        `INSERT INTO cart_total_lines (cart_total_id, menu_id, menu_name, size, quantity, unit_price)
-         VALUES (@total, @menu_id, @menu_name, @size, @quantity, @unit_price)`,
+        `INSERT INTO cart_total_lines (cart_total_id, cart_line_id, menu_id, menu_name, size, quantity, unit_price)
+         VALUES (@total, @cart_line_id, @menu_id, @menu_name, @size, @quantity, @unit_price)`,
       );
       for (const line of bill.lines) insertLine.run({ ...line, total: total.id });
       return {
@@ -155,21 +170,22 @@ export function keepBill(db: Db, customerKey: string, bill: Bill, stamp: string)
     .immediate();
 }
 
-/** A kept bill, by its `cart total id`. */
+/** A kept bill, by its `cart total id`, with when it was priced. */
 export function keptBill(
   db: Db,
   cartTotalId: number,
-): (Bill & { id: number; customer_key: string }) | undefined {
+): (Bill & { id: number; customer_key: string; created_at: string }) | undefined {
   const total = db
-    .prepare<unknown[], Omit<Bill, "lines"> & { id: number; customer_key: string }>(
-      `SELECT id, customer_key, partner_id, coupon_id, sub_amount, discount, shipping_price, amount
+    .prepare<unknown[], Omit<Bill, "lines"> & { id: number; customer_key: string; created_at: string }>(
+      `SELECT id, customer_key, partner_id, coupon_id, sub_amount, discount, shipping_price, amount, created_at,
+         delivery_address, delivery_pin
        FROM cart_totals WHERE id = ?`,
     )
     .get(cartTotalId);
   if (!total) return undefined;
   const lines = db
     .prepare<unknown[], BillLine>(
-      `SELECT menu_id, menu_name, size, quantity, unit_price FROM cart_total_lines
+      `SELECT cart_line_id, menu_id, menu_name, size, quantity, unit_price FROM cart_total_lines
        WHERE cart_total_id = ? ORDER BY id`,
     )
     .all(total.id);

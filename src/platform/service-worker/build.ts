@@ -1,54 +1,59 @@
-import { VitePWA } from "vite-plugin-pwa";
-import { isServicePicture, onlyPictures, PICTURE_CACHE } from "./pictures";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
+import { bundleClassicScript } from "./bundle";
+import type { ShellFile } from "./shell-files";
 
 /** Registered by index.ts under the same name. */
 export const WORKER_FILE = "sw.js";
+const ENTRY = fileURLToPath(new URL("./worker.ts", import.meta.url));
+/** Every browser with service workers reads woff2, so the woff fallbacks are never asked for. */
+const SHELL_FILE = /\.(?:js|css|html|svg|png|woff2|webmanifest)$/;
+/** Vite names these by their content. */
+const isHashed = (name: string) => name.startsWith("assets/");
+
+const hashOf = (content: string | Uint8Array) =>
+  createHash("sha256").update(content).digest("hex").slice(0, 16);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).replaceAll("\\", "/"));
+}
+
 /**
- * The web app manifest and the app shell's service worker. The worker precaches the whole build and
- * answers from it first; a new build's worker waits until every page of the old one has closed (no
- * skipWaiting, no clientsClaim), so a session never mixes chunks of two builds.
+ * The app shell's worker, sw.js: the build's files (the public folder's too) with their revisions,
+ * and the version naming its cache. Workers of their own, such as the messaging one, are not part of
+ * the shell.
  */
-export function appShellWorker({ otherWorkers = [] }: { otherWorkers?: string[] } = {}) {
-  return VitePWA({
-    injectRegister: false,
-    filename: WORKER_FILE,
-    manifest: {
-      name: "Mevaro",
-      short_name: "Mevaro",
-      description: "Order food from the restaurants near you.",
-      lang: "en-US",
-      start_url: "/",
-      scope: "/",
-      display: "standalone",
-      orientation: "portrait",
-      theme_color: "#000000",
-      background_color: "#ffffff",
-      icons: [
-        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-        { src: "/icons/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
-        { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-      ],
+export function appShellWorker({ otherWorkers = [] }: { otherWorkers?: string[] } = {}): Plugin {
+  let publicDir = "";
+  return {
+    name: "mevaro-app-shell-worker",
+    apply: "build",
+    configResolved(config) {
+      publicDir = config.publicDir;
     },
-    workbox: {
-      // Every browser with service workers reads woff2, so the woff fallbacks are never asked for.
-      globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-      // Workers of their own, such as the messaging one, are not part of the shell.
-      globIgnores: otherWorkers,
-      navigateFallback: "index.html",
-      navigateFallbackAllowlist: [/^\/$/],
-      runtimeCaching: [
-        {
-          urlPattern: isServicePicture,
-          handler: "CacheFirst",
-          options: {
-            cacheName: PICTURE_CACHE,
-            plugins: [onlyPictures],
-            cacheableResponse: { statuses: [200] },
-            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-          },
-        },
-      ],
+    generateBundle: {
+      order: "post",
+      async handler(_, bundle) {
+        const content = new Map<string, string | Uint8Array>();
+        for (const [name, output] of Object.entries(bundle))
+          content.set(name, output.type === "chunk" ? output.code : output.source);
+        if (publicDir)
+          for (const name of filesUnder(publicDir)) content.set(name, readFileSync(join(publicDir, name)));
+        const files: ShellFile[] = [...content]
+          .filter(([name]) => SHELL_FILE.test(name) && !otherWorkers.includes(name) && name !== WORKER_FILE)
+          .sort(([a], [b]) => a.localeCompare(b))
+          .map(([url, source]) => ({ url, revision: isHashed(url) ? null : hashOf(source) }));
+        const version = hashOf(JSON.stringify(files));
+        // Declared once ahead of the bundle: defined names would be copied wherever they are used.
+        const declared = `var SHELL_FILES=${JSON.stringify(files)},SHELL_VERSION="${version}";\n`;
+        const source = declared + (await bundleClassicScript(ENTRY, {}, WORKER_FILE));
+        this.emitFile({ type: "asset", fileName: WORKER_FILE, source });
+      },
     },
-  });
+  };
 }

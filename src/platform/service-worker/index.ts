@@ -1,6 +1,6 @@
 import { isNative } from "../native";
 
-/** Registers the app shell's worker (built by vite-plugin-pwa, see build.ts); browsers only, as the
+/** Registers the app shell's worker (see build.ts); browsers only, as the
  * Android app serves its own files. */
 export function registerAppShellWorker(): void {
   if (import.meta.env.DEV || isNative() || !("serviceWorker" in navigator)) return;

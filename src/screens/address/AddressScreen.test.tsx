@@ -6,7 +6,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen, tapOutside } from "../../test/render";
-import { ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { AddressDialog } from "./AddressDialog";
 import { AddressScreen } from "./AddressScreen";
 import { MyAddressDialog } from "./MyAddressDialog";
@@ -52,6 +52,18 @@ describe("the address list", () => {
     const switches = screen.getAllByRole("switch") as HTMLInputElement[];
     expect(switches.map((s) => s.checked)).toEqual([true, false]);
     expect(screen.getByText("Type: Work")).toBeTruthy();
+  });
+
+  it("leaves the parts the service sent as null out of a row, with their separators", async () => {
+    await shown({
+      "/show/user-details/7": [
+        details(HOME, { ...HOME, id: 2, address_type: null, city: null, state: null, pin_code: null }),
+      ],
+    });
+    const second = document.querySelectorAll(".address-row")[1];
+    expect(second.querySelector(".address-type")?.textContent).toBe("");
+    expect(second.querySelector(".address-line")?.textContent).toBe("12 Hill Road");
+    expect(screen.getAllByRole("switch")[1].getAttribute("aria-label")).toBe("In use: 12 Hill Road");
   });
 
   it("shows the service's state on the switch until the list is read again", async () => {
@@ -125,6 +137,23 @@ describe("the address list", () => {
     await screen.findByText('You have no saved addresses yet. Tap "Add Address" to add one.');
     expect(screen.getByRole("button", { name: "Add Address" })).toBeTruthy();
   });
+
+  it.each<[string, Answer]>([
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
+    ["no answer", "unreachable"],
+  ])(
+    "a first read that gets %s says the list could not be read, never that there is none",
+    async (_, answer) => {
+      service({ "/show/user-details/7": [answer, details(HOME)], "/show/cart": [ok({ data: [] })] });
+      renderScreen(<AddressScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+      expect((await screen.findByRole("alert")).textContent).toContain("Your addresses could not be read.");
+      expect(screen.queryByText(/no saved addresses/)).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await screen.findByText("Type: Home");
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("says that the position is being looked up while it is", async () => {
     let answer: (position: { latitude: number; longitude: number }) => void = () => {};

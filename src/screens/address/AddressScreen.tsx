@@ -2,8 +2,10 @@ import deletePicture from "../../assets/images/delete_ic.svg";
 import editPicture from "../../assets/images/edit_ic.svg";
 import { CartIcon } from "../../cart/CartIcon";
 import { useScreenModel } from "../../core/screen-model";
+import { joinShown, labelled } from "../../core/text";
 import { type AddressRecord, addressLine } from "../../model/address";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { AddressListModel } from "./address-model";
 import "./address.css";
 
@@ -15,7 +17,8 @@ export function AddressScreen() {
       <AppBar>
         <CartIcon count={model.countText} shown={model.badgeShown} onTap={() => void model.tapCart()} />
       </AppBar>
-      {model.listRead && model.addresses.length === 0 ? (
+      <ReadFailed read={model.read} what="Your addresses" onRetry={() => model.reload()} />
+      {model.read.state === "shown" && model.addresses.length === 0 ? (
         <p class="address-none">You have no saved addresses yet. Tap "Add Address" to add one.</p>
       ) : (
         <ul class="address-list">
@@ -32,7 +35,8 @@ export function AddressScreen() {
 }
 
 function AddressRow({ address, model }: { address: AddressRecord; model: AddressListModel }) {
-  const type = `Type: ${address.address_type ?? "null"}`;
+  const type = labelled("Type: ", address.address_type ?? "");
+  const line = addressLine(address);
   return (
     <li class="address-row">
       <div class="address-row-head">
@@ -41,7 +45,7 @@ function AddressRow({ address, model }: { address: AddressRecord; model: Address
           type="checkbox"
           role="switch"
           class="switch"
-          aria-label={`In use: ${type}`}
+          aria-label={`In use: ${joinShown([type, line], ", ")}`}
           checked={address.status === "Active"}
           aria-checked={address.status === "Active"}
           onChange={() => void model.changeStatus(address)}
@@ -53,7 +57,7 @@ function AddressRow({ address, model }: { address: AddressRecord; model: Address
           <img src={editPicture} alt="" />
         </button>
       </div>
-      <div class="address-line">{addressLine(address)}</div>
+      <div class="address-line">{line}</div>
     </li>
   );
 }

@@ -4,6 +4,7 @@ import { getUserList } from "../../api/profile";
 import { toastAnswer } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
 import { addressCartRead } from "../../cart/variants";
+import { FirstRead } from "../../core/first-read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { getPref } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
@@ -16,8 +17,8 @@ const idOf = (address: AddressRecord) => (address.id === undefined ? "" : String
  * again after every change saved, so the rows and the edit form show what the service keeps. */
 export class AddressListModel {
   addresses: AddressRecord[] = [];
-  /** The list was read at least once. */
-  listRead = false;
+  /** Until the list was read once, a failed read says so. */
+  readonly read: FirstRead;
   /** The row last acted on. */
   selectedId = "";
   /** The badge, counted under the stored customer id. */
@@ -32,6 +33,7 @@ export class AddressListModel {
       "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
+    this.read = new FirstRead(ctx.redraw);
     this.dialogs = addressDialogs(ctx.nav);
     this.cart = new CartCount(addressCartRead, ctx);
   }
@@ -99,11 +101,11 @@ export class AddressListModel {
   private async getUserList() {
     if (!this.customerId) return;
     const reply = await getUserList(this.customerId);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
-    const addresses = readUserDetails(reply.body)?.addresses;
+    if (!this.ctx.alive()) return;
+    const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
+    this.read.note(reply, addresses !== undefined);
     if (!addresses) return;
     this.addresses = addresses;
-    this.listRead = true;
     this.ctx.redraw();
   }
 

@@ -1,10 +1,11 @@
 import type { RefObject } from "preact";
 import { memo } from "preact/compat";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { Virtualizer } from "virtua";
 import { SizeConfig, wb } from "../../core/size-config";
 import { Carousel } from "../../ui/Carousel";
+import { FixedRows } from "../../ui/FixedRows";
 import { ImageCell } from "../../ui/ImageCell";
+import { ESTIMATED_ROW_PX } from "../../ui/paged-list/row-window";
 import { type Banner, type Category, INACTIVE_TINT, type PopularDish } from "./home-state";
 
 const RING = "#FF9800";
@@ -65,10 +66,9 @@ export const CategoryRow = memo(function CategoryRow({
   );
 });
 
-/** A row of two square cells, 20 in from the left and 5 apart: the list's first guess, so that it draws the
- * rows in view at once rather than after measuring them. */
+/** A row of two square cells, 20 in from the left, and 5 below them. */
 const popularRowHeight = () =>
-  SizeConfig.screenWidth > 20 ? (SizeConfig.screenWidth - 20) / 2 + 5 : undefined;
+  SizeConfig.screenWidth > 20 ? (SizeConfig.screenWidth - 20) / 2 + 5 : ESTIMATED_ROW_PX;
 
 /** The popular dishes two to a row; only the rows near the visible part of `scrollRef` are mounted, so a
  * long list costs no more than a short one. */
@@ -95,15 +95,15 @@ export const PopularGrid = memo(function PopularGrid({
   );
   return (
     <div ref={grid}>
-      <Virtualizer data={rows} scrollRef={scrollRef} startMargin={top} itemSize={popularRowHeight()}>
-        {(pair: PopularDish[]) => (
+      <FixedRows rows={rows} scrollRef={scrollRef} top={top} rowHeight={popularRowHeight()}>
+        {(pair) => (
           <div class="home-popular" key={pair[0].id}>
             {pair.map((dish) => (
               <PopularCell key={dish.id} dish={dish} onTap={onTap} />
             ))}
           </div>
         )}
-      </Virtualizer>
+      </FixedRows>
     </div>
   );
 });

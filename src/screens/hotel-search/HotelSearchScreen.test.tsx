@@ -9,7 +9,7 @@ import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ERROR_PAGE, ok, service } from "../../test/service";
 import { HotelSearchScreen } from "./HotelSearchScreen";
 
 const entry = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -61,15 +61,15 @@ describe("HotelSearchScreen", () => {
     expect(searches()).toEqual([]);
   });
 
-  it.each<[string, Answer, string[], boolean]>([
-    ["a new answer replaces the list", found(entry(5)), ["Dish 5"], false],
-    ["400 empties it", { status: 400, body: { message: "No dishes found" } }, [], true],
-    ["an empty list finds nothing", found(), [], true],
-    ["500 leaves the emptied list", { status: 500 }, [], false],
-    ["a record that cannot be read is left out", found(entry(3), { id: 1, image: {} }), ["Dish 3"], false],
-    ["data that is no list leaves the emptied list", ok({ data: { id: 1 } }), [], false],
-    ["an answer without data leaves the emptied list", ok({ message: "ok" }), [], false],
-  ])("a second search: %s", async (_, answer, names, noData) => {
+  it.each<[string, Answer, string[], "rows" | "no data" | "failed"]>([
+    ["a new answer replaces the list", found(entry(5)), ["Dish 5"], "rows"],
+    ["400 empties it", { status: 400, body: { message: "No dishes found" } }, [], "no data"],
+    ["an empty list finds nothing", found(), [], "no data"],
+    ["a 500 page says the results could not be read", ERROR_PAGE, [], "failed"],
+    ["a record that cannot be read is left out", found(entry(3), { id: 1, image: {} }), ["Dish 3"], "rows"],
+    ["data that is no list says so too", ok({ data: { id: 1 } }), [], "failed"],
+    ["an answer without data says so too", ok({ message: "ok" }), [], "failed"],
+  ])("a second search: %s", async (_, answer, names, shows) => {
     const { searches } = await show({ "/show/menu-list": [found(entry(1), entry(2)), answer] });
     searchFor("a");
     await screen.findByText("Dish 2");
@@ -77,7 +77,24 @@ describe("HotelSearchScreen", () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     await settle();
     expect(shownNames()).toEqual(names);
-    expect(screen.queryByText("No Data available") !== null).toBe(noData);
+    expect(screen.queryByText("No Data available") !== null).toBe(shows === "no data");
+    expect(screen.queryByText(/^The results could not be read\./) !== null).toBe(shows === "failed");
+  });
+
+  it("opened with no connection it says so, not No Data available, and fills in on Try again", async () => {
+    const { searches } = await show({
+      "/show/cart": ["unreachable", ok({ data: [] })],
+      "/show/menu-list": ["unreachable", found(entry(1))],
+    });
+    await screen.findByText("The results could not be read. Please check your connection.");
+    expect(screen.queryByText("No Data available")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("No Data available");
+    searchFor("a");
+    await screen.findByText("The results could not be read. Please check your connection.");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Dish 1");
+    expect(searches()).toHaveLength(2);
   });
 
   it("an answer to an earlier word that comes late is dropped", async () => {

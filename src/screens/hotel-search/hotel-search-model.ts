@@ -24,7 +24,7 @@ export class HotelSearchModel extends DishSearch<SearchRow> {
   protected async searchData(): Promise<PageAnswer<SearchRow>> {
     const reply = await hotelMenuSearch(this.field, this.props.hotelId);
     if (!this.ctx.alive()) return null;
-    if (reply.status === 400) return "empty";
-    return reply.status === 200 ? readSearchRows(reply.body) : null;
+    if (reply.status === 400) return this.noted(reply, "empty");
+    return this.noted(reply, reply.status === 200 ? readSearchRows(reply.body) : null);
   }
 }

@@ -6,7 +6,7 @@ import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, CART, holdAnswer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, CART, ERROR_PAGE, holdAnswer, ok, service } from "../../test/service";
 import { MenuDetailScreen } from "./MenuDetailScreen";
 
 afterEach(() => {
@@ -274,15 +274,23 @@ describe("MenuDetailScreen", () => {
   });
 
   it.each<[string, Answer]>([
-    ["a server error", { status: 500, body: { message: "Server Error" } }],
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
     ["a body that is no dish", ok({ data: "oops" })],
     ["no answer", "unreachable"],
-  ])("details that get %s leave no nameless restaurant button", async (_, answer) => {
-    const { sent } = open("10", { "/show/menu-details": [answer], "/show/cart": [cartOf()] });
-    await settled(sent, 1);
-    await waitFor(() => expect(screen.getByText("ADD")).toBeTruthy());
-    expect(document.querySelector(".menu-detail-hotel")).toBeNull();
-  });
+  ])(
+    "details that get %s say so in place of a nameless plate, until a try brings them",
+    async (_, answer) => {
+      const { sent } = open("10", { "/show/menu-details": [answer, ok(STANDARD)], "/show/cart": [cartOf()] });
+      expect((await screen.findByRole("alert")).textContent).toContain("This dish could not be read.");
+      expect(document.querySelector(".menu-detail .scroll")?.hasAttribute("hidden")).toBe(true);
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await screen.findByText("Paneer Tikka");
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(document.querySelector(".menu-detail .scroll")?.hasAttribute("hidden")).toBe(false);
+      expect(sent.filter((r) => r === DETAILS(10))).toHaveLength(2);
+    },
+  );
 
   it("details answering after the screen closed are dropped", async () => {
     const sent = service({ "/show/cart": [cartOf(DISH_LINE)] });

@@ -4,6 +4,7 @@ import { PriceLine } from "../../cart/PriceLine";
 import { SizeChips } from "../../cart/SizeChips";
 import { useScreenModel } from "../../core/screen-model";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { MenuDetailModel } from "./menu-detail-model";
 import "./menu-detail.css";
 
@@ -27,7 +28,8 @@ export function MenuDetailScreen({ menuId }: { menuId: string }) {
           onTap={() => void model.tapCartIcon()}
         />
       </AppBar>
-      <div class="scroll">
+      <ReadFailed read={model.read} what="This dish" onRetry={() => model.reload()} />
+      <div class="scroll" hidden={model.read.failed}>
         <div class="menu-detail-picture">
           <img src={model.picture} alt="" />
           {model.greyedOut && <div class="menu-detail-tint" data-testid="picture-tint" />}

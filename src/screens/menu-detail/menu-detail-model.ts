@@ -6,6 +6,7 @@ import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
 import { defaultImage } from "../../core/bases";
+import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { capitalize } from "../../core/text";
 import { type MenuDetails, readMenuDetails } from "../../model/menu-details";
@@ -27,6 +28,8 @@ export class MenuDetailModel {
   hotelStatus = "";
   readonly cart: CartSession<typeof menuDetailCart>;
   readonly dish: ShownDish<typeof menuDetailCart>;
+  /** Until the dish's details came, a failed read says so. */
+  readonly read: FirstRead;
 
   constructor(
     private readonly ctx: MenuDetailContext,
@@ -40,6 +43,7 @@ export class MenuDetailModel {
         loadingThenCheckout: () => void this.onLoading(),
       },
     });
+    this.read = new FirstRead(ctx.redraw);
     this.dish = new ShownDish(this.cart, { reloadDish: () => void this.getProductDetail() });
   }
 
@@ -66,6 +70,7 @@ export class MenuDetailModel {
     if (reply.status === 400) this.dish.setSizes({ ...this.dish.sizes, sizeText: "Standard" });
     else {
       const details = reply.status === 200 ? readMenuDetails(reply.body) : null;
+      this.read.note(reply, details !== null);
       if (!details) return;
       this.show(details);
     }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/preact";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { pushArrived } from "../../core/push-arrivals";
@@ -6,7 +6,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { NotificationScreen } from "./NotificationScreen";
 
 const item = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -75,21 +75,39 @@ describe("NotificationScreen", () => {
     expect(rows()).toEqual([["Message 1"], ["Title 2"], ["Title 4", "Message 4"]]);
   });
 
-  it.each<[string, boolean, Answer]>([
-    ["an empty list", true, ok({ data: [] })],
-    ["an answer without data", true, ok({ message: "Notification list" })],
-    ["400", false, { status: 400, body: { message: "customer_id is required" } }],
-    ["500", false, { status: 500 }],
-    ["an unreachable service", false, "unreachable"],
-    ["only a record that cannot be read", true, ok({ data: [item(1, { id: { n: 1 } })] })],
-    ["data that is no list", false, ok({ data: { id: 1 } })],
-  ])("%s: no rows; a sentence saying there are none: %s", async (_, saysNone, answer) => {
+  it.each<[string, "none" | "could not be read" | "no connection", Answer]>([
+    ["an empty list", "none", ok({ data: [] })],
+    ["an answer without data", "none", ok({ message: "Notification list" })],
+    ["only a record that cannot be read", "none", ok({ data: [item(1, { id: { n: 1 } })] })],
+    ["400", "could not be read", { status: 400, body: { message: "customer_id is required" } }],
+    ["a 500 page", "could not be read", ERROR_PAGE],
+    ["a 200 with broken JSON", "could not be read", BROKEN_JSON],
+    ["data that is no list", "could not be read", ok({ data: { id: 1 } })],
+    ["an unreachable service", "no connection", "unreachable"],
+  ])("%s: no rows, and the screen says %s", async (_, says, answer) => {
     const sent = show(answer);
     await waitFor(() => expect(sent).toHaveLength(1));
     await settle();
-    expect(screen.getByAltText("Mevaro")).toBeTruthy();
     expect(rows()).toEqual([]);
-    expect(screen.queryByText("You have no notifications yet.") !== null).toBe(saysNone);
+    expect(screen.queryByText("You have no notifications yet.") !== null).toBe(says === "none");
+    const failed = screen.queryByRole("alert")?.textContent ?? "";
+    expect(failed.includes("Your notifications could not be read.")).toBe(says !== "none");
+    expect(failed.includes("check your connection")).toBe(says === "no connection");
+  });
+
+  it('a failed first read is read again by "Try again"; a later failure keeps the rows', async () => {
+    const sent = service({
+      "/show-customer-notification": [ERROR_PAGE, ok({ data: [item(1)] }), "unreachable"],
+    });
+    renderScreen(<NotificationScreen />, fakePlatform({ user_id: "7" }).platform);
+    fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+    await screen.findByText("Title 1");
+    expect(screen.queryByRole("alert")).toBeNull();
+    pushArrived({ data: { title: "Title 2", body: "…" } });
+    await waitFor(() => expect(sent).toHaveLength(3));
+    await settle();
+    expect(rows()).toEqual([["Title 1", "Message 1"]]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("reads the list again when a push arrives while it shows, and not once it closed", async () => {

@@ -2,6 +2,7 @@ import { useScreenModel } from "../../core/screen-model";
 import type { NotificationData } from "../../model/notification";
 import { AppBar } from "../../ui/AppBar";
 import { PagedListView } from "../../ui/paged-list/PagedListView";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { NotificationModel } from "./notification-model";
 import "./notification.css";
 
@@ -17,7 +18,8 @@ export function NotificationScreen() {
   return (
     <div class="notification-screen quicksand">
       <AppBar />
-      {model.answered && rows.length === 0 ? (
+      <ReadFailed read={model.read} what="Your notifications" onRetry={() => model.reload()} />
+      {model.read.state === "shown" && rows.length === 0 ? (
         <p class="notification-empty">You have no notifications yet.</p>
       ) : (
         <PagedListView

@@ -1,4 +1,5 @@
 import { getNotification } from "../../api/notifications";
+import { FirstRead } from "../../core/first-read";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import type { ScreenContext } from "../../core/screen-model";
@@ -10,12 +11,13 @@ import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 export class NotificationModel {
   /** One page; an answer to a read begun before the last is dropped. */
   readonly list: PagedList<NotificationData>;
-  /** The service answered a list: an empty one then says so. */
-  answered = false;
+  /** Until the service answered a list, a failed read says so; an empty list then says so. */
+  readonly read: FirstRead;
   private key: string | null = null;
   private stopPush?: () => void;
 
   constructor(private readonly ctx: Pick<ScreenContext, "platform" | "alive" | "redraw">) {
+    this.read = new FirstRead(ctx.redraw);
     this.list = new PagedList({
       source: () => this.readList(),
       key: (n) => n.id ?? "",
@@ -42,16 +44,15 @@ export class NotificationModel {
   /** `getNotification`: the list as the service now holds it. */
   async getNotification(): Promise<void> {
     if (this.key === null) return;
-    if ((await this.list.restart()) === null || this.answered) return;
-    this.answered = true;
-    this.ctx.redraw();
+    await this.list.restart();
   }
 
   private async readList(): Promise<PageAnswer<NotificationData>> {
     if (this.key === null) return null;
     const reply = await getNotification(this.key);
-    if (!this.ctx.alive() || reply.status !== 200) return null;
-    const read = readResponseNotification(reply.body);
+    if (!this.ctx.alive()) return null;
+    const read = reply.status === 200 ? readResponseNotification(reply.body) : null;
+    this.read.note(reply, read !== null);
     return read ? (read.data ?? []) : null;
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { RESEND_WAITS_MS } from "../../orders/resend";
 import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
@@ -31,19 +31,29 @@ const PLACE =
 const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";
 
 /** The checkout page with a countdown over it; `ends` records what the checkout is told. */
-async function openCountdown(mode: "COD" | "Online", answers: Record<string, Answer[]> = {}) {
+async function openCountdown(
+  mode: "COD" | "Online",
+  answers: Record<string, Answer[]> = {},
+  recheck: Recheck = async () => ({ ...DETAILS, paymentMode: "Online", cartTotalId: "32" }),
+) {
   const sent = service(answers);
   const clock = new ManualClock();
   const fake = fakePlatform({ user_id: "7", device_id: "tok" });
-  await act(() => void renderScreen(<p>checkout</p>, fake.platform, { clock, open: namedOpeners(nav) }));
+  const open = namedOpeners(nav);
+  const paid: unknown[] = [];
+  const payment: typeof open.payment = (props) => {
+    paid.push(props);
+    return nav.open("payment", { kind: "page" });
+  };
+  await act(() => void renderScreen(<p>checkout</p>, fake.platform, { clock, open: { ...open, payment } }));
   const ends: PlacementEnd[] = [];
   const Dialog = mode === "COD" ? CODTimerDialog : MyTimerDialog;
   const dialog = nav.open(
-    <Dialog details={{ ...DETAILS, paymentMode: mode }} onEnd={(end) => ends.push(end)} />,
+    <Dialog details={{ ...DETAILS, paymentMode: mode }} recheck={recheck} onEnd={(end) => ends.push(end)} />,
     { kind: "dialog" },
   );
   await settle();
-  return { sent, clock, dialog, ends };
+  return { sent, clock, dialog, ends, paid };
 }
 
 /** Lets the answers come and the waits between the resends of a lost answer pass. */
@@ -228,12 +238,13 @@ describe("online", () => {
   ])(
     "opens the payment page at the 15th second; %s, it closes itself and tells the checkout",
     async (_, result, end) => {
-      const { sent, clock, dialog, ends } = await openCountdown("Online");
+      const { sent, clock, dialog, ends, paid } = await openCountdown("Online");
       await tick(clock, 14);
       expect(nav.stack.map((e) => e.node)).not.toContain("payment");
       await tick(clock);
       const page = nav.stack.at(-1);
       expect(page?.node).toBe("payment");
+      expect(paid).toEqual([{ details: { ...DETAILS, paymentMode: "Online", cartTotalId: "32" } }]);
       expect(screen.queryByText("Your order has been placed")).toBeNull();
       await act(() => void nav.close(page?.id ?? 0, result));
       await settle();
@@ -242,4 +253,13 @@ describe("online", () => {
       expect(sent).toEqual([]);
     },
   );
+
+  it("opens no gateway on a bill that no longer holds: it closes itself and nothing is charged", async () => {
+    const { clock, dialog, ends, paid } = await openCountdown("Online", {}, async () => null);
+    await tick(clock, 15);
+    await settle();
+    expect(paid).toEqual([]);
+    expect(nav.isOpen(dialog.id)).toBe(false);
+    expect(ends).toEqual(["cancelled"]);
+  });
 });

@@ -1,12 +1,13 @@
 import checkIcon from "../../assets/images/check_ic.svg";
 import { useBackHandler, useEntry } from "../../core/navigator";
-import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { useScreenModel } from "../../core/screen-model";
 import { CountdownModel, UNCONFIRMED } from "./countdown-model";
 import "./countdown.css";
 
 interface Props {
   details: PlacementDetails;
+  recheck: Recheck;
   /** Told once how the placement came out, after the dialog closed. */
   onEnd: (end: PlacementEnd) => void;
 }
@@ -19,9 +20,11 @@ const TITLE = {
   unconfirmed: "We could not confirm your order",
 } as const;
 
-function CountdownDialog({ details, onEnd }: Props) {
+function CountdownDialog({ details, recheck, onEnd }: Props) {
   const { close } = useEntry();
-  const model = useScreenModel((ctx) => new CountdownModel(ctx, { details, onEnd, close: () => close() }));
+  const model = useScreenModel(
+    (ctx) => new CountdownModel(ctx, { details, recheck, onEnd, close: () => close() }),
+  );
   useBackHandler(model.back);
   const { state } = model;
   const failed = state === "refused" || state === "unconfirmed";

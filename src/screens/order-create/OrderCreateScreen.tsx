@@ -5,11 +5,13 @@ import { QuantityStepper } from "../../cart/controls";
 import { useEntry } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import { wb } from "../../core/size-config";
+import { joinShown, labelled, shown } from "../../core/text";
 import type { CartLine } from "../../model/cart-line";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { MySeparator } from "../../ui/separators";
-import { CheckoutModel, PRICING_FAILED } from "./checkout-model";
+import { PRICING_FAILED } from "./bill-check";
+import { CheckoutModel } from "./checkout-model";
 import { InstructionBox } from "./InstructionDialog";
 import "./order-create.css";
 
@@ -63,6 +65,11 @@ export function OrderCreateScreen() {
           </div>
         )}
       </div>
+      {model.cartNotEmpty && model.notice && (
+        <p class="checkout-notice" role="alert">
+          {model.notice}
+        </p>
+      )}
       {billShown && (
         <div class="checkout-bar">
           {model.loggedIn ? (
@@ -101,9 +108,9 @@ function LineBlock({ line, model }: { line: CartLine; model: CheckoutModel }) {
   return (
     <div class="checkout-line">
       <div class="checkout-line-text">
-        <div class="checkout-line-name">{line.menuName}</div>
-        <div class="checkout-line-size">{line.size}</div>
-        <div class="checkout-line-price">₹{line.menuPrice}</div>
+        <div class="checkout-line-name">{shown(line.menuName)}</div>
+        <div class="checkout-line-size">{shown(line.size)}</div>
+        <div class="checkout-line-price">{labelled("₹", line.menuPrice)}</div>
         <QuantityStepper
           width={wb(30)}
           height="32px"
@@ -189,24 +196,24 @@ function PricingFailed({ model }: { model: CheckoutModel }) {
 function Bill({ model }: { model: CheckoutModel }) {
   const { total } = model;
   return (
-    <div class={model.bill === "current" ? "checkout-bill" : "checkout-bill stale"} data-testid="bill">
+    <div class={model.billCurrent ? "checkout-bill" : "checkout-bill stale"} data-testid="bill">
       {model.lines.map((line) => (
         <div key={line.id} class="bill-row">
-          <span>{` ${line.menuName} x ${line.quantityText} `}</span>
-          <span>₹{line.menuPrice}</span>
+          <span>{` ${joinShown([line.menuName, labelled("x ", line.quantityText)], " ")} `}</span>
+          <span>{labelled("₹", line.menuPrice)}</span>
         </div>
       ))}
       <div class="bill-row">
         <span>Sub Total</span>
-        <span>₹{total.subAmount}</span>
+        <span>{labelled("₹", total.subAmount)}</span>
       </div>
       <div class="bill-row">
         <span>Delivery Charges</span>
-        <span>₹{total.shippingPrice}</span>
+        <span>{labelled("₹", total.shippingPrice)}</span>
       </div>
       <div class="bill-row bill-total">
         <span>Total Bill</span>
-        <span>₹{total.amount}</span>
+        <span>{labelled("₹", total.amount)}</span>
       </div>
     </div>
   );

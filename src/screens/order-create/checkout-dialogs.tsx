@@ -1,5 +1,5 @@
 import type { Navigator } from "../../core/navigator";
-import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { pleaseWait } from "../../ui/WaitDialog";
 import { CODTimerDialog, MyTimerDialog } from "./CountdownDialog";
 import { InstructionDialog } from "./InstructionDialog";
@@ -7,8 +7,9 @@ import { InstructionDialog } from "./InstructionDialog";
 /** The dialogs the checkout opens over itself. */
 export interface CheckoutDialogs {
   pleaseWait(ms: number): void;
-  /** The countdown of the payment mode, given the placement; settles with how it came out. */
-  countdown(details: PlacementDetails): Promise<PlacementEnd>;
+  /** The countdown of the payment mode, given the placement and how the bill is checked just before
+   * the gateway; settles with how it came out. */
+  countdown(details: PlacementDetails, recheck: Recheck): Promise<PlacementEnd>;
   /** The special cooking instruction dialog, starting from `text`. */
   instruction(text: string, onInput: (text: string) => void): void;
 }
@@ -16,10 +17,10 @@ export interface CheckoutDialogs {
 export function checkoutDialogs(nav: Navigator): CheckoutDialogs {
   return {
     pleaseWait: (ms) => pleaseWait(nav, ms),
-    countdown: (details) =>
+    countdown: (details, recheck) =>
       new Promise<PlacementEnd>((onEnd) => {
         const Countdown = details.paymentMode === "COD" ? CODTimerDialog : MyTimerDialog;
-        nav.open(<Countdown details={details} onEnd={onEnd} />, { kind: "dialog" });
+        nav.open(<Countdown details={details} recheck={recheck} onEnd={onEnd} />, { kind: "dialog" });
       }),
     instruction: (text, onInput) =>
       void nav.open(<InstructionDialog text={text} onInput={onInput} />, { kind: "dialog" }),

@@ -14,6 +14,7 @@ import type { CartLine } from "../../model/cart-line";
 import { type CartTotal, readCartTotal } from "../../model/checkout";
 import { hasValue } from "../../model/values";
 import { BLANK_FIELD } from "../../ui/refusals";
+import { type BillState, recheckBill } from "./bill-check";
 import { checkoutDialogs } from "./checkout-dialogs";
 import { DeliveryAddress } from "./delivery-address";
 import { PlacementStart } from "./placement-start";
@@ -21,22 +22,9 @@ import { PlacementStart } from "./placement-start";
 /** The please-wait dialog closes itself after this long. */
 export const PLEASE_WAIT_MS = 200;
 
-export const NO_TOTAL: CartTotal = {
-  cartTotalId: "",
-  partnerId: "",
-  amount: "",
-  subAmount: "",
-  shippingPrice: "",
-};
+const NO_TOTAL: CartTotal = { cartTotalId: "", partnerId: "", amount: "", subAmount: "", shippingPrice: "" };
 
 export type PaymentMode = PlacementDetails["paymentMode"];
-
-/** Said in place of the bill when the cart as it is now could not be priced. */
-export const PRICING_FAILED = "We could not work out your bill.";
-
-/** pricing: the cart changed and its bill is on its way; current: the bill is the cart's as it is
- * now; failed: it could not be priced. */
-export type BillState = "pricing" | "current" | "failed";
 
 /** The checkout's requests and state: the cart lines, the delivery address and the bill. */
 export class CheckoutModel {
@@ -54,6 +42,14 @@ export class CheckoutModel {
   bill: BillState = "pricing";
   /** A placement is under way, from the tap on a payment button until it came out. */
   placing = false;
+  /** Why the last payment did not go ahead, shown over the bill until the next one starts. */
+  notice = "";
+  /** Cart writes sent and not yet answered. */
+  private writes = 0;
+  /** Cart writes answered other than with a refusal: the cart may have changed with each. */
+  private changes = 0;
+  /** `changes` when the pricing of the bill shown was sent. */
+  private pricedAfter = 0;
   /** The last cart read gave the cart's lines (or told it is empty). */
   private linesRead = false;
   /** Counts pricings: only the latest one's answer applies. */
@@ -76,12 +72,20 @@ export class CheckoutModel {
     this.cart = new CartCount(checkoutCartRead, ctx);
     this.dialogs = checkoutDialogs(ctx.nav);
     this.address = new DeliveryAddress(ctx);
-    this.placements = new PlacementStart(ctx, (details) => this.dialogs.countdown(details));
+    this.placements = new PlacementStart(ctx, (details) =>
+      this.dialogs.countdown(details, () => recheckBill(this, ctx, details, (text) => this.tell(text))),
+    );
   }
 
-  /** The payment buttons act only on a bill priced for the cart as it is now, one placement at a time. */
+  /** The payment buttons act only on a bill priced for the cart as it is now, with no cart write on
+   * its way, one placement at a time. */
   get canPay(): boolean {
-    return this.bill === "current" && !this.placing;
+    return this.billCurrent && !this.placing;
+  }
+
+  /** The bill shown is the cart's: priced after the last cart write's answer, with none on its way. */
+  get billCurrent(): boolean {
+    return this.bill === "current" && this.writes === 0 && this.pricedAfter === this.changes;
   }
 
   /** Reads the customer's ids, then the addresses and the cart at once. */
@@ -136,12 +140,14 @@ export class CheckoutModel {
   async getCartTotal(coupon = this.appliedCoupon, sent?: Promise<Reply | null>): Promise<void> {
     if (this.customerKey === null) return;
     const pricing = ++this.pricing;
+    const changes = this.changes;
     const reply = (await sent) ?? (await getCartTotal(this.customerKey, coupon));
     if (!this.ctx.alive() || pricing !== this.pricing) return;
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
       this.total = total;
       this.appliedCoupon = coupon;
+      this.pricedAfter = changes;
       this.bill = this.linesRead ? "current" : "failed";
     } else if (reply.status === 404) {
       this.ctx.ui.toast(messageOf(reply.body));
@@ -198,15 +204,16 @@ export class CheckoutModel {
     } else this.ctx.ui.toast(messageOf(reply.body));
   }
 
-  /** A change of the cart: its bill is not the cart's until priced again; a refusal (404) changed
-   * nothing, any other failure leaves the cart unknown. */
+  /** A change of the cart: its bill is not the cart's while the change is on its way, nor after it
+   * until priced again; a refusal (404) changed nothing, any other failure leaves the cart unknown. */
   private async changingCart(change: () => Promise<Reply>): Promise<Reply> {
-    const before = this.bill;
-    this.bill = "pricing";
+    this.notice = "";
+    this.writes += 1;
     this.ctx.redraw();
     const reply = await change();
-    if (reply.status === 404) this.bill = before;
-    else if (reply.status !== 200 && reply.status !== 400) this.bill = "failed";
+    this.writes -= 1;
+    if (reply.status !== 404) this.changes += 1;
+    if (reply.status !== 200 && reply.status !== 400 && reply.status !== 404) this.bill = "failed";
     this.ctx.redraw();
     return reply;
   }
@@ -250,6 +257,7 @@ export class CheckoutModel {
   async pay(mode: PaymentMode): Promise<void> {
     if (!this.canPay) return;
     this.placing = true;
+    this.notice = "";
     this.paymentMode = mode;
     this.ctx.redraw();
     const end = await this.placements.run({
@@ -265,6 +273,11 @@ export class CheckoutModel {
     this.placing = false;
     this.ctx.redraw();
     if (end === "not placed" || end === "unconfirmed") await this.getCartList();
+  }
+
+  private tell(text: string) {
+    this.notice = text;
+    this.ctx.redraw();
   }
 
   private placement(paymentMode: PaymentMode): PlacementDetails {

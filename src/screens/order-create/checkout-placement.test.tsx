@@ -4,12 +4,28 @@ import { describe, expect, it, vi } from "vitest";
 import { TRY_AGAIN } from "../../api/read";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import type { PlacementEnd } from "../../core/placement";
+import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { API, server } from "../../test/server";
 import type { Answer } from "../../test/service";
 import { ok } from "../../test/service";
-import { ACTIVE, CART, CART_READ, open, PRICE, settle, tap, tapIn, total } from "./checkout.test-kit";
-import { PRICING_FAILED } from "./checkout-model";
+import { BILL_CHANGED, PRICING_FAILED, RESTAURANT_UNKNOWN } from "./bill-check";
+import {
+  ACTIVE,
+  address,
+  CART,
+  CART_LINES,
+  CART_READ,
+  line,
+  open,
+  PRICE,
+  SERVED,
+  settle,
+  tap,
+  tapIn,
+  total,
+  USER,
+  USER_READ,
+} from "./checkout.test-kit";
 import { ORDER_UNKNOWN } from "./placement-start";
 
 const STATUS = "GET /get-status/3";
@@ -166,11 +182,101 @@ describe("the bill the buttons act on", () => {
     expect(button("Pay Now").disabled).toBe(false);
   });
 
+  it("two quick taps on +: the bill the first re-pricing made is not current while the second is on its way", async () => {
+    await open({ ...PLACING, "/cart/total": [total(568), total(767, 32), total(966, 33)] });
+    const first = holdPost("/add-remove/quantity/cart", () => HttpResponse.json({ message: "Updated" }));
+    await tapIn("Paneer Tikka", "Add one");
+    first();
+    await settle();
+    const second = holdPost("/add-remove/quantity/cart", () => HttpResponse.json({ message: "Updated" }));
+    await tapIn("Paneer Tikka", "Add one");
+    expect(button("Pay Now").disabled).toBe(true);
+    second();
+    await settle();
+    expect(screen.getByText("₹966")).toBeTruthy();
+    expect(button("Pay Now").disabled).toBe(false);
+  });
+
   it("a refused quantity change keeps the bill the cart's", async () => {
     await open({ ...PLACING, "/add-remove/quantity/cart": [{ status: 404, body: {} }] });
     await tapIn("Paneer Tikka", "Add one");
     expect(ui.shown).toBe(TRY_AGAIN);
     expect(button("Pay Now").disabled).toBe(false);
+  });
+});
+
+describe("just before the gateway", () => {
+  /** Taps Pay Now and asks the countdown's check of the bill, as its end does. */
+  async function recheck(answers: Record<string, Answer[]>) {
+    const context = await open({ ...PLACING, ...answers });
+    tap("Pay Now");
+    await settle();
+    const dialog = nav.stack.at(-1)?.node as { props: { recheck: Recheck } };
+    const before = context.sent.length;
+    let details: PlacementDetails | null = null;
+    await act(async () => {
+      details = await dialog.props.recheck();
+    });
+    await settle();
+    return { details: details as PlacementDetails | null, sent: context.sent.slice(before) };
+  }
+  const notice = () => screen.queryByRole("alert")?.textContent ?? null;
+  const moved = ok({ personal_data: {}, address_info: [address("9 Far Lane", "110001", "Active")] });
+
+  it("a bill that still holds is paid under the latest pricing's id, at the amount shown", async () => {
+    const { details, sent } = await recheck({
+      "/show/cart": [CART, CART],
+      "/cart/total": [total(568), total(568, 32)],
+      "/area-serve-status": [SERVED, SERVED],
+      "/show/user-details/7": [USER, USER],
+      "/get-status/3": [ACTIVE, ACTIVE],
+    });
+    expect(details).toMatchObject({ amount: "568", cartTotalId: "32", paymentMode: "Online" });
+    expect(sent).toEqual(expect.arrayContaining([CART_READ, PRICE(), USER_READ, STATUS]));
+    expect(notice()).toBeNull();
+  });
+
+  it.each<[string, Record<string, Answer[]>, string]>([
+    ["a price raised", { "/cart/total": [total(568), total(600, 32)] }, BILL_CHANGED],
+    [
+      "a dish added from another phone",
+      { "/show/cart": [CART, ok({ data: [...CART_LINES, line(22, "Naan", 1, 40)] })] },
+      BILL_CHANGED,
+    ],
+    [
+      "the address moved outside the area",
+      { "/show/user-details/7": [USER, moved], "/area-serve-status": [SERVED, ok({ message: false })] },
+      BILL_CHANGED,
+    ],
+    [
+      "the restaurant closed",
+      { "/get-status/3": [ACTIVE, ok({ message: [{ status: "Inactive" }] })] },
+      "Partner is not Active",
+    ],
+    ["the restaurant not answering", { "/get-status/3": [ACTIVE, "unreachable"] }, RESTAURANT_UNKNOWN],
+  ])("%s: nothing is charged, and the checkout shows the new bill and why", async (_, answers, said) => {
+    const { details } = await recheck({
+      "/show/cart": [CART, CART],
+      "/cart/total": [total(568), total(568, 32)],
+      "/area-serve-status": [SERVED, SERVED],
+      "/show/user-details/7": [USER, USER],
+      ...answers,
+    });
+    expect(details).toBeNull();
+    await endCountdown("cancelled");
+    expect(notice()).toBe(said);
+  });
+
+  it("a pricing refused (the cart emptied by another tab): nothing is charged, and the refusal shows", async () => {
+    const { details, sent } = await recheck({
+      "/show/cart": [CART, { status: 404, body: { message: "Cart is Empty" } }],
+      "/cart/total": [total(568), { status: 404, body: { message: "Cart is Empty" } }],
+      "/show/user-details/7": [USER, USER],
+      "/area-serve-status": [SERVED, SERVED],
+    });
+    expect(details).toBeNull();
+    expect(sent).not.toContain(STATUS);
+    expect(ui.shown).toBe("Cart is Empty");
   });
 });
 

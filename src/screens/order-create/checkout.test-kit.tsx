@@ -13,7 +13,8 @@ import { OrderCreateScreen } from "./OrderCreateScreen";
 
 export const line = cartLine;
 
-export const CART = ok({ data: [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)] });
+export const CART_LINES = [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)];
+export const CART = ok({ data: CART_LINES });
 
 export const address = addressRecord;
 

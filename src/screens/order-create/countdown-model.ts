@@ -2,8 +2,7 @@ import { addOrder } from "../../api/checkout";
 import type { Reply } from "../../api/http";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
 import { deleteCart } from "../../cart/writes";
-import type { Handle } from "../../core/navigator";
-import type { PlacementDetails, PlacementEnd } from "../../core/placement";
+import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { addOrderFields, readPlacedOrderRecordId } from "../../model/placement";
@@ -43,6 +42,8 @@ export function timerText(length: number, elapsed: number): string {
 
 export interface CountdownProps {
   details: PlacementDetails;
+  /** Online: whether the bill still holds, asked before the gateway opens. */
+  recheck: Recheck;
   /** Told once how the placement came out, when the dialog has closed and the outcome is known. */
   onEnd(end: PlacementEnd): void;
   /** Closes the dialog itself. */
@@ -116,13 +117,23 @@ export class CountdownModel {
       this.stopTicker?.();
       this.stopTicker = null;
       if (this.props.details.paymentMode === "COD") void this.addOrder();
-      else void this.openPayment(this.ctx.open.payment({ details: this.props.details }));
+      else void this.openPayment();
     }
     this.ctx.redraw();
   }
 
-  private async openPayment(page: Handle) {
+  /** The gateway opens only on a bill that still holds; otherwise the checkout shows why, and nothing
+   * is charged. */
+  private async openPayment() {
     this.state = "sending";
+    const details = await this.props.recheck();
+    if (!details) {
+      this.state = "refused";
+      if (this.ctx.alive()) this.props.close();
+      else this.report();
+      return;
+    }
+    const page = this.ctx.open.payment({ details });
     this.paymentEnd = (await page.result) === "placed" ? "placed" : "cancelled";
     this.state = this.paymentEnd === "placed" ? "placed" : "refused";
     if (this.ctx.alive()) this.props.close();

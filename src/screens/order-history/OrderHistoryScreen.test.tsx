@@ -7,7 +7,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service, settleRequests } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service, settleRequests } from "../../test/service";
 import { OrderHistoryScreen } from "./OrderHistoryScreen";
 
 const order = (fields: Record<string, unknown> = {}) => ({
@@ -135,24 +135,43 @@ describe("OrderHistoryScreen", () => {
   it.each<[string, Answer]>([
     ["400", { status: 400, body: { message: "Order not found" } }],
     ["404", { status: 404, body: { message: "Order not found" } }],
-    ["500", { status: 500 }],
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
     ["an unreachable service", "unreachable"],
     ["a driver whose picture cannot be read", ok(order({ driver: { id: 2, image: { path: "/d.jpg" } } }))],
     ["a bare list", ok([order()])],
-  ])("details answered with %s leave the screen empty but for Waiting", async (_, answer) => {
-    const { sent } = show({ "/order/details/55": [answer] });
-    await waitFor(() => expect(sent).toEqual(["GET /order/details/55"]));
+  ])(
+    "details answered with %s say the order could not be read, in place of the bare timeline",
+    async (_, answer) => {
+      const { sent } = show({ "/order/details/55": [answer, ok(order())] });
+      expect((await screen.findByRole("alert")).textContent).toContain("This order could not be read.");
+      expect(sent).toEqual(["GET /order/details/55"]);
+      expect(document.querySelector(".order-history-page")?.hasAttribute("hidden")).toBe(true);
+      expect(document.querySelector(".order-history-hotel")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText("Dal Makhani")).toBeTruthy();
+      expect(document.querySelector(".order-history-page")?.hasAttribute("hidden")).toBe(false);
+    },
+  );
+
+  it("a read that fails once the order showed keeps it", async () => {
+    const { sent } = show({ "/order/details/55": [ok(order()), ERROR_PAGE] });
+    await screen.findByText("Dal Makhani");
+    pushArrived({ data: { order_id: "100055", title: "On its way", body: "…" } });
+    await waitFor(() => expect(sent.filter((r) => r === "GET /order/details/55")).toHaveLength(2));
     await settle();
-    expect(shownTimeline()).toEqual(stagesUpTo(0));
-    expect(document.querySelector(".order-history-hotel")).toBeNull();
-    expect(document.querySelector(".order-history-dishes")).toBeNull();
+    expect(screen.getByText("Dal Makhani")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("details without any of their keys show the deleted-restaurant texts and no time", async () => {
-    show({ "/order/details/55": [ok({})] });
+  it("details without any of their keys show the deleted-restaurant texts, no time and no bare ₹", async () => {
+    show({
+      "/order/details/55": [ok({ order_details: [{ menu_name: "Naan", size: null, quantity: null }] })],
+    });
     expect(await screen.findByText("Hotel account delete")).toBeTruthy();
     expect(shownTimeline()).toEqual(stagesUpTo(0));
-    expect(document.querySelector(".order-history-placed")?.textContent).toBe(" at ₹");
+    expect(document.querySelector(".order-history-placed")?.textContent).toBe("");
+    expect(document.querySelector(".order-history-dishes li")?.textContent).toBe("1Naan");
     expect(ratePicture()).toBeNull();
   });
 

@@ -2,10 +2,11 @@ import type { ComponentChild } from "preact";
 import callPicture from "../../assets/images/call_ic.svg";
 import ratingPicture from "../../assets/images/rating-svgrepo-com.svg";
 import { useScreenModel } from "../../core/screen-model";
-import { shown } from "../../core/text";
-import { datePart, timeOfDay } from "../../core/time-stamp";
+import { labelled, shown } from "../../core/text";
+import { dateAndTime } from "../../core/time-stamp";
 import type { OrderDetails } from "../../model/order";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { MySeparator } from "../../ui/separators";
 import { OrderHistoryModel } from "./order-history-model";
 import { STAGES, type Timeline } from "./timeline";
@@ -18,7 +19,8 @@ export function OrderHistoryScreen({ orderRecordId }: { orderRecordId: string })
   return (
     <div class="order-history quicksand">
       <AppBar onLogo={() => model.openDashboard()} />
-      <div class="scroll order-history-page">
+      <ReadFailed read={model.read} what="This order" onRetry={() => model.reload()} />
+      <div class="scroll order-history-page" hidden={model.read.failed}>
         <ProgressTimeline timeline={model.timeline} onCall={() => model.call()} />
         <MySeparator />
         {details && (
@@ -100,7 +102,7 @@ function OrderContents({ details }: { details: OrderDetails }) {
             <span class="dish-number">{i + 1}</span>
             <span class="dish-name">{shown(dish.menuName)}</span>
             <span class="dish-size">{shown(dish.size)}</span>
-            <span class="dish-quantity">x {shown(dish.quantity)}</span>
+            <span class="dish-quantity">{labelled("x ", dish.quantity)}</span>
           </li>
         ))}
       </ol>
@@ -111,8 +113,8 @@ function OrderContents({ details }: { details: OrderDetails }) {
         </div>
       )}
       <div class="order-history-placed">
-        <span>{`${datePart(created)} at ${timeOfDay(created)}`}</span>
-        <b>₹{shown(details.amount)}</b>
+        <span>{dateAndTime(created)}</span>
+        <b>{labelled("₹", details.amount)}</b>
       </div>
     </>
   );

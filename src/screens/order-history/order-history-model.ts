@@ -2,6 +2,7 @@ import type { Reply } from "../../api/http";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
 import { toastAnswer } from "../../api/read";
 import type { PushMessage } from "../../core/devices/messaging";
+import { FirstRead } from "../../core/first-read";
 import { readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
 import type { ScreenContext } from "../../core/screen-model";
@@ -57,13 +58,17 @@ export class OrderHistoryModel implements Feedback {
   /** Shared by both dialogs, kept between them. */
   rating = 5;
   reviewText = "";
+  /** Until the details came, a failed read says so. */
+  readonly read: FirstRead;
   private sending = false;
   private stopListening?: () => void;
 
   constructor(
     private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">,
     private readonly props: { orderRecordId: string },
-  ) {}
+  ) {
+    this.read = new FirstRead(ctx.redraw);
+  }
 
   start(): Promise<unknown> {
     this.stopListening = onPushArrived((message) => {
@@ -93,6 +98,7 @@ export class OrderHistoryModel implements Feedback {
     const reply = await getOrderDetail(this.props.orderRecordId);
     if (!this.ctx.alive()) return;
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
+    this.read.note(reply, details !== null);
     if (!details) return;
     this.details = details;
     this.canRate = details.status === "Success" && !details.hasFeedback;

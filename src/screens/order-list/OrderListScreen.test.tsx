@@ -10,7 +10,7 @@ import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { paidPlacement } from "../../test/placement";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service, settleRequests } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service, settleRequests } from "../../test/service";
 import { OrderListScreen } from "./OrderListScreen";
 import { stageOf } from "./stages";
 
@@ -120,19 +120,34 @@ describe("the order list", () => {
     expect(screen.getByTestId("cart-badge").textContent).toBe("1");
   });
 
+  it("an order the service sent with nulls leaves the missing parts out, with no bare x, at or ₹", async () => {
+    const nulls = {
+      created_at: null,
+      amount: null,
+      order_details: [{ menu_name: "Naan", size: null, quantity: null }],
+    };
+    await open({ "/get/order/list": [ok([order(4, "On Going", nulls)])] });
+    const [card] = cards();
+    expect(card.querySelector(".order-dish")?.textContent).toBe("1Naan");
+    expect(card.querySelector(".order-when")?.textContent).toBe("");
+    expect(card.textContent).not.toMatch(/null|undefined|₹/);
+  });
+
   it("an order whose restaurant was deleted shows the two fixed texts", async () => {
     await open({ "/get/order/list": [ok([order(3, "Success", { partner: null })])] });
     expect(cards()[0].textContent).toContain("Hotel account delete");
     expect(cards()[0].textContent).toContain("Hotel profile is deleted");
   });
 
-  it.each<[string, Answer]>([
-    ["400", { status: 400, body: { message: "No orders found" } }],
-    ["500", { status: 500, body: {} }],
-    ["no answer", "unreachable"],
-  ])("after %s on the first load shows the empty picture", async (_, answer) => {
+  it.each<[string, Answer, "none" | "could not be read"]>([
+    ["400", { status: 400, body: { message: "No orders found" } }, "none"],
+    ["a 500 page", ERROR_PAGE, "could not be read"],
+    ["a 200 with broken JSON", BROKEN_JSON, "could not be read"],
+    ["no answer", "unreachable", "could not be read"],
+  ])("after %s on the first load says %s", async (_, answer, says) => {
     await open({ "/get/order/list": [answer] });
-    expect(screen.getByAltText("No orders yet")).toBeTruthy();
+    expect(screen.queryByAltText("No orders yet") !== null).toBe(says === "none");
+    expect(screen.queryByText(/^Your orders could not be read\./) !== null).toBe(says !== "none");
     expect(cards()).toHaveLength(0);
   });
 

@@ -3,12 +3,14 @@ import orderEmpty from "../../assets/images/order_empty.svg";
 import { CartIcon } from "../../cart/CartIcon";
 import { useScreenModel } from "../../core/screen-model";
 import { wb } from "../../core/size-config";
-import { datePart, timeOfDay } from "../../core/time-stamp";
+import { labelled, shown } from "../../core/text";
+import { dateAndTime } from "../../core/time-stamp";
 import type { OrderSummary } from "../../model/order";
 import type { PaidPlacement } from "../../orders/paid-placement";
 import { AppBar } from "../../ui/AppBar";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { PagedListView } from "../../ui/paged-list/PagedListView";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { MySeparator, MySeparator2 } from "../../ui/separators";
 import { OrderListModel } from "./order-list-model";
 import { stageOf } from "./stages";
@@ -48,7 +50,10 @@ export function OrderListScreen() {
             data-testid="order-list"
           />
         </PullToRefresh>
+      ) : model.read.failed ? (
+        <ReadFailed read={model.read} what="Your orders" onRetry={() => model.reload()} />
       ) : (
+        model.read.state === "shown" &&
         model.beingPlaced.length === 0 && <img class="order-empty" src={orderEmpty} alt="No orders yet" />
       )}
     </div>
@@ -88,29 +93,31 @@ const OrderCard = memo(function OrderCard({ order, onTap }: CardProps) {
     <div class="order-card-space">
       <button type="button" class="order-card" onClick={() => void onTap(order)}>
         <div class="order-card-row">
-          <b class="order-hotel">{partner ? partner.hotelName : "Hotel account delete"}</b>
+          <b class="order-hotel">{partner ? shown(partner.hotelName) : "Hotel account delete"}</b>
           <span class="order-stage" style={{ color: stage.colour, borderColor: stage.colour }}>
             {stage.label}
           </span>
         </div>
         <div class="order-card-row">
-          <span class="order-address">{partner ? partner.hotelAddress : "Hotel profile is deleted"}</span>
-          <b>#{order.orderNumber}</b>
+          <span class="order-address">
+            {partner ? shown(partner.hotelAddress) : "Hotel profile is deleted"}
+          </span>
+          <b>{labelled("#", order.orderNumber)}</b>
         </div>
         <MySeparator2 />
         {firstDish && (
           <div class="order-card-row order-dish">
             <span>1</span>
             <span class="order-dish-name" style={{ width: wb(58) }}>
-              {firstDish.menuName}
+              {shown(firstDish.menuName)}
             </span>
-            <span>x {firstDish.quantity}</span>
+            <span>{labelled("x ", firstDish.quantity)}</span>
           </div>
         )}
         <MySeparator />
         <div class="order-card-row order-when">
-          <span>{`${datePart(order.createdAt)} at ${timeOfDay(order.createdAt)}`}</span>
-          <b>₹{order.amount}</b>
+          <span>{dateAndTime(order.createdAt)}</span>
+          <b>{labelled("₹", order.amount)}</b>
         </div>
       </button>
     </div>

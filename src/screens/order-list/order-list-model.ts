@@ -2,6 +2,7 @@ import { getAnnouncement } from "../../api/home";
 import { getOrderList } from "../../api/orders";
 import { CartCount } from "../../cart/cart-count";
 import { orderListCartRead } from "../../cart/variants";
+import { FirstRead } from "../../core/first-read";
 import type { Handle } from "../../core/navigator";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
@@ -27,6 +28,8 @@ export class OrderListModel {
   /** Paid orders kept until the service has placed them and recorded their payment; shown first. */
   beingPlaced: PaidPlacement[] = [];
   readonly orders: PagedList<OrderSummary>;
+  /** Until the orders were read once, a failed read says so rather than showing none. */
+  readonly read: FirstRead;
   /** Screens opened from here and still open: the list is not on show. */
   private covered = 0;
   private stopPush: (() => void) | null = null;
@@ -38,6 +41,7 @@ export class OrderListModel {
       "platform" | "nav" | "open" | "ui" | "clock" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
+    this.read = new FirstRead(ctx.redraw);
     this.orders = new PagedList({
       // The service answers every order at once: there is no second page.
       source: (page) => (page === 1 ? this.readOrders() : Promise.resolve([])),
@@ -129,8 +133,9 @@ export class OrderListModel {
     if (this.customerKey === null) return null;
     const reply = await getOrderList(this.customerKey);
     if (!this.ctx.alive()) return null;
-    if (reply.status === 200) return readOrderList(reply.body);
-    return reply.status === 400 ? "empty" : null;
+    const answer = reply.status === 200 ? readOrderList(reply.body) : reply.status === 400 ? "empty" : null;
+    this.read.note(reply, answer !== null);
+    return answer;
   }
 
   private async getAnnouncement() {

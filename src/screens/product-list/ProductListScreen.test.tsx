@@ -10,7 +10,7 @@ import { layOutLists, nextFrame } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { ProductListScreen } from "./ProductListScreen";
 import { DOUBLE_TAP_MS } from "./tap-gesture";
 
@@ -129,6 +129,22 @@ describe("ProductListScreen", () => {
       ]);
     },
   );
+
+  it.each<[string, Answer]>([
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
+    ["no answer", "unreachable"],
+  ])("a first page that gets %s says so; a later page that fails keeps the dishes", async (_, answer) => {
+    open({ [CATEGORY]: [answer, page(dish(1)), answer] });
+    expect((await screen.findByRole("alert")).textContent).toContain("The dishes could not be read.");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Dish 1");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await scrollTo(500);
+    await settle();
+    expect(names()).toEqual(["Dish 1"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 
   describe("chips", () => {
     type Gesture = [name: string, "tap" | "double"];

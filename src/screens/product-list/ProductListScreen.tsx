@@ -6,6 +6,7 @@ import { useScreenModel } from "../../core/screen-model";
 import { hb } from "../../core/size-config";
 import type { Product } from "../../model/product";
 import { AppBar } from "../../ui/AppBar";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { MySeparator } from "../../ui/separators";
 import { CHIPS, type ChipName } from "./chips";
 import { ProductListModel } from "./product-list-model";
@@ -49,6 +50,7 @@ export function ProductListScreen({ categoryId, title }: { categoryId: string; t
         })}
       </div>
       <MySeparator />
+      <ReadFailed read={model.read} what="The dishes" onRetry={() => model.reload()} />
       <DishListView
         class="product-list-dishes"
         dishes={model.dishes}

@@ -6,6 +6,7 @@ import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
 import type { CartSession } from "../../cart/session";
 import { categoryListCart } from "../../cart/variants";
+import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { type Product, readResponseProduct } from "../../model/product";
 import { text } from "../../model/values";
@@ -31,6 +32,8 @@ export class ProductListModel implements DishRowActions {
   /** On while the list comes from the chips' search (the last chip answer held dishes). */
   filterMode = false;
   readonly cart: CartSession<typeof categoryListCart>;
+  /** Until a page of dishes came, a failed read says so. */
+  readonly read: FirstRead;
   /** Each chip tells a tap from a double tap. */
   private readonly gestures: ReadonlyMap<ChipName, TapGesture>;
 
@@ -38,6 +41,7 @@ export class ProductListModel implements DishRowActions {
     private readonly ctx: ProductListContext,
     private readonly props: ProductListProps,
   ) {
+    this.read = new FirstRead(ctx.redraw);
     // The category's pages, or the search's in filter mode; only the category's refresh sorts.
     this.list = new DishList(ctx, {
       source: (page) => (this.filterMode ? this.searchPage(page) : this.categoryPage(page)),
@@ -196,8 +200,9 @@ export class ProductListModel implements DishRowActions {
   /** A page's dishes on 200 while the screen is shown; null for anything else, which changes nothing. */
   private async answer(request: Promise<Reply>): Promise<PageAnswer<Product>> {
     const reply = await request;
-    if (!this.ctx.alive() || reply.status !== 200) return null;
-    const page = readResponseProduct(reply.body);
+    if (!this.ctx.alive()) return null;
+    const page = reply.status === 200 ? readResponseProduct(reply.body) : null;
+    this.read.note(reply, page !== null);
     return page ? (page.data ?? []) : null;
   }
 }

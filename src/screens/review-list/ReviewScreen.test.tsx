@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/preact";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { nav } from "../../core/navigator";
 import { settle } from "../../test/clock";
@@ -6,7 +6,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { ReviewScreen } from "./ReviewScreen";
 
 const DEFAULT = "http://service.test/orvAdmin/public/storage/image/default/default-category.jpg";
@@ -124,12 +124,22 @@ describe("ReviewScreen", () => {
   it.each<[string, Answer]>([
     ["404", { status: 404, body: { message: "Restaurant not found" } }],
     ["an answer without data", ok({ message: "Review list" })],
-  ])("reviews answered with %s leave the list empty, claiming nothing", async (_, answer) => {
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
+    ["no answer", "unreachable"],
+  ])("reviews answered with %s say they could not be read, claiming nothing", async (_, answer) => {
     show({ "/partner-show/reviews": [answer] });
     await screen.findByText("Spice Hub");
-    await settle();
+    expect((await screen.findByRole("alert")).textContent).toContain("The reviews could not be read.");
     expect(rows()).toEqual([]);
     expect(screen.queryByText("No reviews yet for this restaurant.")).toBeNull();
+  });
+
+  it('"Try again" reads the reviews that failed', async () => {
+    show({ "/partner-show/reviews": [ERROR_PAGE, ok({ data: [review("Zoya")] })] });
+    fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+    await screen.findByText("Zoya");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("the logo opens the tab shell", async () => {

@@ -5,6 +5,7 @@ import type { Review } from "../../model/review";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
 import { PagedListView } from "../../ui/paged-list/PagedListView";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { Stars } from "../../ui/Stars";
 import { ReviewModel } from "./review-model";
 import "./review-list.css";
@@ -21,7 +22,8 @@ export function ReviewScreen({ partnerId }: { partnerId: string }) {
         <ImageCell src={model.headerPicture || null} height={160} fit="cover" loading="ring" error="icon" />
         {model.hotelName && <div class="review-hotel-name">{model.hotelName}</div>}
       </div>
-      {model.answered && model.reviews.length === 0 ? (
+      <ReadFailed read={model.read} what="The reviews" onRetry={() => model.reload()} />
+      {model.read.state === "shown" && model.reviews.length === 0 ? (
         <p class="review-empty">No reviews yet for this restaurant.</p>
       ) : (
         <PagedListView

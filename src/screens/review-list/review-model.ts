@@ -1,6 +1,7 @@
 import { hotelDetails } from "../../api/catalogue";
 import { getReviewList } from "../../api/reviews";
 import { defaultImage } from "../../core/bases";
+import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Review, readReviews } from "../../model/review";
@@ -11,13 +12,15 @@ export class ReviewModel {
   /** "" until the restaurant's details answer. */
   headerPicture = "";
   reviews: Review[] = [];
-  /** The service answered the reviews: an empty list then says so. */
-  answered = false;
+  /** Until the service answered the reviews, a failed read says so; an empty list then says so. */
+  readonly read: FirstRead;
 
   constructor(
     private readonly ctx: Pick<ScreenContext, "open" | "alive" | "redraw">,
     private readonly props: { partnerId: string },
-  ) {}
+  ) {
+    this.read = new FirstRead(ctx.redraw);
+  }
 
   start(): Promise<unknown> {
     return Promise.all([this.getHotel(), this.getReviewList()]);
@@ -48,9 +51,9 @@ export class ReviewModel {
     const reply = await getReviewList(this.props.partnerId);
     if (!this.ctx.alive()) return;
     const reviews = reply.status === 200 ? readReviews(reply.body) : null;
+    this.read.note(reply, reviews !== null);
     if (!reviews) return;
     this.reviews = reviews;
-    this.answered = true;
     this.ctx.redraw();
   }
 }

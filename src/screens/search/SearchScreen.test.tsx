@@ -8,7 +8,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists, nextFrame } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { SearchScreen } from "./SearchScreen";
 
 const dish = (id: number, fields: Product = {}): Product => ({
@@ -84,14 +84,15 @@ describe("SearchScreen", () => {
     expect(searches()).toEqual([]);
   });
 
-  it.each<[string, Answer, string[], boolean]>([
-    ["a page of dishes shows them", page(1, 2), ["Dish 1", "Dish 2"], false],
-    ["400 finds nothing", { status: 400, body: { message: "No dishes found" } }, [], true],
-    ["a page without data finds nothing", ok({}), [], true],
-    ["500 leaves the cleared list", { status: 500 }, [], false],
-    ["an unreachable service leaves the cleared list", "unreachable", [], false],
-    ["a page whose data is no list leaves the cleared list", ok({ data: { id: 1 } }), [], false],
-  ])("a second search: %s", async (_, answer, names, noData) => {
+  it.each<[string, Answer, string[], "rows" | "no data" | "failed"]>([
+    ["a page of dishes shows them", page(1, 2), ["Dish 1", "Dish 2"], "rows"],
+    ["400 finds nothing", { status: 400, body: { message: "No dishes found" } }, [], "no data"],
+    ["a page without data finds nothing", ok({}), [], "no data"],
+    ["a 500 page says the results could not be read", ERROR_PAGE, [], "failed"],
+    ["a 200 with broken JSON says so too", BROKEN_JSON, [], "failed"],
+    ["an unreachable service says so too", "unreachable", [], "failed"],
+    ["a page whose data is no list says so too", ok({ data: { id: 1 } }), [], "failed"],
+  ])("a second search: %s", async (_, answer, names, shows) => {
     const { searches } = await show({ "/show/menu-list": [page(8, 9), answer] });
     searchFor("pan");
     await screen.findByText("Dish 8");
@@ -100,7 +101,8 @@ describe("SearchScreen", () => {
     await settle();
     expect(searches()[1]).toBe("GET /show/menu-list?search=naan%20%26%20tikka&page=1");
     expect(shownNames()).toEqual(names);
-    expect(screen.queryByText("No Data available") !== null).toBe(noData);
+    expect(screen.queryByText("No Data available") !== null).toBe(shows === "no data");
+    expect(screen.queryByText(/^The results could not be read\./) !== null).toBe(shows === "failed");
   });
 
   it("pages at the list's end under Please wait; a new word starts again at page 1", async () => {

@@ -33,9 +33,8 @@ export class SearchModel extends DishSearch<Product> {
   protected async searchData(page: number): Promise<PageAnswer<Product>> {
     const reply = await menuSearchPage(this.field, page);
     if (!this.ctx.alive()) return null;
-    if (reply.status === 400) return "empty";
-    if (reply.status !== 200) return null;
-    const read = readResponseProduct(reply.body);
-    return read ? (read.data ?? []) : null;
+    if (reply.status === 400) return this.noted(reply, "empty");
+    const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
+    return this.noted(reply, read ? (read.data ?? []) : null);
   }
 }

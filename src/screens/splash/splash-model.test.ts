@@ -19,10 +19,27 @@ function shown(stored: Record<string, string> = {}) {
 }
 
 describe("the splash", () => {
-  it("fetches the next screens' code at once", async () => {
-    const { ctx, prefetch } = shown();
+  it.each([
+    ["the login's without a stored customer", {}, ["login"]],
+    ["the tab shell's and Home's with one", { user_id: "7" }, ["dashboard", "home"]],
+  ])("fetches only the next screen's code at once: %s", async (_, stored, names) => {
+    const { ctx, prefetch } = shown(stored);
     await ctx.clock.advance(0);
-    expect(prefetch).toHaveBeenCalledWith("login", "dashboard", "home", "checkout");
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(prefetch).toHaveBeenCalledWith(...names);
+  });
+
+  it("counts its time from the page's first paint, which came before the script", async () => {
+    const now = performance.now();
+    vi.spyOn(performance, "getEntriesByName").mockReturnValue([
+      { name: "first-contentful-paint", startTime: now - 1200 } as PerformanceEntry,
+    ]);
+    const { ctx, sent } = shown();
+    await ctx.clock.advance(SPLASH_MS - 1200 - 50);
+    expect(top()).toBeUndefined();
+    await ctx.clock.advance(100);
+    await vi.waitFor(() => expect(top()).toBe("login"));
+    await settleRequests(sent);
   });
 
   it.each([

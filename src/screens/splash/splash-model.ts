@@ -1,5 +1,6 @@
 import { loadPrefs } from "../../core/prefs-loader";
 import type { ScreenContext } from "../../core/screen-model";
+import { msSinceFirstPaint } from "../../core/timers";
 
 export const SPLASH_MS = 3000;
 /** How long before the tab shell opens a stored customer's Home reads leave, so that their answers are
@@ -9,8 +10,8 @@ export const HOME_READS_LEAD_MS = 300;
 // Home's reads come with the tab shell's code, not in the splash's start-up code.
 const loadHomeReads = () => import("../../api/home-reads");
 
-/** The splash: the next screens' code fetched while it shows, then the login or, for a stored
- * customer, Home's reads and the tab shell. */
+/** The splash, for 3 s from its first paint (the page draws it before any script runs): the next screen's
+ * code fetched while it shows, then the login or, for a stored customer, Home's reads and the tab shell. */
 export class SplashModel {
   private cancel: (() => void)[] = [];
   private stopped = false;
@@ -20,17 +21,22 @@ export class SplashModel {
   constructor(private readonly ctx: Pick<ScreenContext, "platform" | "open" | "clock" | "reads">) {}
 
   start() {
-    const { clock, open } = this.ctx;
+    const { clock } = this.ctx;
+    const left = Math.max(0, SPLASH_MS - msSinceFirstPaint());
     this.cancel = [
-      // Fetched while the splash shows, in a task after its own. The home tab inside the shell and the
-      // checkout its cart badge opens too, so none waits after it.
-      clock.after(0, () => {
-        void loadPrefs();
-        open.prefetch("login", "dashboard", "home", "checkout");
-      }),
-      clock.after(SPLASH_MS - HOME_READS_LEAD_MS, () => void this.sendHomeReads()),
-      clock.after(SPLASH_MS, () => void this.next()),
+      // In a task after the splash's own.
+      clock.after(0, () => void this.prefetchNext()),
+      clock.after(Math.max(0, left - HOME_READS_LEAD_MS), () => void this.sendHomeReads()),
+      clock.after(left, () => void this.next()),
     ];
+  }
+
+  /** Only the code of the screen that follows: a stored customer never sees the login. */
+  private async prefetchNext() {
+    const stored = await this.customerStored();
+    if (this.stopped) return;
+    if (stored) this.ctx.open.prefetch("dashboard", "home");
+    else this.ctx.open.prefetch("login");
   }
 
   stop() {

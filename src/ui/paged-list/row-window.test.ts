@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ESTIMATED_ROW_PX, OVERSCAN_ROWS, RowHeights, rowsNear } from "./row-window";
+import { ESTIMATED_ROW_PX, fixedRowsNear, OVERSCAN_ROWS, RowHeights, rowsNear } from "./row-window";
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -40,5 +40,25 @@ describe("rows near the visible part", () => {
 
   it("none in a list of no rows", () => {
     expect(rowsNear(new RowHeights().offsets([]), 0, 400)).toEqual({ first: 0, last: 0 });
+  });
+});
+
+describe("rows of one height near the visible part", () => {
+  // 100 rows of 200 px under 300 px of other content; the box shows 800 px.
+  it.each([
+    ["the list starting lower in the view", -300, 0, 3 + OVERSCAN_ROWS],
+    ["at the start", 0, 0, 4 + OVERSCAN_ROWS],
+    ["halfway into a row", 1100, 5 - OVERSCAN_ROWS, 10 + OVERSCAN_ROWS],
+    ["at the end", 19_200, 96 - OVERSCAN_ROWS, 100],
+    ["past the end (a shortened list)", 50_000, 100, 100],
+  ])("%s", (_, offset, first, last) => {
+    expect(fixedRowsNear(offset, 800, 200, 100)).toEqual({ first, last });
+  });
+
+  it.each([
+    ["no rows", 200, 0],
+    ["rows of no height", 0, 100],
+  ])("none with %s", (_, height, count) => {
+    expect(fixedRowsNear(0, 800, height, count)).toEqual({ first: 0, last: 0 });
   });
 });
