@@ -72,3 +72,22 @@ describe("a screen model when the connection returns", () => {
     expect(model.start).toHaveBeenCalledOnce();
   });
 });
+
+describe("a screen model's signal", () => {
+  it("aborts when its screen closes, not before", async () => {
+    const signals: AbortSignal[] = [];
+    function Probe() {
+      useScreenModel((ctx) => {
+        signals.push(ctx.signal);
+        return {};
+      });
+      return <p>probe</p>;
+    }
+    await act(() => {
+      renderScreen(<Probe />, fakePlatform().platform);
+    });
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    act(() => nav.pop());
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+  });
+});

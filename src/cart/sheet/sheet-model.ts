@@ -73,13 +73,13 @@ export class SheetModel {
   }
 
   async start() {
-    await this.cart.ready;
-    if (this.ctx.alive()) await this.getProductDetail();
+    await this.ctx.live(this.cart.ready);
+    await this.getProductDetail();
   }
 
   async getProductDetail() {
-    const reply = await menuDetails(this.dishId, { jsonHeader: this.look.detailsJsonHeader });
-    if (!this.ctx.alive() || reply.status !== 200) return;
+    const reply = await this.ctx.live(menuDetails(this.dishId, { jsonHeader: this.look.detailsJsonHeader }));
+    if (reply.status !== 200) return;
     const details = readMenuDetails(reply.body);
     if (!details) return;
     this.dishId = details.id;

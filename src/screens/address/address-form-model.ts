@@ -48,7 +48,7 @@ export class AddressFormModel {
   readonly variant: FormVariant;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "redraw">,
+    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "live" | "redraw">,
     private readonly props: AddressFormProps,
   ) {
     this.variant = VARIANTS[props.variant];
@@ -93,16 +93,15 @@ export class AddressFormModel {
 
   private async getUserList() {
     if (!this.userId) return;
-    const reply = await getUserList(this.userId);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.userId));
+    if (reply.status !== 200) return;
     const name = readUserDetails(reply.body)?.personal?.name;
     if (name && name !== "null") this.fill({ name });
   }
 
   private async fillFromPosition() {
     const lookingUp = () => this.ctx.alive() && this.setLocating(true);
-    const found = await fieldsFromPosition(this.ctx.platform.location, lookingUp);
-    if (!this.ctx.alive()) return;
+    const found = await this.ctx.live(fieldsFromPosition(this.ctx.platform.location, lookingUp));
     this.setLocating(false);
     if (found) this.fill(found);
   }

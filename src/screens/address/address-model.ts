@@ -47,8 +47,7 @@ export class AddressListModel {
   }
 
   async start(): Promise<void> {
-    this.customerId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
-    if (!this.ctx.alive()) return;
+    this.customerId = (await this.ctx.live(getPref(this.ctx.platform.preferences, "user_id"))) ?? "";
     await this.reload();
   }
 
@@ -100,8 +99,7 @@ export class AddressListModel {
 
   private async getUserList() {
     if (!this.customerId) return;
-    const reply = await getUserList(this.customerId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.customerId));
     const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
     this.read.note(reply, addresses !== undefined);
     if (!addresses) return;

@@ -15,7 +15,7 @@ import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 type HotelMenuContext = Pick<
   ScreenContext,
-  "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+  "platform" | "nav" | "open" | "ui" | "live" | "signal" | "redraw" | "whenBack"
 >;
 
 /** One restaurant's dishes, page by page, with the cart figures. */
@@ -54,8 +54,8 @@ export class HotelMenuModel implements DishRowActions {
   /** Settles once the opening requests have been answered. */
   async start(): Promise<void> {
     const ids = await this.ids;
-    await this.cart.ready;
-    if (!this.ctx.alive() || ids.userId === null) return;
+    await this.ctx.live(this.cart.ready);
+    if (ids.userId === null) return;
     await Promise.all([this.getHotel(), this.cart.getCartList()]);
   }
 
@@ -65,8 +65,7 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   async getHotel(): Promise<void> {
-    const reply = await hotelDetails(this.props.hotelId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(hotelDetails(this.props.hotelId));
     if (reply.status === 400) {
       this.headerPicture = defaultImage();
       this.ctx.redraw();
@@ -147,8 +146,7 @@ export class HotelMenuModel implements DishRowActions {
 
   /** A page of the restaurant's dishes; 400 means the restaurant has none. */
   private async readPage(page: number): Promise<PageAnswer<Product>> {
-    const reply = await hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page);
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page));
     if (reply.status === 400) return "empty";
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
     return read ? (read.data ?? []) : null;

@@ -67,7 +67,10 @@ export class CountdownModel {
   private paymentEnd: PlacementEnd = "cancelled";
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "clock" | "redraw">,
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "open" | "ui" | "alive" | "live" | "clock" | "redraw"
+    >,
     private readonly props: CountdownProps,
   ) {
     this.length = LENGTH[props.details.paymentMode];

@@ -64,7 +64,10 @@ export class OrderHistoryModel implements Feedback {
   private stopListening?: () => void;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">,
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw"
+    >,
     private readonly props: { orderRecordId: string },
   ) {
     this.read = new FirstRead(ctx.redraw);
@@ -95,8 +98,7 @@ export class OrderHistoryModel implements Feedback {
   }
 
   async getOrderDetail(): Promise<void> {
-    const reply = await getOrderDetail(this.props.orderRecordId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getOrderDetail(this.props.orderRecordId));
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
     this.read.note(reply, details !== null);
     if (!details) return;

@@ -16,7 +16,7 @@ import { TapGesture } from "./tap-gesture";
 
 type ProductListContext = Pick<
   ScreenContext,
-  "platform" | "nav" | "open" | "ui" | "alive" | "clock" | "redraw" | "whenBack"
+  "platform" | "nav" | "open" | "ui" | "live" | "signal" | "clock" | "redraw" | "whenBack"
 >;
 
 interface ProductListProps {
@@ -73,8 +73,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async start() {
-    await this.cart.ready;
-    if (!this.ctx.alive()) return;
+    await this.ctx.live(this.cart.ready);
     void this.list.pages.load();
     void this.getCartListCount();
   }
@@ -199,8 +198,7 @@ export class ProductListModel implements DishRowActions {
 
   /** A page's dishes on 200 while the screen is shown; null for anything else, which changes nothing. */
   private async answer(request: Promise<Reply>): Promise<PageAnswer<Product>> {
-    const reply = await request;
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(request);
     const page = reply.status === 200 ? readResponseProduct(reply.body) : null;
     this.read.note(reply, page !== null);
     return page ? (page.data ?? []) : null;

@@ -31,8 +31,7 @@ export class SearchModel extends DishSearch<Product> {
 
   /** 400 means nothing was found. */
   protected async searchData(page: number): Promise<PageAnswer<Product>> {
-    const reply = await menuSearchPage(this.field, page);
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(menuSearchPage(this.field, page));
     if (reply.status === 400) return this.noted(reply, "empty");
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
     return this.noted(reply, read ? (read.data ?? []) : null);
