@@ -96,9 +96,16 @@ describe("requests of the account, checkout, order and address screens", () => {
     ],
     [
       "address change",
-      () => updateAddress({ ...PLACE, address_id: "4", status: "Inactive" }),
+      () =>
+        updateAddress({
+          ...PLACE,
+          address_id: "4",
+          status: "Inactive",
+          updated_at: "2024-05-01 10:00:00.000",
+        }),
       "POST /update/address address_id=4&pin_code=400612&user_id=7&address=12+Hill+Rd&address_type=Work" +
-        "&city=Mumbra&state=Maharashtra&landmark=&status=Inactive&latitude=19.1&longitude=73.02&_method=put",
+        "&city=Mumbra&state=Maharashtra&landmark=&status=Inactive&latitude=19.1&longitude=73.02" +
+        "&updated_at=2024-05-01+10%3A00%3A00.000&_method=put",
     ],
     ["reviews", () => getReviewList("3"), "GET /partner-show/reviews?partner_id=3"],
     ["notifications", () => getNotification("tok"), "GET /show-customer-notification?customer_id=tok"],

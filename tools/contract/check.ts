@@ -108,6 +108,8 @@ export async function checkService(customer: string, reads: readonly Read[]): Pr
       report.unreachable = true;
       break;
     }
+    if (reply.status === 200)
+      for (const problem of read.remarks?.(reply.body) ?? []) report.notes.push({ request: sent, problem });
     if (reply.status === 200 && read.finds) {
       for (const [name, value] of Object.entries(read.finds(reply.body))) {
         ids[name as IdName] ??= value;

@@ -64,6 +64,23 @@ export interface Read {
   statuses: Statuses;
   /** Ids later reads need, taken from a 200 answer. */
   finds?(body: unknown): Partial<Ids>;
+  /** Notes on what a 200 answer leaves the app unable to do, though it reads it. */
+  remarks?(body: unknown): string[];
+}
+
+/**
+ * The app tells a cash order whose placement got no answer from one never placed only by the priced
+ * cart its list entry names; a list without it leaves the customer with "We could not confirm your order".
+ */
+export function billsNamed(body: unknown): string[] {
+  if (!Array.isArray(body) || body.length === 0) return [];
+  const unnamed = body.filter((o) => textOf(o, "cart_total_id") === undefined).length;
+  return unnamed
+    ? [
+        `${unnamed} of ${body.length} orders name no "cart_total_id": a cash placement whose answer is lost ` +
+          "cannot be confirmed from the list, and the customer is asked to try again",
+      ]
+    : [];
 }
 
 const reader = (read: (body: unknown) => unknown, schema: z.core.$ZodType): Decoder => ({ read, schema });
@@ -75,7 +92,7 @@ const UNCANCELLED = new AbortController().signal;
 function fromRead<P extends readonly unknown[]>(
   read: ServiceRead<P>,
   params: (id: (name: IdName) => string) => P,
-  more: Pick<Read, "finds"> & { endpoint?: string } = {},
+  more: Pick<Read, "finds" | "remarks"> & { endpoint?: string } = {},
 ): Read {
   return {
     endpoint: more.endpoint ?? read.name,
@@ -83,6 +100,7 @@ function fromRead<P extends readonly unknown[]>(
     decoder: reader(read.decode, read.schema),
     statuses: read.statuses,
     finds: more.finds,
+    remarks: more.remarks,
   };
 }
 
@@ -144,6 +162,7 @@ export const READS: readonly Read[] = [
   fromRead(couponsRead, () => []),
   fromRead(orderListRead, (id) => [id("customer")], {
     finds: (body) => ({ order: Array.isArray(body) ? textOf(body[0], "id") : undefined }),
+    remarks: billsNamed,
   }),
   fromRead(orderDetailsRead, (id) => [id("order")]),
   fromRead(reviewsRead, (id) => [id("hotel")]),

@@ -16,6 +16,7 @@ const added: [table: string, column: string, definition: string, fill?: (db: Dat
   ["cart_totals", "delivery_pin", "TEXT"],
   ["cart_total_lines", "cart_line_id", "INTEGER"],
   ["order_lines", "cart_line_id", "INTEGER"],
+  ["payments", "cart_total_id", "TEXT"],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */

@@ -289,7 +289,9 @@ CREATE TABLE IF NOT EXISTS payments (
   payment_id TEXT NOT NULL UNIQUE,
   amount INTEGER,
   order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the priced cart the checkout's notes named
+  cart_total_id TEXT
 ) STRICT;
 
 CREATE TABLE IF NOT EXISTS announcement (

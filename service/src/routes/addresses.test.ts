@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Answer, apiGet, apiPost, type TestServer, testServer } from "../testing";
-import { LAST_IN_USE, MAX_ADDRESSES } from "./addresses";
+import { CHANGED_SINCE, LAST_IN_USE, MAX_ADDRESSES } from "./addresses";
 import { addCustomer, addressForm } from "./order-fixtures";
 
 let app: TestServer;
@@ -41,6 +41,7 @@ describe("adding an address", () => {
         latitude: "0",
         longitude: "0",
         status: "Active",
+        updated_at: expect.any(String),
       },
     ]);
   });
@@ -188,6 +189,27 @@ describe("updating an address", () => {
     const home = idOf(await add());
     expect(await update(home, fields)).toEqual({ status: 404, body: { message } });
     expect((await addresses())[0].address).toBe("12, 100 Feet Road");
+  });
+
+  it("refuses an edit read before the address last changed, and keeps the newer text", async () => {
+    let clock = Date.parse("2024-05-01T10:00:00Z");
+    await app.close();
+    app = testServer({ now: () => (clock += 250) });
+    customer = addCustomer(app);
+    const home = idOf(await add());
+    const [read] = await addresses();
+    expect(read.updated_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    const first = await update(home, { landmark: "Near the lake", updated_at: read.updated_at });
+    expect(first.status).toBe(200);
+    expect(await update(home, { landmark: "Old landmark", updated_at: read.updated_at })).toEqual({
+      status: 409,
+      body: { message: CHANGED_SINCE },
+    });
+    const [now] = await addresses();
+    expect(now.landmark).toBe("Near the lake");
+    expect((await update(home, { landmark: "Newer", updated_at: now.updated_at })).status).toBe(200);
+    // A client that sends no stamp still saves, as before.
+    expect((await update(home, { landmark: "Any" })).status).toBe(200);
   });
 
   it("refuses an address of another customer", async () => {

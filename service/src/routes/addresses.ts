@@ -5,7 +5,7 @@ import { findCustomer } from "../customers";
 import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
 import { fail, MAX_LENGTH, toId } from "../http";
-import { timestamp } from "../time";
+import { preciseTimestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 
@@ -13,6 +13,9 @@ const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
 export const MAX_ADDRESSES = 20;
 
 export const LAST_IN_USE = "Your only delivery address stays on. Switch on another one instead.";
+
+export const CHANGED_SINCE =
+  "This address was changed since you opened it. Its new details are shown: check them and update again.";
 
 /** A coordinate sent as decimal text; empty stands for no position ("0"). */
 const coordinate = (name: string, limit: number) =>
@@ -42,7 +45,13 @@ const addressFields = {
 
 const addBody = z.object(addressFields);
 const addressId = optional("address_id", 15);
-const updateBody = z.object({ ...addressFields, address_id: addressId, _method: methodOverride("put") });
+const updateBody = z.object({
+  ...addressFields,
+  address_id: addressId,
+  // The `updated_at` the form was read with; an address changed since is not overwritten.
+  updated_at: optional("updated_at", 30),
+  _method: methodOverride("put"),
+});
 const statusBody = z.object({
   customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
   address_id: addressId,
@@ -53,6 +62,7 @@ interface AddressRow {
   id: number;
   customer_id: number;
   status: string;
+  updated_at: string;
 }
 
 function customerOf(db: Db, key: string) {
@@ -64,7 +74,7 @@ function customerOf(db: Db, key: string) {
 /** The customer's address `id`, refused when it is not theirs. */
 function addressOf(db: Db, customerId: number, id: string): AddressRow {
   const row = db
-    .prepare<unknown[], AddressRow>("SELECT id, customer_id, status FROM addresses WHERE id = ?")
+    .prepare<unknown[], AddressRow>("SELECT id, customer_id, status, updated_at FROM addresses WHERE id = ?")
     .get(toId(id) ?? null);
   if (!row || row.customer_id !== customerId) fail(404, "Address not found");
   return row;
@@ -91,7 +101,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   app.post("/add/address", async (req) => {
     const form = check(addBody, req.body);
     const customer = customerOf(db, form.user_id);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
         const kept = db
@@ -117,10 +127,11 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   app.post("/update/address", async (req) => {
     const form = check(updateBody, req.body);
     const customer = customerOf(db, form.user_id);
-    const address = addressOf(db, customer.id, form.address_id);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
+        const address = addressOf(db, customer.id, form.address_id);
+        if (form.updated_at !== "" && form.updated_at !== address.updated_at) fail(409, CHANGED_SINCE);
         db.prepare(
           `UPDATE addresses SET address_type = @address_type, address = @address, city = @city, state = @state,
            pin_code = @pin_code, landmark = @landmark, latitude = @latitude, longitude = @longitude,
@@ -140,7 +151,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     const form = check(statusBody, req.body);
     const customer = customerOf(db, form.customer_id);
     const address = addressOf(db, customer.id, form.address_id);
-    const stamp = timestamp(now());
+    const stamp = preciseTimestamp(now());
     if (address.status === "Active") {
       const othersInUse = db
         .prepare<unknown[], { n: number }>(
@@ -166,7 +177,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
     if (!address) fail(404, "Address not found");
     db.transaction(() => {
       db.prepare("DELETE FROM addresses WHERE id = ?").run(address.id);
-      if (address.status === "Active") activate(db, address.customer_id, undefined, timestamp(now()));
+      if (address.status === "Active") activate(db, address.customer_id, undefined, preciseTimestamp(now()));
     }).immediate();
     return { message: "Address deleted successfully" };
   });
@@ -176,7 +187,8 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
 export function showAddress(db: Db, id: number) {
   return db
     .prepare(
-      `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status
+      `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status,
+         updated_at
        FROM addresses WHERE id = ?`,
     )
     .get(id);

@@ -75,7 +75,8 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
     if (!customer) fail(404, "User not found");
     const addresses = db
       .prepare(
-        `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status
+        `SELECT id, address_type, address, city, state, pin_code, landmark, latitude, longitude, status,
+           updated_at
          FROM addresses WHERE customer_id = ? ORDER BY id`,
       )
       .all(customer.id);

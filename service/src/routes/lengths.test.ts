@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bounded } from "../http";
+import { FIELD_LENGTH } from "../../../src/api/lengths";
+import { bounded, MAX_LENGTH } from "../http";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
 import { addCustomer, addressForm } from "./order-fixtures";
 
@@ -48,6 +49,32 @@ describe("text lengths", () => {
       payload: { status: "Closed", message: long(1001) },
     });
     expect(announced.statusCode).toBe(400);
+  });
+});
+
+describe("the app's field lengths", () => {
+  // Each form field's maxlength in the app is the longest text the service takes for it.
+  it.each<[string, string, (id: string, text: string) => Record<string, string>]>([
+    ["name", "/update/user/:id", (_, name) => ({ name, _method: "put" })],
+    ["address", "/add/address", (id, address) => addressForm(id, { address })],
+    ["landmark", "/add/address", (id, landmark) => addressForm(id, { landmark })],
+  ])("the %s field's length is taken and one more is refused", async (field, path, form) => {
+    const id = addCustomer(app);
+    const max = FIELD_LENGTH[field as keyof typeof FIELD_LENGTH];
+    const post = (n: number) => apiPost(app, path.replace(":id", id), form(id, long(n)));
+    expect((await post(max)).status).toBe(200);
+    expect(await post(max + 1)).toEqual({
+      status: 400,
+      body: { message: `${field} must be at most ${max} characters` },
+    });
+  });
+
+  it("review, instruction and search word lengths are the service's", () => {
+    expect([FIELD_LENGTH.review, FIELD_LENGTH.instruction, FIELD_LENGTH.search]).toEqual([
+      MAX_LENGTH.text,
+      MAX_LENGTH.text,
+      MAX_LENGTH.name,
+    ]);
   });
 });
 

@@ -99,11 +99,13 @@ function showOrder(db: Db, id: number) {
        FROM order_lines WHERE order_id = ? ORDER BY id`,
     )
     .all(id);
+  // The feedback counts as given once the review and its stars are both kept; until then the app offers
+  // the rating again, so the customer can finish it.
   const customer_feedback =
     db
       .prepare(
         `SELECT r.id, r.feedback_message, m.rating, r.created_at
-         FROM reviews r LEFT JOIN menu_ratings m ON m.order_id = r.order_id WHERE r.order_id = ?`,
+         FROM reviews r JOIN menu_ratings m ON m.order_id = r.order_id WHERE r.order_id = ?`,
       )
       .get(id) ?? null;
   const menu_rating =

@@ -67,6 +67,17 @@ describe("reviewing a restaurant", () => {
     });
   });
 
+  it("holds an order's review back until its stars came, and offers the rating until then", async () => {
+    const { id } = await deliveredOrder();
+    const before = (await reviews()).length;
+    expect((await feedback(id)).status).toBe(200);
+    expect(await reviews()).toHaveLength(before);
+    expect((await apiGet(app, `/order/details/${id}`)).body.customer_feedback).toBeNull();
+    expect((await rateMenu(id, "5.0")).status).toBe(200);
+    expect((await reviews())[0]).toMatchObject({ order_id: Number(id), rating: "5.0" });
+    expect((await apiGet(app, `/order/details/${id}`)).body.customer_feedback).toMatchObject({ rating: 5 });
+  });
+
   it.each([
     ["an order not yet delivered", "On The Way", {}, "You can rate an order once it is delivered"],
     ["another customer's order", "Success", { customer_id: "someone-else" }, "Order not found"],

@@ -125,6 +125,7 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
     return { message: "Thank you for your review" };
   });
 
+  // An order's review is sent before its stars: it is listed once they came, never with no stars.
   app.get("/partner-show/reviews", async (req, reply) => {
     const { partner_id } = parse(z.object({ partner_id: id("partner_id") }), req.query);
     const partner = db.prepare("SELECT id FROM partners WHERE id = ?").get(partner_id);
@@ -138,7 +139,8 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
          FROM reviews r
          LEFT JOIN customers c ON c.id = r.customer_id
          LEFT JOIN menu_ratings m ON m.order_id = r.order_id
-         WHERE r.partner_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+         WHERE r.partner_id = ? AND (r.order_id IS NULL OR m.rating IS NOT NULL)
+         ORDER BY r.created_at DESC, r.id DESC`,
       )
       .all(partner_id);
     return { message: "Review list", data };

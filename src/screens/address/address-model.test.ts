@@ -183,7 +183,7 @@ describe("deletion", () => {
 });
 
 describe("dialogs", () => {
-  it("gives the edit dialog the row's ten values as text, absent ones empty, and reads nothing after", async () => {
+  it("gives the edit dialog the row's values as text, absent ones empty, and reads the list however it closes", async () => {
     const { model, sent, dialogs } = await opened({
       [USER]: [details({ id: 3, address_type: "Home", status: "Active" })],
     });
@@ -199,10 +199,10 @@ describe("dialogs", () => {
       longitude: "",
       landmark: "",
       status: "Active",
+      updated_at: "",
     });
     nav.pop();
-    await Promise.resolve();
-    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(sent).toEqual([`GET ${USER}`]));
   });
 
   it("reads the list again once the edit dialog saved, so a second edit starts from the saved text", async () => {

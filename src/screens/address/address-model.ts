@@ -34,7 +34,8 @@ export class AddressListModel {
     >,
   ) {
     this.read = new FirstRead(ctx.redraw);
-    this.dialogs = addressDialogs(ctx.nav);
+    // A save answered after its dialog was closed (the back key while it was slow) reads the list again.
+    this.dialogs = addressDialogs(ctx.nav, () => void this.getUserList());
     this.cart = new CartCount(addressCartRead, ctx);
   }
 
@@ -67,11 +68,9 @@ export class AddressListModel {
     if (await this.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
   }
 
-  /** Once the edit dialog saved, the list is read again; closed without a save, it stays. */
+  /** However the edit dialog closes, the list is read again: another phone may have changed it. */
   edit(address: AddressRecord) {
-    return this.ctx.whenBack(this.dialogs.editAddress(editValues(address)), (saved) =>
-      saved === true ? this.getUserList() : undefined,
-    );
+    return this.ctx.whenBack(this.dialogs.editAddress(editValues(address)), () => this.getUserList());
   }
 
   /** However the dialog closes, the list is read again. */

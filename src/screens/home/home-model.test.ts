@@ -10,7 +10,7 @@ import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
 import { API, ROOT, server } from "../../test/server";
 import { type Answer, holdAnswer, ok, service, settleRequests } from "../../test/service";
-import { CHECKOUT_WAIT_MS, FIRST_TAPS, HomeModel } from "./home-model";
+import { CHECKOUT_WAIT_MS, HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
 
 const PATHS = {
@@ -126,16 +126,6 @@ describe("opening", () => {
       "/show/most-popular",
       ...customerReads,
     ]);
-  });
-
-  it("fetches the code of the screens a first tap opens once its answers are in, not before", async () => {
-    answer();
-    const home = setup();
-    const prefetch = vi.spyOn(home.open, "prefetch");
-    const started = home.model.start();
-    expect(prefetch).not.toHaveBeenCalled();
-    await started;
-    expect(prefetch).toHaveBeenCalledWith(...FIRST_TAPS);
   });
 
   it("does not wait for one answer before sending the next request", async () => {

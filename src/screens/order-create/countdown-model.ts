@@ -153,7 +153,7 @@ export class CountdownModel {
       return this.refuse("");
     }
     const fields = addOrderFields(customerId, this.props.details);
-    const reply = await sendUntilSettled(() => addOrder(fields), this.ctx.clock.sleep);
+    const reply = await sendUntilSettled(() => addOrder(fields), this.ctx.clock);
     if (reply.status === 200) {
       this.ctx.ui.toast(messageOf(reply.body, "Done"));
       return this.placed(customerId, readPlacedOrderRecordId(reply.body));
@@ -170,14 +170,16 @@ export class CountdownModel {
     const found = await findPlacedOrder(customerId, this.props.details);
     if (found === "unreadable") return this.settle("unconfirmed");
     if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
+    // Placed, but no answer of the placement said so: the cart is left as the service left it.
     this.ctx.ui.toast("Your order has been placed");
-    this.placed(customerId, found.recordId);
+    this.placed(null, found.recordId);
   }
 
-  private placed(customerId: string, id: string | null) {
+  /** `customerId`: the placement answered 200, so the cart is emptied. */
+  private placed(customerId: string | null, id: string | null) {
     this.placedId = id;
     this.settle("placed");
-    void this.deleteCart(customerId);
+    if (customerId) void this.deleteCart(customerId);
   }
 
   private refuse(reason: string) {

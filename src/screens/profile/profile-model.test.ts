@@ -109,7 +109,13 @@ describe("edit mode", () => {
       ["Please enter your name"],
     ],
     ["404 without a message asks to try again", { status: 404, body: {} }, [TRY_AGAIN]],
-    ["any other status shows nothing", { status: 500, body: { message: "Server Error" } }, []],
+    [
+      "400 for a name too long shows the service's message",
+      { status: 400, body: { message: "name must be at most 100 characters" } },
+      ["name must be at most 100 characters"],
+    ],
+    ["a 500 page asks to try again", { status: 500, body: "<html>" }, [TRY_AGAIN]],
+    ["no answer shows nothing here", "unreachable", []],
   ])("sends the edited name; %s and stays in edit mode", async (_, answer, shown) => {
     const { model, sent } = await opened({ "/update/user/7": [answer] });
     model.setEditMode(true);
@@ -163,7 +169,7 @@ describe("edit mode", () => {
       [PICTURE_REFUSED],
       true,
     ],
-    ["500 keeps it for another try and shows nothing", { status: 500, body: {} }, [], false],
+    ["500 keeps it for another try and asks to try again", { status: 500, body: {} }, [TRY_AGAIN], false],
     ["no answer keeps it and shows nothing", "unreachable", [], false],
   ])("a refused upload: %s, in edit mode", async (_, answer, shown, dropped) => {
     const { model, sent, fake } = await opened({

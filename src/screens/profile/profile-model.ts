@@ -76,8 +76,9 @@ export class ProfileModel {
     if (userId === null) return;
     if (this.picked) return this.updateProfileImage(userId, this.picked);
     const reply = await updateUser(userId, this.name);
+    // A refusal says why (a name too long, say), or asks to try again: never silence that reads as saved.
     if (reply.status === 200) this.ctx.ui.toast("Updates");
-    else if (reply.status === 404) this.ctx.ui.toast(messageOf(reply.body));
+    else if (reply.status !== "unreachable") this.ctx.ui.toast(messageOf(reply.body));
   });
 
   openAddresses() {
@@ -160,6 +161,6 @@ export class ProfileModel {
       if (!this.ctx.alive() || this.picked !== picture) return;
       this.picked = null;
       this.ctx.redraw();
-    }
+    } else if (reply.status !== "unreachable") this.ctx.ui.toast(messageOf(reply.body));
   }
 }
