@@ -47,11 +47,15 @@ export function addAddress(f: AddressFields): Promise<Reply> {
   return postForm("/add/address", addressForm(f, "Active"));
 }
 
-/** Changes a saved address; its status is sent back as it was given. */
-export function updateAddress(f: AddressFields & { address_id: string; status: string }): Promise<Reply> {
+/** Changes a saved address; its status is sent back as it was given, and `updated_at` as the form read
+ * it, so the service refuses to overwrite a change made since. */
+export function updateAddress(
+  f: AddressFields & { address_id: string; status: string; updated_at: string },
+): Promise<Reply> {
   return postForm("/update/address", {
     address_id: f.address_id,
     ...addressForm(f, f.status),
+    updated_at: f.updated_at,
     _method: "put",
   });
 }

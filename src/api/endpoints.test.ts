@@ -6,10 +6,10 @@ import { addAddress, changeAddressStatus, deleteAddress, updateAddress } from ".
 import { hotelMenuSearch, menuSearchPage } from "./catalogue";
 import {
   addOrder,
+  couponsRead,
   deleteSingleCart,
   getAreaServe,
   getCartTotal,
-  getCoupons,
   getPartnerStatus,
   updateOrder,
 } from "./checkout";
@@ -48,7 +48,7 @@ describe("requests of the account, checkout, order and address screens", () => {
     ["one line removed", () => deleteSingleCart("21"), "DELETE /delete/menu-cart?cart_id=21"],
     ["area check", () => getAreaServe("400612"), "GET /area-serve-status?pin_code=400612"],
     ["restaurant status", () => getPartnerStatus("3"), "GET /get-status/3"],
-    ["coupon list", () => getCoupons(), "GET /show/coupon"],
+    ["coupon list", () => couponsRead.send(new AbortController().signal), "GET /show/coupon"],
     [
       "order placement",
       () =>
@@ -96,9 +96,16 @@ describe("requests of the account, checkout, order and address screens", () => {
     ],
     [
       "address change",
-      () => updateAddress({ ...PLACE, address_id: "4", status: "Inactive" }),
+      () =>
+        updateAddress({
+          ...PLACE,
+          address_id: "4",
+          status: "Inactive",
+          updated_at: "2024-05-01 10:00:00.000",
+        }),
       "POST /update/address address_id=4&pin_code=400612&user_id=7&address=12+Hill+Rd&address_type=Work" +
-        "&city=Mumbra&state=Maharashtra&landmark=&status=Inactive&latitude=19.1&longitude=73.02&_method=put",
+        "&city=Mumbra&state=Maharashtra&landmark=&status=Inactive&latitude=19.1&longitude=73.02" +
+        "&updated_at=2024-05-01+10%3A00%3A00.000&_method=put",
     ],
     ["reviews", () => getReviewList("3"), "GET /partner-show/reviews?partner_id=3"],
     ["notifications", () => getNotification("tok"), "GET /show-customer-notification?customer_id=tok"],

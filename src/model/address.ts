@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { joinShown } from "../core/text";
 import { decode, idStr, optional, records, str } from "./decode";
+import { text } from "./values";
 
 /** One saved delivery address of the user-details answer. */
 const addressSchema = z.object({
@@ -15,6 +15,8 @@ const addressSchema = z.object({
   latitude: str(),
   longitude: str(),
   status: str(),
+  /** When the service last changed it: an edit read before then is refused. */
+  updated_at: str(),
 });
 
 export type AddressRecord = z.infer<typeof addressSchema>;
@@ -48,7 +50,8 @@ export function activePinCode(details: UserDetails): string {
 export const addressLine = (a: AddressRecord) =>
   joinShown([a.address, a.city, a.state, a.pin_code].map(text), ", ");
 
-/** The ten values the edit dialog is given, each as text, "" where absent. */
+/** The ten values the edit dialog is given and the address's `updated_at`, each as text, "" where
+ * absent. */
 export function editValues(a: AddressRecord) {
   const t = (v: string | undefined) => v ?? "";
   return {
@@ -62,5 +65,6 @@ export function editValues(a: AddressRecord) {
     longitude: t(a.longitude),
     landmark: t(a.landmark),
     status: t(a.status),
+    updated_at: t(a.updated_at),
   };
 }

@@ -44,9 +44,13 @@ export function recordRequests(): string[] {
   return service({}, ok({}));
 }
 
-/** Holds the answer to GET `path` (`body`) until the returned function is called, which settles once
- * the answer went out; set up after `service`, which it then overrides for that path. */
-export function holdAnswer(path: string, body: JsonBodyType): () => Promise<void> {
+/** Holds the answer to GET (or `method`) `path` (`body`) until the returned function is called, which
+ * settles once the answer went out; set up after `service`, which it then overrides for that path. */
+export function holdAnswer(
+  path: string,
+  body: JsonBodyType,
+  method: "get" | "post" = "get",
+): () => Promise<void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -57,7 +61,7 @@ export function holdAnswer(path: string, body: JsonBodyType): () => Promise<void
     answered = resolve;
   });
   server.use(
-    http.get(`${API}${path}`, async () => {
+    http[method](`${API}${path}`, async () => {
       asked = true;
       await held;
       answered();

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { FIELD_LENGTH } from "../api/lengths";
 import search from "../assets/images/search_ic.svg";
 import "./SearchBand.css";
 
@@ -31,6 +32,7 @@ export function SearchBand({ value, onInput, onSearch }: Props) {
         enterKeyHint="search"
         placeholder="Search"
         aria-label="Search"
+        maxLength={FIELD_LENGTH.search}
         value={value}
         onInput={(e) => onInput(e.currentTarget.value)}
       />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Answer, apiGet, apiPost, type TestServer, testServer } from "../testing";
-import { LAST_IN_USE, MAX_ADDRESSES } from "./addresses";
+import { CHANGED_SINCE, LAST_IN_USE, MAX_ADDRESSES } from "./addresses";
 import { addCustomer, addressForm } from "./order-fixtures";
 
 let app: TestServer;
@@ -41,6 +41,7 @@ describe("adding an address", () => {
         latitude: "0",
         longitude: "0",
         status: "Active",
+        updated_at: expect.any(String),
       },
     ]);
   });
@@ -146,9 +147,12 @@ describe("deleting an address", () => {
     ]);
   });
 
-  it.each(["12345", "abc"])("answers 404 with a message for the unknown address %s", async (id) => {
+  it.each([
+    ["12345", 404, "Address not found"],
+    ["abc", 400, "id must be a number"],
+  ])("answers the unknown address %s with %i and a message", async (id, status, message) => {
     const res = await remove(id);
-    expect([res.statusCode, res.json()]).toEqual([404, { message: "Address not found" }]);
+    expect([res.statusCode, res.json()]).toEqual([status, { message }]);
   });
 });
 
@@ -188,6 +192,27 @@ describe("updating an address", () => {
     const home = idOf(await add());
     expect(await update(home, fields)).toEqual({ status: 404, body: { message } });
     expect((await addresses())[0].address).toBe("12, 100 Feet Road");
+  });
+
+  it("refuses an edit read before the address last changed, and keeps the newer text", async () => {
+    let clock = Date.parse("2024-05-01T10:00:00Z");
+    await app.close();
+    app = testServer({ now: () => (clock += 250) });
+    customer = addCustomer(app);
+    const home = idOf(await add());
+    const [read] = await addresses();
+    expect(read.updated_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    const first = await update(home, { landmark: "Near the lake", updated_at: read.updated_at });
+    expect(first.status).toBe(200);
+    expect(await update(home, { landmark: "Old landmark", updated_at: read.updated_at })).toEqual({
+      status: 409,
+      body: { message: CHANGED_SINCE },
+    });
+    const [now] = await addresses();
+    expect(now.landmark).toBe("Near the lake");
+    expect((await update(home, { landmark: "Newer", updated_at: now.updated_at })).status).toBe(200);
+    // A client that sends no stamp still saves, as before.
+    expect((await update(home, { landmark: "Any" })).status).toBe(200);
   });
 
   it("refuses an address of another customer", async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bounded } from "../http";
+import { FIELD_LENGTH } from "../../../src/api/lengths";
+import { bounded, MAX_LENGTH } from "../http";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
 import { addCustomer, addressForm } from "./order-fixtures";
 
@@ -18,7 +19,11 @@ const long = (n: number) => "x".repeat(n);
 describe("text lengths", () => {
   it.each([
     ["a search word", `/show/menu-list?search=${long(101)}&page=1`, "search must be at most 100 characters"],
-    ["a customer key", `/show/cart?customer_id=${long(513)}`, "customer_id must be at most 512 characters"],
+    [
+      "a customer key",
+      `/show/cart?customer_id=${long(513)}`,
+      "customer_id must be a customer id or a device token",
+    ],
     [
       "a sort word",
       `/show/menu-list?search=a&sorting=${long(21)}&page=1`,
@@ -30,14 +35,24 @@ describe("text lengths", () => {
   });
 
   it.each([
-    ["/add/cart", { customer_id: long(513), menu_id: "1", quantity: "1", size: "Standard" }, "customer_id"],
-    ["/add/cart", { customer_id: "guest", menu_id: "1", quantity: "1", size: long(21) }, "size"],
-    ["/otp/login", { user_id: "1", otp: "12345", device_token: "t" }, "otp"],
-    ["/otp/login", { user_id: "1", otp: "1234", device_token: long(513) }, "device_token"],
-  ])("refuses a too long field posted to %s", async (path, fields, field) => {
-    const res = await apiPost(app, path, fields);
-    expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(new RegExp(`^${field} must be at most \\d+ characters$`));
+    [
+      "/add/cart",
+      { customer_id: long(513), menu_id: "1", quantity: "1", size: "Standard" },
+      "customer_id must be a customer id or a device token",
+    ],
+    [
+      "/add/cart",
+      { customer_id: "guest", menu_id: "1", quantity: "1", size: long(21) },
+      "size must be at most 20 characters",
+    ],
+    ["/otp/login", { user_id: "1", otp: "12345", device_token: "t" }, "otp must be at most 4 characters"],
+    [
+      "/otp/login",
+      { user_id: "1", otp: "1234", device_token: long(513) },
+      "device_token must be a device token",
+    ],
+  ])("refuses a too long field posted to %s", async (path, fields, message) => {
+    expect(await apiPost(app, path, fields)).toEqual({ status: 400, body: { message } });
   });
 
   it("takes the longest allowed texts", async () => {
@@ -48,6 +63,32 @@ describe("text lengths", () => {
       payload: { status: "Closed", message: long(1001) },
     });
     expect(announced.statusCode).toBe(400);
+  });
+});
+
+describe("the app's field lengths", () => {
+  // Each form field's maxlength in the app is the longest text the service takes for it.
+  it.each<[string, string, (id: string, text: string) => Record<string, string>]>([
+    ["name", "/update/user/:id", (_, name) => ({ name, _method: "put" })],
+    ["address", "/add/address", (id, address) => addressForm(id, { address })],
+    ["landmark", "/add/address", (id, landmark) => addressForm(id, { landmark })],
+  ])("the %s field's length is taken and one more is refused", async (field, path, form) => {
+    const id = addCustomer(app);
+    const max = FIELD_LENGTH[field as keyof typeof FIELD_LENGTH];
+    const post = (n: number) => apiPost(app, path.replace(":id", id), form(id, long(n)));
+    expect((await post(max)).status).toBe(200);
+    expect(await post(max + 1)).toEqual({
+      status: 400,
+      body: { message: `${field} must be at most ${max} characters` },
+    });
+  });
+
+  it("review, instruction and search word lengths are the service's", () => {
+    expect([FIELD_LENGTH.review, FIELD_LENGTH.instruction, FIELD_LENGTH.search]).toEqual([
+      MAX_LENGTH.text,
+      MAX_LENGTH.text,
+      MAX_LENGTH.name,
+    ]);
   });
 });
 

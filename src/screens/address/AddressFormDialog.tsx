@@ -1,3 +1,4 @@
+import { FIELD_LENGTH } from "../../api/lengths";
 import { useEntry } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import {
@@ -13,10 +14,18 @@ import "./address.css";
 
 /** An address form in a dialog, in the variant named; closes its own dialog after a 200, with the
  * result true. */
-export function AddressFormDialog({ variant, given }: { variant: VariantName; given?: GivenAddress }) {
+export function AddressFormDialog({
+  variant,
+  given,
+  savedAfterClose,
+}: {
+  variant: VariantName;
+  given?: GivenAddress;
+  savedAfterClose?: () => void;
+}) {
   const { close } = useEntry();
   const model = useScreenModel(
-    (ctx) => new AddressFormModel(ctx, { variant, given, close: () => close(true) }),
+    (ctx) => new AddressFormModel(ctx, { variant, given, close: () => close(true), savedAfterClose }),
   );
   const { fields } = model;
   const shown = model.variant;
@@ -40,11 +49,25 @@ export function AddressFormDialog({ variant, given }: { variant: VariantName; gi
           Finding your location…
         </p>
       )}
-      {shown.asksName && <TextField label="Name" hint="Enter a name" {...bind("name")} />}
-      <TextField label="Address" hint="Enter a Address" lines={3} {...bind("address")} />
-      <TextField label="Landmark" hint="Enter a Landmark" {...bind("landmark")} />
+      {shown.asksName && (
+        <TextField label="Name" hint="Enter a name" max={FIELD_LENGTH.name} {...bind("name")} />
+      )}
+      <TextField
+        label="Address"
+        hint="Enter a Address"
+        lines={3}
+        max={FIELD_LENGTH.address}
+        {...bind("address")}
+      />
+      <TextField label="Landmark" hint="Enter a Landmark" max={FIELD_LENGTH.landmark} {...bind("landmark")} />
       {shown.pinCodeShown && (
-        <TextField label="Pincode" hint="Enter a pincode" numeric {...bind("pinCode")} />
+        <TextField
+          label="Pincode"
+          hint="Enter a pincode"
+          numeric
+          max={FIELD_LENGTH.pinCode}
+          {...bind("pinCode")}
+        />
       )}
       {shown.typeChooser === "radio buttons" ? (
         <RadioRow options={ADDRESS_TYPES} value={shownType(fields.addressType)} onChange={chooseType} />

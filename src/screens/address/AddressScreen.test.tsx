@@ -6,7 +6,7 @@ import { settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen, tapOutside } from "../../test/render";
-import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, holdAnswer, ok, service } from "../../test/service";
 import { AddressDialog } from "./AddressDialog";
 import { AddressScreen } from "./AddressScreen";
 import { MyAddressDialog } from "./MyAddressDialog";
@@ -101,17 +101,42 @@ describe("the address list", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
-  it("opens the edit form on the row's address and leaves the list alone when it closes", async () => {
-    const { sent, clock } = await shown();
+  it("opens the edit form on the address as read afresh, and reads the list again when it closes unsaved", async () => {
+    const { sent, clock } = await shown({
+      "/show/user-details/7": [details(HOME), details({ ...HOME, landmark: "Near the lake" })],
+    });
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     const form = await screen.findByRole("form", { name: "Update Details" });
     expect((screen.getByLabelText("Address") as HTMLTextAreaElement).value).toBe("12 Hill Road");
-    expect((screen.getByLabelText("Landmark") as HTMLInputElement).value).toBe("");
+    await waitFor(() =>
+      expect((screen.getByLabelText("Landmark") as HTMLInputElement).value).toBe("Near the lake"),
+    );
     expect(form.querySelector("input[value=Home]:checked")).toBeTruthy();
     await tapOutside(clock);
     await settle();
     expect(screen.queryByRole("form")).toBeNull();
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([USER_READ, USER_READ]);
+  });
+
+  it("a save answered after the back key closed its form still brings the list up to date", async () => {
+    await shown({
+      "/show/user-details/7": [
+        details(HOME),
+        details(HOME),
+        details(HOME),
+        details({ ...HOME, address: "14 Hill Road" }),
+      ],
+    });
+    const release = holdAnswer("/update/address", { message: "Address updated successfully" }, "post");
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    await screen.findByRole("form", { name: "Update Details" });
+    fireEvent.input(screen.getByLabelText("Address"), { target: { value: "14 Hill Road" } });
+    fireEvent.click(screen.getByRole("button", { name: "Update" }));
+    await settle();
+    nav.pop();
+    await settle();
+    await release();
+    await screen.findByText("14 Hill Road, Mumbra, Maharashtra, 400612");
   });
   it("reads the list again after an update, so a second edit starts from the saved address", async () => {
     const { sent } = await shown({
@@ -123,7 +148,7 @@ describe("the address list", () => {
     fireEvent.input(screen.getByLabelText("Address"), { target: { value: "14 Hill Road" } });
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
     await screen.findByText("14 Hill Road, Mumbra, Maharashtra, 400612");
-    expect(sent.slice(1)).toEqual([USER_READ]);
+    expect(sent.slice(1)).toEqual([expect.stringMatching(/^POST \/update\/address /), USER_READ]);
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     await screen.findByRole("form", { name: "Update Details" });
     expect((screen.getByLabelText("Address") as HTMLTextAreaElement).value).toBe("14 Hill Road");

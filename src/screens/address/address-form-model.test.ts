@@ -35,7 +35,12 @@ const GIVEN: GivenAddress = {
   longitude: "72.97",
   landmark: "Near the temple",
   status: "Inactive",
+  updated_at: "2024-05-01 10:00:00.000",
 };
+
+/** The user details holding `address` as the service keeps it. */
+const holding = (address: GivenAddress) =>
+  ok({ ...ASHA, address_info: [{ ...address, id: Number(address.id) }] });
 
 let toasts: string[];
 let snacks: string[];
@@ -173,10 +178,11 @@ describe("filling from the position", () => {
   });
 
   it("applies nothing that arrives after the dialog closed", async () => {
-    const { model, close } = setup("add");
-    const started = model.start();
+    const { model, close, location } = setup("add");
+    void model.start();
     close();
-    await started;
+    await vi.waitFor(() => expect(location.getCurrentLocation).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(model.fields.address).toBe("");
   });
 });
@@ -215,7 +221,7 @@ describe("a double tap", () => {
   ])(
     "on the %s form sends one write of each while it is under way, and again once answered",
     async (variant, paths) => {
-      service({ "/show/user-details/7": [NAMED] });
+      service({ "/show/user-details/7": [variant === "edit" ? holding(GIVEN) : NAMED] });
       const held = paths.map((path) => holdPost(path, REFUSED));
       const { model } = await opened(variant, { given: GIVEN });
       model.set("address", "12 Hill Road");
@@ -230,42 +236,105 @@ describe("a double tap", () => {
 });
 
 describe("the edit form", () => {
+  const READ = "GET /show/user-details/7";
   const UPDATE =
     "address_id=31&pin_code=400601&user_id=7&address=4+Lake+View&address_type=Work&city=Thane" +
-    "&state=Maharashtra&landmark=Near+the+temple&status=Inactive&latitude=19.2&longitude=72.97&_method=put";
+    "&state=Maharashtra&landmark=Near+the+temple&status=Inactive&latitude=19.2&longitude=72.97" +
+    "&updated_at=2024-05-01+10%3A00%3A00.000&_method=put";
+  const UPDATED = ok({ message: "Address updated successfully" });
+  const edited = (answers: Record<string, Answer[]>, given = GIVEN) => {
+    const sent = service({ "/show/user-details/7": [holding(given)], ...answers });
+    return { sent, ...setup("edit", { given }) };
+  };
 
   it("starts from the given address, asks for no position, and sends it back with the opener's status", async () => {
-    const sent = service({ "/update/address": [ok({ message: "Address updated successfully" })] });
-    const { model, close, location } = await opened("edit", { given: GIVEN });
+    const { sent, model, close, location } = edited({ "/update/address": [UPDATED] });
+    await model.start();
     expect(location.checkPermissionStatus).not.toHaveBeenCalled();
     await model.submit();
-    expect(sent).toEqual([`POST /update/address ${UPDATE}`]);
+    expect(sent).toEqual([READ, `POST /update/address ${UPDATE}`]);
     expect(toasts).toEqual(["Address updated successfully"]);
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it("shows and sends absent values as empty texts", async () => {
-    const sent = service({ "/update/address": [ok({ message: "Address updated successfully" })] });
-    const { model } = await opened("edit", {
-      given: { ...GIVEN, landmark: "", latitude: "", longitude: "" },
+  it("takes the address as the service now holds it, keeping what the customer typed meanwhile", async () => {
+    const newer = { ...GIVEN, landmark: "Opposite the lake", updated_at: "2024-05-01 10:05:00.250" };
+    const { sent, model } = edited({
+      "/update/address": [UPDATED],
+      "/show/user-details/7": [holding(newer)],
     });
+    model.set("address", "5 Lake View");
+    await model.start();
+    expect(model.fields).toMatchObject({ address: "5 Lake View", landmark: "Opposite the lake" });
+    await model.submit();
+    expect(sent[1]).toContain("&landmark=Opposite+the+lake&");
+    expect(sent[1]).toContain("&updated_at=2024-05-01+10%3A05%3A00.250&");
+  });
+
+  it("a save refused as changed since says so and shows the address as it now is", async () => {
+    const newer = { ...GIVEN, address: "9 Hill Road", updated_at: "2024-05-01 10:09:00.000" };
+    const { sent, model, close } = edited({
+      "/show/user-details/7": [holding(GIVEN), holding(newer)],
+      "/update/address": [
+        { status: 409, body: { message: "This address was changed since you opened it." } },
+      ],
+    });
+    await model.start();
+    model.set("address", "My text");
+    await model.submit();
+    expect(toasts).toEqual(["This address was changed since you opened it."]);
+    expect(close).not.toHaveBeenCalled();
+    expect(model.fields.address).toBe("9 Hill Road");
+    expect(sent).toEqual([READ, expect.stringContaining("address=My+text"), READ]);
+  });
+
+  it("a save answered after the form was closed tells its opener", async () => {
+    service({ "/show/user-details/7": [holding(GIVEN)] });
+    const released = holdPost("/update/address", {
+      status: 200,
+      body: { message: "Address updated successfully" },
+    });
+    const fake = fakePlatform({ user_id: "7" });
+    const ctx = testContext(fake.platform);
+    const savedAfterClose = vi.fn();
+    const model = new AddressFormModel(ctx, {
+      variant: "edit",
+      given: GIVEN,
+      close: ctx.close,
+      savedAfterClose,
+    });
+    await model.start();
+    const saving = model.submit();
+    ctx.close();
+    released();
+    await saving;
+    expect(savedAfterClose).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(["Address updated successfully"]);
+  });
+
+  it("shows and sends absent values as empty texts", async () => {
+    const bare = { ...GIVEN, landmark: "", latitude: "", longitude: "" };
+    const { sent, model } = edited({ "/update/address": [UPDATED] }, bare);
+    await model.start();
     expect(model.fields).toMatchObject({ landmark: "", latitude: "", longitude: "" });
     await model.submit();
-    expect(sent[0]).toContain("&landmark=&status=Inactive&latitude=&longitude=&");
+    expect(sent[1]).toContain("&landmark=&status=Inactive&latitude=&longitude=&");
   });
 
   it("keeps an unknown type until the customer picks one", async () => {
-    const sent = service({ "/update/address": [ok({})] });
-    const { model } = await opened("edit", { given: { ...GIVEN, address_type: "Office" } });
+    const { sent, model } = edited({ "/update/address": [ok({})] }, { ...GIVEN, address_type: "Office" });
+    await model.start();
     await model.submit();
     model.set("addressType", "Other");
     await model.submit();
-    expect(sent.map((s) => s.match(/address_type=(\w+)/)?.[1])).toEqual(["Office", "Other"]);
+    expect(sent.slice(1).map((s) => s.match(/address_type=(\w+)/)?.[1])).toEqual(["Office", "Other"]);
   });
 
   it("stays open on a refusal, so the customer can correct and send again", async () => {
-    service({ "/update/address": [{ status: 404, body: { message: "Address not found" } }] });
-    const { model, close } = await opened("edit", { given: GIVEN });
+    const { model, close } = edited({
+      "/update/address": [{ status: 404, body: { message: "Address not found" } }],
+    });
+    await model.start();
     await model.submit();
     expect(toasts).toEqual(["Address not found"]);
     expect(close).not.toHaveBeenCalled();
@@ -348,22 +417,21 @@ describe("the name and first address forms", () => {
     expect(sent).toContain(NAME_SENT);
   });
 
-  it.each<[string, Answer, string[], string[]]>([
-    ["200 toasts Updates", ok({ message: "Profile updated successfully" }), ["Updates"], []],
+  it.each<[string, Answer, string[]]>([
+    ["200 toasts Updates", ok({ message: "Profile updated successfully" }), ["Updates"]],
     [
-      "404 toasts the service's message",
+      "404 says the name was not saved, with the service's reason",
       { status: 404, body: { message: "User not found" } },
-      ["User not found"],
-      [],
+      ["Your name was not saved: User not found"],
     ],
     [
-      "any other status is an Invalid Credentials snack",
-      { status: 500, body: {} },
-      [],
-      ["Invalid Credentials"],
+      "a 400 for a long name says so too",
+      { status: 400, body: { message: "name must be at most 100 characters" } },
+      ["Your name was not saved: name must be at most 100 characters"],
     ],
-    ["no answer shows nothing", "unreachable", [], []],
-  ])("the name update: %s; it never closes the form", async (_, answer, toasted, snacked) => {
+    ["a 500 page asks to try again", { status: 500, body: {} }, [`Your name was not saved: ${TRY_AGAIN}`]],
+    ["no answer shows nothing", "unreachable", []],
+  ])("the name update: %s; it never closes the form", async (_, answer, toasted) => {
     service({
       "/show/user-details/7": [NAMED],
       "/add/address": [REFUSED],
@@ -372,9 +440,24 @@ describe("the name and first address forms", () => {
     const { model, close } = await opened("checkout");
     model.set("address", "12 Hill Road");
     await model.submit();
-    expect(toasts.sort()).toEqual([...toasted, "Please enter a pincode"].sort());
-    expect(snacks).toEqual(snacked);
+    expect(toasts.sort()).toEqual([...toasted, "Your address was not saved: Please enter a pincode"].sort());
+    expect(snacks).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it("with the name saved and a too long address refused, says which was kept", async () => {
+    service({
+      "/show/user-details/7": [NAMED],
+      "/add/address": [{ status: 400, body: { message: "address must be at most 250 characters" } }],
+      "/update/user/7": [ok({ message: "Profile updated successfully" })],
+    });
+    const { model } = await opened("home");
+    model.set("address", "x".repeat(4000));
+    await model.submit();
+    expect(toasts.sort()).toEqual([
+      "Updates",
+      "Your address was not saved: address must be at most 250 characters",
+    ]);
   });
 
   it.each([

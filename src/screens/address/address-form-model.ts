@@ -5,8 +5,7 @@ import { messageOf, toastAnswer } from "../../api/read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { getPref } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
-import { readUserDetails } from "../../model/address";
-import { INVALID_CREDENTIALS } from "../../ui/refusals";
+import { editValues, readUserDetails } from "../../model/address";
 import {
   DELIVERY_AREA,
   EMPTY_FORM,
@@ -27,7 +26,12 @@ export interface AddressFormProps {
   given?: GivenAddress;
   /** Closes this form's own dialog, never another one, after a save. */
   close(): void;
+  /** A save answered after the form was closed (by the back key while it was on its way). */
+  savedAfterClose?(): void;
 }
+
+/** A save refused with 409: the address changed since the form read it. */
+const CHANGED_SINCE = 409;
 
 function startingFields(variant: FormVariant, given: GivenAddress | undefined): FormFields {
   if (variant.startsFrom === "the delivery area") return { ...EMPTY_FORM, ...DELIVERY_AREA };
@@ -42,23 +46,30 @@ export class AddressFormModel {
   /** The position is being looked up. */
   locating = false;
   private userId = "";
+  /** The edit form's address as last read: its status, position and `updated_at` go with the update. */
+  private address: GivenAddress | undefined;
   /** Fields the customer changed: what the service or the position finds later leaves them alone. */
   private readonly touched = new Set<FieldName>();
 
   readonly variant: FormVariant;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "redraw">,
+    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "live" | "redraw">,
     private readonly props: AddressFormProps,
   ) {
     this.variant = VARIANTS[props.variant];
+    this.address = props.given;
     this.fields = startingFields(this.variant, props.given);
   }
 
-  /** Settles once the form has filled itself as far as it can. */
+  /** Settles once the form has filled itself as far as it can: the edit form from a fresh read of its
+   * address, since the list it was opened from may be older than the service's. */
   async start(): Promise<void> {
     await Promise.all([
-      this.readUserId().then(() => (this.variant.asksName ? this.getUserList() : undefined)),
+      this.readUserId().then(() => {
+        if (this.variant.asksName) return this.getUserList();
+        if (this.variant.sends === "UpdateAddress") return this.readAddress("untouched");
+      }),
       this.variant.startsFrom === "the position" ? this.fillFromPosition() : undefined,
     ]);
   }
@@ -78,12 +89,20 @@ export class AddressFormModel {
     if (empty) return this.ctx.ui.toast(REQUIRED[empty]);
     switch (this.variant.sends) {
       case "AddAddress":
-        return this.save(addAddress(this.addressForm()));
-      case "UpdateAddress":
-        return this.save(this.updateAddress());
+        return void (await this.save(addAddress(this.addressForm())));
+      case "UpdateAddress": {
+        const reply = await this.save(this.updateAddress());
+        // Changed elsewhere since it was read: the form shows what the service now holds.
+        if (reply.status === CHANGED_SINCE && this.ctx.alive()) await this.readAddress("all");
+        return;
+      }
       case "AddAddress and Update":
-        // Neither waits for the other; only the address answer closes the form.
-        await Promise.all([this.save(addAddress(this.addressForm())), this.updateName()]);
+        // Neither waits for the other; only the address answer closes the form. Each refusal says which
+        // of the two was not saved, so the other's word reads as the one kept.
+        await Promise.all([
+          this.save(addAddress(this.addressForm()), "Your address was not saved: "),
+          this.updateName(),
+        ]);
     }
   }
 
@@ -93,16 +112,29 @@ export class AddressFormModel {
 
   private async getUserList() {
     if (!this.userId) return;
-    const reply = await getUserList(this.userId);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.userId));
+    if (reply.status !== 200) return;
     const name = readUserDetails(reply.body)?.personal?.name;
     if (name && name !== "null") this.fill({ name });
   }
 
+  /** The edit form's address as the service now holds it, into the untouched fields or into all. */
+  private async readAddress(into: "untouched" | "all") {
+    const id = this.address?.id;
+    if (!this.userId || !id) return;
+    const reply = await this.ctx.live(getUserList(this.userId));
+    if (reply.status !== 200) return;
+    const found = readUserDetails(reply.body)?.addresses?.find((a) => a.id === id);
+    if (!found) return;
+    this.address = editValues(found);
+    if (into === "all") this.touched.clear();
+    const { name: _, ...read } = fromGiven(this.address);
+    this.fill(read);
+  }
+
   private async fillFromPosition() {
     const lookingUp = () => this.ctx.alive() && this.setLocating(true);
-    const found = await fieldsFromPosition(this.ctx.platform.location, lookingUp);
-    if (!this.ctx.alive()) return;
+    const found = await this.ctx.live(fieldsFromPosition(this.ctx.platform.location, lookingUp));
     this.setLocating(false);
     if (found) this.fill(found);
   }
@@ -135,22 +167,34 @@ export class AddressFormModel {
   }
 
   private updateAddress() {
-    const given = this.props.given;
-    return updateAddress({ ...this.addressForm(), address_id: given?.id ?? "", status: given?.status ?? "" });
+    const address = this.address;
+    return updateAddress({
+      ...this.addressForm(),
+      address_id: address?.id ?? "",
+      status: address?.status ?? "",
+      updated_at: address?.updated_at ?? "",
+    });
   }
 
-  /** The service's message whatever the status; 200 closes the form. */
-  private async save(request: Promise<Reply>) {
+  /** The service's message whatever the status, a refusal after `refused` if given; 200 closes the form,
+   * or, once it was closed, tells its opener. */
+  private async save(request: Promise<Reply>, refused = ""): Promise<Reply> {
+    // Its toast shows even when the dialog closed meanwhile.
     const reply = await request;
-    toastAnswer(this.ctx.ui, reply);
-    if (reply.status === 200) this.props.close();
+    if (reply.status === 200 || reply.status === "unreachable") toastAnswer(this.ctx.ui, reply);
+    else this.ctx.ui.toast(refused + messageOf(reply.body));
+    if (reply.status === 200) {
+      if (this.ctx.alive()) this.props.close();
+      else this.props.savedAfterClose?.();
+    }
+    return reply;
   }
 
   private async updateName() {
     if (!this.userId) return;
     const reply = await updateUser(this.userId, this.fields.name);
     if (reply.status === 200) this.ctx.ui.toast("Updates");
-    else if (reply.status === 404) this.ctx.ui.toast(messageOf(reply.body));
-    else if (reply.status !== "unreachable") this.ctx.ui.snack(INVALID_CREDENTIALS);
+    else if (reply.status !== "unreachable")
+      this.ctx.ui.toast(`Your name was not saved: ${messageOf(reply.body)}`);
   }
 }

@@ -2,7 +2,7 @@ import type { Coordinates, Place } from "../../core/devices/location";
 import type { editValues } from "../../model/address";
 import { coordinateText } from "../../platform/location/coordinates";
 
-/** The ten values the edit form is given, each as text. */
+/** The values the edit form is given, each as text. */
 export type GivenAddress = ReturnType<typeof editValues>;
 
 export const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;

@@ -4,7 +4,7 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { type Answer, CART, ok, service } from "../../test/service";
+import { type Answer, CART, ok, service, settleRequests } from "../../test/service";
 import { AddressListModel } from "./address-model";
 
 const HOME = {
@@ -183,7 +183,7 @@ describe("deletion", () => {
 });
 
 describe("dialogs", () => {
-  it("gives the edit dialog the row's ten values as text, absent ones empty, and reads nothing after", async () => {
+  it("gives the edit dialog the row's values as text, absent ones empty, and reads the list however it closes", async () => {
     const { model, sent, dialogs } = await opened({
       [USER]: [details({ id: 3, address_type: "Home", status: "Active" })],
     });
@@ -199,10 +199,10 @@ describe("dialogs", () => {
       longitude: "",
       landmark: "",
       status: "Active",
+      updated_at: "",
     });
     nav.pop();
-    await Promise.resolve();
-    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(sent).toEqual([`GET ${USER}`]));
   });
 
   it("reads the list again once the edit dialog saved, so a second edit starts from the saved text", async () => {
@@ -257,10 +257,10 @@ describe("the cart", () => {
   });
 
   it("applies no answer after the screen closed", async () => {
-    const { model, close } = setup({});
-    const started = model.start();
+    const { model, close, sent } = setup({});
+    void model.start();
     close();
-    await started;
+    await settleRequests(sent);
     expect(model.addresses).toEqual([]);
     expect(model.badgeShown).toBe(false);
   });

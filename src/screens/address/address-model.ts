@@ -30,11 +30,12 @@ export class AddressListModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
     this.read = new FirstRead(ctx.redraw);
-    this.dialogs = addressDialogs(ctx.nav);
+    // A save answered after its dialog was closed (the back key while it was slow) reads the list again.
+    this.dialogs = addressDialogs(ctx.nav, () => void this.getUserList());
     this.cart = new CartCount(addressCartRead, ctx);
   }
 
@@ -47,8 +48,7 @@ export class AddressListModel {
   }
 
   async start(): Promise<void> {
-    this.customerId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
-    if (!this.ctx.alive()) return;
+    this.customerId = (await this.ctx.live(getPref(this.ctx.platform.preferences, "user_id"))) ?? "";
     await this.reload();
   }
 
@@ -68,11 +68,9 @@ export class AddressListModel {
     if (await this.dialogs.confirmDelete()) await this.afterWrite(deleteAddress(this.selectedId));
   }
 
-  /** Once the edit dialog saved, the list is read again; closed without a save, it stays. */
+  /** However the edit dialog closes, the list is read again: another phone may have changed it. */
   edit(address: AddressRecord) {
-    return this.ctx.whenBack(this.dialogs.editAddress(editValues(address)), (saved) =>
-      saved === true ? this.getUserList() : undefined,
-    );
+    return this.ctx.whenBack(this.dialogs.editAddress(editValues(address)), () => this.getUserList());
   }
 
   /** However the dialog closes, the list is read again. */
@@ -100,8 +98,7 @@ export class AddressListModel {
 
   private async getUserList() {
     if (!this.customerId) return;
-    const reply = await getUserList(this.customerId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.customerId));
     const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
     this.read.note(reply, addresses !== undefined);
     if (!addresses) return;

@@ -7,23 +7,26 @@ interface TextFieldProps {
   onInput: (value: string) => void;
   lines?: number;
   numeric?: boolean;
+  /** The longest text the service keeps for the field. */
+  max: number;
 }
 
 /** An outlined text field with its label above and its hint inside. */
-export function TextField({ label, hint, value, onInput, lines = 1, numeric }: TextFieldProps) {
+export function TextField({ label, hint, value, onInput, lines = 1, numeric, max }: TextFieldProps) {
   const id = useId();
   const input = (e: Event) => onInput((e.currentTarget as HTMLInputElement | HTMLTextAreaElement).value);
   return (
     <div class="form-field">
       <label for={id}>{label}</label>
       {lines > 1 ? (
-        <textarea id={id} rows={lines} placeholder={hint} value={value} onInput={input} />
+        <textarea id={id} rows={lines} placeholder={hint} maxLength={max} value={value} onInput={input} />
       ) : (
         <input
           id={id}
           type="text"
           inputMode={numeric ? "numeric" : undefined}
           placeholder={hint}
+          maxLength={max}
           value={value}
           onInput={input}
         />

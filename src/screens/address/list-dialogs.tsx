@@ -37,10 +37,15 @@ function DeleteAddressDialog({ answer }: { answer: (yes: boolean) => void }) {
   );
 }
 
-export function addressDialogs(nav: Navigator): AddressDialogs {
+/** `savedAfterClose`: a form's save was answered after its dialog closed. */
+export function addressDialogs(nav: Navigator, savedAfterClose: () => void): AddressDialogs {
   return {
-    addAddress: () => nav.open(<AddressDialog />, DIALOG),
-    editAddress: (address) => nav.open<boolean>(<MyAddressDialog variant="edit" address={address} />, DIALOG),
+    addAddress: () => nav.open(<AddressDialog savedAfterClose={savedAfterClose} />, DIALOG),
+    editAddress: (address) =>
+      nav.open<boolean>(
+        <MyAddressDialog variant="edit" address={address} savedAfterClose={savedAfterClose} />,
+        DIALOG,
+      ),
     confirmDelete: () =>
       new Promise<boolean>((resolve) => {
         // Closed by a tap outside, it answers "No".

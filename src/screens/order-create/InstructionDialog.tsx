@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { FIELD_LENGTH } from "../../api/lengths";
 import { useEntry } from "../../core/navigator";
 
 interface Props {
@@ -18,7 +19,7 @@ export function InstructionDialog({ text, onInput }: Props) {
         placeholder="Special cooking instructions"
         aria-label="Special cooking instructions"
         value={value}
-        maxLength={1000}
+        maxLength={FIELD_LENGTH.instruction}
         onInput={(e) => {
           setValue(e.currentTarget.value);
           onInput(e.currentTarget.value);

@@ -1,7 +1,7 @@
-import { deleteCart } from "../../api/cart";
 import { addOrder } from "../../api/checkout";
 import type { Reply } from "../../api/http";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
+import { deleteCart } from "../../cart/writes";
 import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
@@ -67,7 +67,10 @@ export class CountdownModel {
   private paymentEnd: PlacementEnd = "cancelled";
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "clock" | "redraw">,
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "open" | "ui" | "alive" | "live" | "clock" | "redraw"
+    >,
     private readonly props: CountdownProps,
   ) {
     this.length = LENGTH[props.details.paymentMode];

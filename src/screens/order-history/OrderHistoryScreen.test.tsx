@@ -9,6 +9,7 @@ import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service, settleRequests } from "../../test/service";
 import { OrderHistoryScreen } from "./OrderHistoryScreen";
+import { RESEND_MS, RESENDS, REVIEW_NOT_SENT } from "./order-history-model";
 
 const order = (fields: Record<string, unknown> = {}) => ({
   id: 55,
@@ -262,7 +263,7 @@ describe("OrderHistoryScreen", () => {
   it("a refused review sends no rating and keeps the rating offered and the text typed", async () => {
     const toast = vi.spyOn(ui, "toast");
     const { posts, sent } = show({
-      "/add/hotel-feedback": [{ status: 404, body: { message: "You have already reviewed this order" } }],
+      "/add/hotel-feedback": [{ status: 404, body: { message: "This order is not from this restaurant" } }],
       "/add/driver-rating": [ok({ message: "Thanks" })],
     });
     await openDialog("Delivery Boy");
@@ -274,13 +275,67 @@ describe("OrderHistoryScreen", () => {
     expect(screen.getByLabelText("3 stars").getAttribute("aria-pressed")).toBe("false");
     fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Cold" } });
     fireEvent.click(screen.getByText("Submit"));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith("You have already reviewed this order"));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("This order is not from this restaurant"));
     await settleRequests(sent);
     expect(posts().filter((p) => p.includes("/add/menu-rating"))).toEqual([]);
     expect(toast).not.toHaveBeenCalledWith("Thank you for rating your order");
     expect(ratePicture()).not.toBeNull();
     await openDialog("Restaurant");
     expect((screen.getByPlaceholderText("Write a review") as HTMLTextAreaElement).value).toBe("Cold");
+  });
+
+  describe("a review and its stars whose answers are lost", () => {
+    const ALREADY = { status: 404, body: { message: "You have already reviewed this order" } };
+    const REVIEW = "POST /add/hotel-feedback partner_id=3&customer_id=7&order_id=55&feedback_message=Nice";
+    const STARS = "POST /add/menu-rating order_id=55&rating=4.0";
+
+    async function submitReview() {
+      await openDialog("Restaurant");
+      fireEvent.click(screen.getByLabelText("4 stars"));
+      fireEvent.input(screen.getByPlaceholderText("Write a review"), { target: { value: "Nice" } });
+      fireEvent.click(screen.getByText("Submit"));
+    }
+
+    /** Lets each resend's wait pass until `n` writes went out. */
+    async function untilPosted(view: ReturnType<typeof show>, n: number) {
+      while (view.posts().length < n) {
+        await settleRequests(view.sent);
+        if (view.posts().length < n) await view.clock.advance(RESEND_MS);
+      }
+      await settleRequests(view.sent);
+    }
+
+    it("a review kept without its answer is sent again, taken as kept, and its stars follow", async () => {
+      const toast = vi.spyOn(ui, "toast");
+      const view = show({
+        "/add/hotel-feedback": ["unreachable", ALREADY],
+        "/add/menu-rating": [ok({ message: "Thank you for rating your order" })],
+      });
+      await submitReview();
+      await untilPosted(view, 3);
+      expect(view.posts()).toEqual([REVIEW, REVIEW, STARS]);
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(["Thank you for rating your order"]);
+      expect(ratePicture()).toBeNull();
+    });
+
+    it("stars whose answer never comes leave the rating offered; Submit again finishes it", async () => {
+      const snack = vi.spyOn(ui, "snack");
+      const view = show({
+        "/add/hotel-feedback": [ok({ message: "Thank you for your review" }), ALREADY],
+        "/add/menu-rating": ["unreachable", "unreachable", "unreachable", ok({ message: "Thanks" })],
+      });
+      await submitReview();
+      await untilPosted(view, 1 + RESENDS + 1);
+      expect(view.posts()).toEqual([REVIEW, STARS, STARS, STARS]);
+      expect(snack).toHaveBeenCalledWith(REVIEW_NOT_SENT);
+      expect(ratePicture()).not.toBeNull();
+      await openDialog("Restaurant");
+      expect((screen.getByPlaceholderText("Write a review") as HTMLTextAreaElement).value).toBe("Nice");
+      fireEvent.click(screen.getByText("Submit"));
+      await untilPosted(view, 6);
+      expect(view.posts().slice(4)).toEqual([REVIEW, STARS]);
+      expect(ratePicture()).toBeNull();
+    });
   });
 
   it.each([

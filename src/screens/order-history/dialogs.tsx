@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { FIELD_LENGTH } from "../../api/lengths";
 import { type Handle, type Navigator, useEntry } from "../../core/navigator";
 import { shown } from "../../core/text";
 import type { OrderDetails } from "../../model/order";
@@ -71,6 +72,7 @@ function HotelFeedbackDialog({ model }: { model: Feedback }) {
         rows={5}
         placeholder="Write a review"
         aria-label="Review"
+        maxLength={FIELD_LENGTH.review}
         value={review}
         onInput={(e) => {
           model.setReviewText(e.currentTarget.value);

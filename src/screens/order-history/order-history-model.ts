@@ -1,6 +1,7 @@
 import type { Reply } from "../../api/http";
+import { FIELD_LENGTH } from "../../api/lengths";
 import { addDriverRating, addFeedback, addMenuRating, getOrderDetail } from "../../api/orders";
-import { toastAnswer } from "../../api/read";
+import { serviceMessage, toastAnswer } from "../../api/read";
 import type { PushMessage } from "../../core/devices/messaging";
 import { FirstRead } from "../../core/first-read";
 import { readIds } from "../../core/prefs";
@@ -34,7 +35,7 @@ export function dialNumber(mobileNo: string): string {
 }
 
 /** The longest review the service keeps, spaces at its ends not counted. */
-export const REVIEW_MAX_LENGTH = 1000;
+export const REVIEW_MAX_LENGTH = FIELD_LENGTH.review;
 
 /** Why the service would refuse a review, or null when it would take it. */
 function reviewRefusal(review: string): string | null {
@@ -45,6 +46,18 @@ function reviewRefusal(review: string): string | null {
   }
   return null;
 }
+
+/** A rating or review whose answer was lost is sent again this many times, this long apart. */
+export const RESENDS = 2;
+export const RESEND_MS = 2000;
+
+/** The service's word that it already keeps this order's review or stars: a resent write was kept. */
+const ALREADY_KEPT = /already (reviewed|rated) this order/i;
+
+export const REVIEW_NOT_SENT =
+  "Your review could not be sent. Please check your connection and tap Submit again.";
+
+type Sent = { outcome: "kept" | "refused" | "unanswered"; reply: Reply };
 
 /** One order: its progress, its contents and, once delivered, its ratings. */
 export class OrderHistoryModel implements Feedback {
@@ -64,7 +77,10 @@ export class OrderHistoryModel implements Feedback {
   private stopListening?: () => void;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">,
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "clock"
+    >,
     private readonly props: { orderRecordId: string },
   ) {
     this.read = new FirstRead(ctx.redraw);
@@ -95,8 +111,7 @@ export class OrderHistoryModel implements Feedback {
   }
 
   async getOrderDetail(): Promise<void> {
-    const reply = await getOrderDetail(this.props.orderRecordId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getOrderDetail(this.props.orderRecordId));
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
     this.read.note(reply, details !== null);
     if (!details) return;
@@ -154,7 +169,8 @@ export class OrderHistoryModel implements Feedback {
   /**
    * The restaurant dialog's "Submit": with a rating and a review, closes and sends the review, then the
    * rating once the review is kept, so a refused review leaves no stars behind. A review the service
-   * would refuse keeps the dialog, with the reason.
+   * would refuse keeps the dialog, with the reason. Until both are kept the rating stays offered and the
+   * review typed, so another "Submit" finishes what a lost answer left half done.
    */
   submitHotelFeedback(close: () => void): void {
     if (!(this.rating > 0 && this.reviewText !== "")) return;
@@ -182,20 +198,38 @@ export class OrderHistoryModel implements Feedback {
 
   private async sendReview(customerId: string): Promise<void> {
     const rating = this.rating;
-    const reply = await addFeedback({
+    const fields = {
       partner_id: this.details?.partnerId ?? "null",
       customer_id: customerId,
       order_id: this.props.orderRecordId,
       feedback_message: this.reviewText,
-    });
-    toastAnswer(this.ctx.ui, reply);
-    if (reply.status !== 200) return;
-    if (this.ctx.alive()) {
-      this.reviewText = "";
-      this.canRate = false;
-      this.ctx.redraw();
+    };
+    if (!(await this.kept(() => addFeedback(fields)))) return;
+    if (!(await this.kept(() => addMenuRating(this.props.orderRecordId, rating)))) return;
+    if (!this.ctx.alive()) return;
+    this.reviewText = "";
+    this.canRate = false;
+    this.ctx.redraw();
+  }
+
+  /** Sends a write until it is answered; true once the service keeps it. A 200 toasts its message, a
+   * refusal its reason; "already" kept (a resend of one whose answer was lost) says nothing more. */
+  private async kept(write: () => Promise<Reply>): Promise<boolean> {
+    const { outcome, reply } = await this.resent(write);
+    if (outcome === "unanswered") this.ctx.ui.snack(REVIEW_NOT_SENT);
+    else if (outcome === "refused" || reply.status === 200) toastAnswer(this.ctx.ui, reply);
+    return outcome === "kept";
+  }
+
+  private async resent(write: () => Promise<Reply>): Promise<Sent> {
+    for (let tries = 0; ; tries++) {
+      const reply = await write();
+      if (reply.status === 200 || ALREADY_KEPT.test(serviceMessage(reply) ?? ""))
+        return { outcome: "kept", reply };
+      if (reply.status !== "unreachable") return { outcome: "refused", reply };
+      if (tries === RESENDS) return { outcome: "unanswered", reply };
+      await this.ctx.clock.sleep(RESEND_MS);
     }
-    await this.toastWhenAnswered(addMenuRating(this.props.orderRecordId, rating));
   }
 
   private async toastWhenAnswered(sent: Promise<Reply>): Promise<void> {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "preact/hooks";
+import { FIELD_LENGTH } from "../../api/lengths";
 import cameraPicture from "../../assets/images/camera_ic.svg";
 import cancelPicture from "../../assets/images/cancel_ic.svg";
 import editPicture from "../../assets/images/edit_ic.svg";
@@ -61,6 +62,7 @@ function Details({ model }: { model: ProfileModel }) {
           class="profile-field line-field"
           aria-label="Name"
           placeholder="Name"
+          maxLength={FIELD_LENGTH.name}
           value={model.name}
           readOnly={!editMode}
           onInput={(e) => model.setName(e.currentTarget.value)}
