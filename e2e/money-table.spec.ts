@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./helpers";
+import { expect, shot, test } from "./helpers";
 import {
   API,
   addToCart,
@@ -200,6 +200,7 @@ for (const change of CHANGES) {
     await change.make(journey);
     await runCountdown(page);
     await expect(page.getByText(change.online)).toBeVisible({ timeout: 15_000 });
+    await shot(page, `online-${change.name.split(" ").slice(0, 3).join("-")}`);
     await expect(testCheckout(page)).toHaveCount(0);
     await expectSound(journey, 0);
     expect(journey.payments).toEqual([]);
