@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultImage } from "../../api/bases";
 import { TRY_AGAIN } from "../../api/read";
+import { defaultImage } from "../../core/bases";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
