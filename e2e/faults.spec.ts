@@ -445,7 +445,12 @@ const READS: Row[] = [
     },
   },
   { read: "a dish's details", path: "/show/menu-details", screen: SIZE_SHEET },
-  { read: "a restaurant's menu", path: "/show/menu-list", screen: RESTAURANT },
+  {
+    read: "a restaurant's menu",
+    path: "/show/menu-list",
+    screen: RESTAURANT,
+    says: "The menu could not be read.",
+  },
   { read: "a restaurant's next page", path: "/show/menu-list", screen: RESTAURANT_NEXT_PAGE },
   {
     read: "the dish search",

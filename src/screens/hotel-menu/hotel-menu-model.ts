@@ -7,6 +7,7 @@ import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
 import type { CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
+import { FirstRead } from "../../core/first-read";
 import { readIds, type StoredIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
@@ -25,11 +26,14 @@ export class HotelMenuModel implements DishRowActions {
   readonly list: DishList;
   private readonly ids: Promise<StoredIds>;
   readonly cart: CartSession<typeof restaurantMenuCart>;
+  /** Until a page of dishes came, a failed read says so in place of "No Data available". */
+  readonly read: FirstRead;
 
   constructor(
     private readonly ctx: HotelMenuContext,
     private readonly props: { hotelId: string },
   ) {
+    this.read = new FirstRead(ctx.redraw);
     this.list = new DishList(ctx, { source: (page) => this.readPage(page), sortRefreshed: () => true });
     this.ids = readIds(ctx.platform.preferences);
     this.cart = screenCart(ctx, {
@@ -149,8 +153,9 @@ export class HotelMenuModel implements DishRowActions {
   private async readPage(page: number): Promise<PageAnswer<Product>> {
     const reply = await hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page);
     if (!this.ctx.alive()) return null;
-    if (reply.status === 400) return "empty";
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
-    return read ? (read.data ?? []) : null;
+    const answer = reply.status === 400 ? "empty" : read ? (read.data ?? []) : null;
+    this.read.note(reply, answer !== null);
+    return answer;
   }
 }
