@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { API, server } from "../test/server";
-import { del, get, postForm, postMultipart, setSession } from "./http";
+import { del, get, onUnreachableWrite, postForm, postMultipart, setSession } from "./http";
 
 /** Records each request's method, path, query pairs, content type and form pairs. */
 function record(path: string) {
@@ -222,5 +222,46 @@ describe("the session token", () => {
     answerAll(401);
     expect((await postForm("/add/cart", {})).status).toBe(401);
     expect(refused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("no request waits for ever", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A service that takes each request and never answers. */
+  const hang = () => server.use(http.all(`${API}/*`, () => new Promise<never>(() => {})));
+  const pending = Symbol("pending");
+  const within = async (request: Promise<unknown>, ms: number) => {
+    const outcome = Promise.race([request, new Promise((r) => setTimeout(() => r(pending), ms))]);
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  };
+
+  it.each([
+    ["a read", () => get("/show/banner"), 15_000],
+    ["a write", () => postForm("/add/order", { cart_total_id: "1" }), 30_000],
+  ])("%s left unanswered is no answer after its time-out, and not before", async (_, send, limit) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    hang();
+    const request = send();
+    expect(await within(request, limit - 100)).toBe(pending);
+    expect(await within(request, 200)).toEqual({ status: "unreachable", body: undefined });
+  });
+
+  it("a write timed out counts as a write without an answer; one the caller called off does not", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    hang();
+    const heard = vi.fn();
+    const stop = onUnreachableWrite(heard);
+    const calledOff = new AbortController();
+    const off = postForm("/add/cart", {}, { signal: calledOff.signal });
+    calledOff.abort();
+    await off;
+    expect(heard).not.toHaveBeenCalled();
+    const timedOut = postForm("/add/cart", {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    await timedOut;
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

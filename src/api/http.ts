@@ -1,5 +1,5 @@
+import { apiBase } from "../core/bases";
 import { reportLink } from "../core/link";
-import { apiBase } from "./bases";
 
 /** An answer of the service, whatever its status; `unreachable` when no answer came. */
 export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };
@@ -63,6 +63,17 @@ function authorization(): Record<string, string> | Promise<Record<string, string
   return token instanceof Promise ? token.then(bearer, () => ({})) : bearer(token);
 }
 
+/** How long a request waits for its whole answer before it counts as no answer. */
+export const TIMEOUT_MS = { read: 15_000, write: 30_000 } as const;
+
+/** The caller's signal, if any, joined with a time-out; `done` stops the time-out. */
+function withTimeout(ms: number, given: AbortSignal | null | undefined) {
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(new DOMException("No answer in time", "TimeoutError")), ms);
+  const signal = given ? AbortSignal.any([given, timeout.signal]) : timeout.signal;
+  return { signal, done: () => clearTimeout(timer) };
+}
+
 const unreachableWrites = new Set<() => void>();
 
 /** Calls `listener` each time a write got no answer, before its caller hears of it. */
@@ -74,6 +85,8 @@ export function onUnreachableWrite(listener: () => void): () => void {
 async function send(path: string, target: Target, init: RequestInit): Promise<Reply> {
   if (isDotSegment(target.id)) return UNREACHABLE;
   const address = url(path, target);
+  const write = init.method !== "GET";
+  const deadline = withTimeout(write ? TIMEOUT_MS.write : TIMEOUT_MS.read, init.signal);
   let response: Response;
   try {
     const auth = authorization();
@@ -81,11 +94,13 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
       ...(init.headers as Record<string, string> | undefined),
       ...(auth instanceof Promise ? await auth : auth),
     };
-    response = await fetch(address, { ...init, headers });
+    response = await fetch(address, { ...init, headers, signal: deadline.signal });
   } catch {
+    deadline.done();
+    // A request the caller called off says nothing of the link; one timed out is one without an answer.
     if (!init.signal?.aborted) {
       reportLink("unreachable");
-      if (init.method !== "GET") for (const listener of unreachableWrites) listener();
+      if (write) for (const listener of unreachableWrites) listener();
     }
     return UNREACHABLE;
   }
@@ -96,7 +111,11 @@ async function send(path: string, target: Target, init: RequestInit): Promise<Re
     const raw = await response.text();
     body = raw ? JSON.parse(raw) : undefined;
   } catch {
+    // The answer stopped coming: no answer, whatever its status said.
+    if (deadline.signal.aborted) return UNREACHABLE;
     body = undefined;
+  } finally {
+    deadline.done();
   }
   return { status: response.status, body };
 }
@@ -129,13 +148,11 @@ export function postMultipart(path: string, form: FormData, options: Target = {}
 
 const PROBE_TIMEOUT_MS = 5000;
 
-/** Asks only whether the service answers at all (any status will do); the outcome goes to `reportLink`. */
+/** Asks only whether the service answers at all (any status will do), with its lightest read; the outcome
+ * goes to `reportLink`. */
 export async function probe(): Promise<void> {
   try {
-    // Opaque is enough: any answer, even one a browser would not hand to the page, means reached.
-    await fetch(apiBase(), {
-      method: "HEAD",
-      mode: "no-cors",
+    await fetch(url("/announcement-status"), {
       cache: "no-store",
       signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
     });

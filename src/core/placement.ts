@@ -23,6 +23,16 @@ export const paidPlacementSchema = z.object({
 
 export type PaidPlacement = z.infer<typeof paidPlacementSchema>;
 
+/** A placement whose payment the gateway was opened for and has not yet answered. */
+export const openedPaymentSchema = z.object({
+  customerId: z.string(),
+  details: placementDetailsSchema,
+  /** When the gateway was opened, in milliseconds since the epoch. */
+  openedAt: z.number(),
+});
+
+export type OpenedPayment = z.infer<typeof openedPaymentSchema>;
+
 /** Asks, just before the gateway opens, whether the bill the customer saw still holds: the placement
  * to pay for (under the latest pricing's id) when it does, null when nothing may be charged. */
 export type Recheck = () => Promise<PlacementDetails | null>;

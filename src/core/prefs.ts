@@ -1,6 +1,6 @@
 import * as z from "zod/mini";
 import type { PreferenceStore } from "./devices/preferences";
-import { paidPlacementSchema } from "./placement";
+import { openedPaymentSchema, paidPlacementSchema } from "./placement";
 
 /** A value kept as its JSON text. */
 const json = <T extends z.ZodMiniType>(schema: T) =>
@@ -26,6 +26,8 @@ const STORED = {
   session_token: z.string(),
   /** Orders paid for whose placement the service has not yet answered. */
   pending_placements: json(z.array(paidPlacementSchema)),
+  /** Placements the gateway was opened for whose payment it has not answered. */
+  opened_payments: json(z.array(openedPaymentSchema)),
 };
 
 export type StoredKey = keyof typeof STORED;

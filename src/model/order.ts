@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { decode, optional, records, scalar, str } from "./decode";
 import { filePicture } from "./picture";
+import { text } from "./values";
 
 /** A restaurant as an order names it; null when the restaurant was deleted. */
 const partnerSchema = z.pipe(
@@ -28,6 +28,7 @@ const summarySchema = z.pipe(
     status: scalar(),
     created_at: scalar(),
     amount: scalar(),
+    cart_total_id: scalar(),
     partner: partnerSchema,
     order_details: dishesSchema,
   }),
@@ -39,6 +40,8 @@ const summarySchema = z.pipe(
     status: text(o.status),
     createdAt: text(o.created_at),
     amount: text(o.amount),
+    /** The priced cart it was placed from; "null" where the service does not list it. */
+    cartTotalId: text(o.cart_total_id),
     partner: o.partner,
     /** The first dish of the order; null when it lists none. */
     firstDish: o.order_details[0] ?? null,

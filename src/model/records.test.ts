@@ -153,6 +153,7 @@ describe("orders", () => {
       status: "Preparing",
       createdAt: "2024-05-01 14:05:00",
       amount: "270",
+      cartTotalId: "null",
       partner: { hotelName: "Spice Hub", hotelAddress: "MG Road" },
       firstDish: { menuName: "Dal", size: "Standard", quantity: "2" },
     });

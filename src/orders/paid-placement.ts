@@ -1,12 +1,12 @@
-import { deleteCart } from "../api/cart";
 import { addOrder, updateOrder } from "../api/checkout";
 import { messageOf, TRY_AGAIN } from "../api/read";
+import { deleteCart } from "../cart/writes";
 import type { Clock } from "../core/clock";
 import type { Platform } from "../core/devices";
 import type { PreferenceStore } from "../core/devices/preferences";
 import type { Messenger } from "../core/messages";
 import type { PaidPlacement } from "../core/placement";
-import { getPref, removePref, setPref } from "../core/prefs";
+import { getPref, removePref, type Stored, setPref } from "../core/prefs";
 import { readPlacedOrderNumber } from "../model/checkout";
 import { addOrderFields } from "../model/placement";
 import { sendUntilSettled, unsettled } from "./resend";
@@ -22,7 +22,7 @@ export interface PlacementDeps {
   platform: Pick<Platform, "preferences">;
   ui: Pick<Messenger, "toast">;
   /** Waits between the sends of an answer that was lost. */
-  clock: Pick<Clock, "sleep">;
+  clock: Pick<Clock, "sleep" | "now">;
   /** A paid order the service refused, or whose payment it would not record: the customer needs the
    * payment id to claim the money. */
   paymentTaken(reason: string, paymentId: string): void;
@@ -41,28 +41,35 @@ export async function readPending(store: PreferenceStore): Promise<PaidPlacement
   return (await getPref(store, "pending_placements")) ?? [];
 }
 
-/** One change of the kept placements at a time, so none is lost between a read and its write. */
+/** The kept lists, each a list of records. */
+type ListKey = "pending_placements" | "opened_payments";
+
+/** One change of the kept lists at a time, so none is lost between a read and its write. */
 let stored: Promise<unknown> = Promise.resolve();
 
-function changePending(store: PreferenceStore, change: (pending: PaidPlacement[]) => PaidPlacement[]) {
+export function changeKept<K extends ListKey>(
+  store: PreferenceStore,
+  key: K,
+  change: (kept: Stored<K>) => Stored<K>,
+) {
   const next = stored.then(async () => {
-    const pending = change(await readPending(store));
-    if (pending.length) await setPref(store, "pending_placements", pending);
-    else await removePref(store, "pending_placements");
-    for (const listener of listeners) listener();
+    const kept = change((await getPref(store, key)) ?? ([] as Stored<K>));
+    if (kept.length) await setPref(store, key, kept);
+    else await removePref(store, key);
+    if (key === "pending_placements") for (const listener of listeners) listener();
   });
   stored = next.catch(() => undefined);
   return next;
 }
 
-const keep = (store: PreferenceStore, placement: PaidPlacement) =>
-  changePending(store, (pending) => [
+export const keepPaid = (store: PreferenceStore, placement: PaidPlacement) =>
+  changeKept(store, "pending_placements", (pending) => [
     ...pending.filter((p) => p.paymentId !== placement.paymentId),
     placement,
   ]);
 
 const forget = (store: PreferenceStore, paymentId: string) =>
-  changePending(store, (pending) => pending.filter((p) => p.paymentId !== paymentId));
+  changeKept(store, "pending_placements", (pending) => pending.filter((p) => p.paymentId !== paymentId));
 
 /** Sends run one after another, so a resend never races the first send of the same payment. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -82,7 +89,7 @@ export async function placePaidOrder(
   placement: PaidPlacement,
   onKept: () => void = () => {},
 ): Promise<PlacementOutcome> {
-  await keep(deps.platform.preferences, placement);
+  await keepPaid(deps.platform.preferences, placement);
   onKept();
   return inTurn(() => send(deps, placement));
 }
@@ -99,15 +106,15 @@ export function resendPending(deps: PlacementDeps): Promise<PlacementOutcome[]> 
 
 async function send(deps: PlacementDeps, placement: PaidPlacement): Promise<PlacementOutcome> {
   const { ui } = deps;
-  const { sleep } = deps.clock;
+  const { clock } = deps;
   const { customerId, details, paymentId } = placement;
-  const reply = await sendUntilSettled(() => addOrder(addOrderFields(customerId, details)), sleep);
+  const reply = await sendUntilSettled(() => addOrder(addOrderFields(customerId, details)), clock);
   if (unsettled(reply)) return "unreachable";
   if (reply.status !== 200) return refused(deps, placement, reply.body);
   ui.toast(messageOf(reply.body, "Done"));
   const orderNumber = readPlacedOrderNumber(reply.body) ?? "null";
   const [update] = await Promise.all([
-    sendUntilSettled(() => updateOrder(orderNumber, paymentId, details.amount), sleep),
+    sendUntilSettled(() => updateOrder(orderNumber, paymentId, details.amount), clock),
     deleteCart(customerId).then((emptied) => {
       if (emptied.status === "unreachable" || emptied.status === 400) return;
       ui.toast(messageOf(emptied.body, emptied.status === 200 ? "Done" : TRY_AGAIN));

@@ -4,7 +4,13 @@ import type { Progress } from "../core/devices/image-cache";
 import type { Coordinates, LocationPermission, Place } from "../core/devices/location";
 import type { PushHandler } from "../core/devices/messaging";
 import type { LocalNotification } from "../core/devices/notifications";
-import type { CheckoutOptions, PaymentCheckout, PaymentEvent, PaymentEvents } from "../core/devices/payment";
+import type {
+  CheckoutOptions,
+  FoundPayment,
+  PaymentCheckout,
+  PaymentEvent,
+  PaymentEvents,
+} from "../core/devices/payment";
 import type { ShareOutcome } from "../core/devices/share";
 
 /** A place as a reverse geocoder gives it, with every part set. */
@@ -19,7 +25,7 @@ export const SAMPLE_PLACE: Place = {
 };
 
 /** A payment checkout that records what the page did with it; `emit` plays the gateway's events. */
-export function fakeCheckout() {
+export function fakeCheckout(hangs = () => false) {
   const handlers: { [E in PaymentEvent]?: (payload: PaymentEvents[E]) => void } = {};
   const record = {
     opened: [] as CheckoutOptions[],
@@ -34,6 +40,7 @@ export function fakeCheckout() {
     async open(options) {
       record.opened.push(options);
       if (record.failToOpen) throw new Error("checkout unavailable");
+      if (hangs()) await new Promise<never>(() => {});
     },
     clear() {
       record.cleared = true;
@@ -63,6 +70,10 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     pickedPicture: null as File | null,
     shareOutcome: "shared" as ShareOutcome,
     version: "1.0.0",
+    /** What the gateway says of a payment looked for by its note. */
+    foundPayment: "unknown" as FoundPayment,
+    /** The gateway's checkout never finishes opening. */
+    checkoutHangs: false,
   };
   const checkouts: ReturnType<typeof fakeCheckout>[] = [];
   let backKey: (() => boolean) | undefined;
@@ -136,10 +147,11 @@ export function fakePlatform(stored: Record<string, string> = {}) {
     appInfo: { version: vi.fn(async () => device.version) },
     payment: {
       createCheckout: vi.fn(() => {
-        const made = fakeCheckout();
+        const made = fakeCheckout(() => device.checkoutHangs);
         checkouts.push(made);
         return made.checkout;
       }),
+      findPayment: vi.fn(async (_cartTotalId: string): Promise<FoundPayment> => device.foundPayment),
     },
   } satisfies Platform;
 

@@ -1,6 +1,6 @@
-import { apiBase } from "../../src/api/bases";
 import type { Reply } from "../../src/api/http";
 import { serviceMessage } from "../../src/api/read";
+import { apiBase } from "../../src/core/bases";
 import { firstWrongField } from "./explain";
 import { inspect } from "./inspect";
 import { ID_NAMES, type IdName, type Ids, type Read } from "./reads";
@@ -108,6 +108,8 @@ export async function checkService(customer: string, reads: readonly Read[]): Pr
       report.unreachable = true;
       break;
     }
+    if (reply.status === 200)
+      for (const problem of read.remarks?.(reply.body) ?? []) report.notes.push({ request: sent, problem });
     if (reply.status === 200 && read.finds) {
       for (const [name, value] of Object.entries(read.finds(reply.body))) {
         ids[name as IdName] ??= value;

@@ -217,6 +217,21 @@ describe.each<{ fault: string; plant: Plant; findings?: Expected; notes?: Expect
     notAsked: ["GET /order/details/: not asked, no order id in the earlier answers"],
   },
   {
+    fault: "an order list that names no priced cart",
+    plant: {
+      at: "/get/order/list",
+      rewrite: (b) => {
+        for (const order of b) delete order.cart_total_id;
+      },
+    },
+    notes: [
+      [
+        /^GET \/get\/order\/list\?customer_id=\d+$/,
+        /^1 of 1 orders name no "cart_total_id": a cash placement/,
+      ],
+    ],
+  },
+  {
     fault: "a restaurant state the app does not know",
     plant: { at: "/get-status/", rewrite: () => ({ message: [{ status: "Busy" }] }) },
     findings: [[/^GET \/get-status\/\d+$/, "200 but the app reads nothing from it"]],

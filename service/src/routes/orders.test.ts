@@ -179,6 +179,19 @@ describe("recording the online payment", () => {
     },
   );
 
+  it("finds a payment by the bill its note names, the latest first", async () => {
+    const pay = (payload: object) => app.inject({ method: "POST", url: "/dev/payment", payload });
+    const find = async (id: string) => {
+      const res = await app.inject({ method: "GET", url: `/dev/payment?cart_total_id=${id}` });
+      return [res.statusCode, res.json()];
+    };
+    await pay({ amount: 100, cart_total_id: "41" });
+    const latest = (await pay({ amount: 100, cart_total_id: "41" })).json().razorpay_payment_id;
+    await pay({ amount: 100 });
+    expect(await find("41")).toEqual([200, { razorpay_payment_id: latest }]);
+    expect(await find("42")).toEqual([404, { message: "No payment names this bill" }]);
+  });
+
   it("is a development endpoint only", async () => {
     const plain = testServer();
     expect((await plain.inject({ method: "POST", url: "/dev/payment", payload: {} })).statusCode).toBe(404);
@@ -223,11 +236,11 @@ describe("the order list and details", () => {
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).body[0].partner).toBeNull();
   });
 
-  it.each(["999", "abc"])("answers 404 for the unknown order %s", async (id) => {
-    expect(await apiGet(app, `/order/details/${id}`)).toEqual({
-      status: 404,
-      body: { message: "Order not found" },
-    });
+  it.each([
+    ["999", 404, "Order not found"],
+    ["abc", 400, "id must be a number"],
+  ])("answers the unknown order %s with %i", async (id, status, message) => {
+    expect(await apiGet(app, `/order/details/${id}`)).toEqual({ status, body: { message } });
   });
 });
 

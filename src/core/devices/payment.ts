@@ -10,6 +10,8 @@ export interface CheckoutOptions {
   send_sms_hash: boolean;
   prefill: { contact: string; email: string };
   external: { wallets: string[] };
+  /** Kept with the payment at the gateway, so the business can tell which priced cart it paid. */
+  notes: { cart_total_id: string };
 }
 
 export interface PaymentEvents {
@@ -30,6 +32,11 @@ export interface PaymentCheckout {
   clear(): void;
 }
 
+/** A payment looked for by the priced cart its notes name: its id, none taken, or no way to tell. */
+export type FoundPayment = { paymentId: string } | "none" | "unknown";
+
 export interface PaymentGateway {
   createCheckout(): PaymentCheckout;
+  /** Looks for a payment whose answer was lost; only a gateway the app may ask can tell. */
+  findPayment(cartTotalId: string): Promise<FoundPayment>;
 }

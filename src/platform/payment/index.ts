@@ -14,4 +14,9 @@ function gatewayCode(): Promise<OpenCheckout> {
 
 export const paymentGateway = {
   createCheckout: () => lazyCheckout(gatewayCode),
+  // The real gateway answers such questions only to the business's own server, with its secret key.
+  findPayment: (cartTotalId) =>
+    settings.razorpayKeyId === LOCAL_KEY_ID
+      ? import("./local").then((m) => m.findLocalPayment(cartTotalId))
+      : Promise.resolve("unknown"),
 } satisfies PaymentGateway;

@@ -17,6 +17,7 @@ const options: CheckoutOptions = {
   send_sms_hash: true,
   prefill: { contact: "9876543210", email: "support@mevaro.local" },
   external: { wallets: ["paytm"] },
+  notes: { cart_total_id: "31" },
 };
 
 function listening(checkout: PaymentCheckout) {
@@ -77,7 +78,7 @@ describe("the local stand-in checkout", () => {
     expect(screen.getByRole("dialog", { name: "Test checkout" }).textContent).toContain("₹250.00");
     fireEvent.click(screen.getByRole("button", { name: "Pay (success)" }));
     await waitFor(() => expect(events).toEqual([["payment.success", { paymentId: "pay_local_7" }]]));
-    expect(sent).toBe("amount=25000");
+    expect(sent).toBe("amount=25000&cart_total_id=31");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -85,12 +86,18 @@ describe("the local stand-in checkout", () => {
     ["a refusal", () => new HttpResponse(null, { status: 404 })],
     ["an answer without an id", () => HttpResponse.json({})],
     ["no answer", () => HttpResponse.error()],
-  ])("reports an error, not a payment, when the service gives %s", async (_, answer) => {
-    server.use(http.post(`${ROOT}/dev/payment`, answer));
-    const events = await opened();
-    fireEvent.click(screen.getByRole("button", { name: "Pay (success)" }));
-    await waitFor(() => expect(events.map(([name]) => name)).toEqual(["payment.error"]));
-  });
+  ])(
+    "reports an error, not a payment, when the service gives %s and no payment names the bill",
+    async (_, answer) => {
+      server.use(
+        http.post(`${ROOT}/dev/payment`, answer),
+        http.get(`${ROOT}/dev/payment`, () => HttpResponse.json({}, { status: 404 })),
+      );
+      const events = await opened();
+      fireEvent.click(screen.getByRole("button", { name: "Pay (success)" }));
+      await waitFor(() => expect(events.map(([name]) => name)).toEqual(["payment.error"]));
+    },
+  );
 
   it.each([
     ["Fail", ["payment.error", { code: "BAD_REQUEST_ERROR", message: "Payment failed" }]],
@@ -110,6 +117,38 @@ describe("the local stand-in checkout", () => {
     checkout.clear();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["a lost answer", () => HttpResponse.error()],
+    ["an answer that never comes", () => new Promise<never>(() => {})],
+  ])("after %s, a payment found by the bill's note is reported as paid", async (_, answer) => {
+    let asked = "";
+    server.use(
+      http.post(`${ROOT}/dev/payment`, answer),
+      http.get(`${ROOT}/dev/payment`, ({ request }) => {
+        asked = new URL(request.url).search;
+        return HttpResponse.json({ razorpay_payment_id: "pay_local_9" });
+      }),
+    );
+    const events = await opened();
+    fireEvent.click(screen.getByRole("button", { name: "Pay (success)" }));
+    // Cancel works while the payment is on its way, and closes the sheet at once.
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(events).toEqual([["payment.success", { paymentId: "pay_local_9" }]]));
+    expect(asked).toBe("?cart_total_id=31");
+  });
+
+  it("Cancel while a payment is on its way that none names the bill reports the cancel", async () => {
+    server.use(
+      http.post(`${ROOT}/dev/payment`, () => new Promise<never>(() => {})),
+      http.get(`${ROOT}/dev/payment`, () => HttpResponse.json({}, { status: 404 })),
+    );
+    const events = await opened();
+    fireEvent.click(screen.getByRole("button", { name: "Pay (success)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(events.map(([name]) => name)).toEqual(["payment.error"]));
   });
 
   it("a second tap while the payment is under way sends nothing more", async () => {

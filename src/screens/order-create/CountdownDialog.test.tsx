@@ -65,7 +65,7 @@ async function resends(clock: ManualClock) {
 }
 
 const timerText = () => screen.queryByTestId("timer-text")?.textContent ?? null;
-const title = () => screen.getByRole("heading").textContent;
+const title = () => screen.getByRole("heading", { level: 2 }).textContent;
 const tick = (clock: ManualClock, seconds = 1) => clock.advance(seconds * 1000);
 
 describe("the countdowns", () => {
@@ -104,7 +104,14 @@ describe("the countdowns", () => {
 });
 
 const PLACED = ok({ message: "Order placed successfully", order_id: "100001", id: 1 });
-const OTHER_ORDER = { id: 9, order_id: "100009", status: "Delivered", created_at: "", amount: 250 };
+const OTHER_ORDER = {
+  id: 9,
+  order_id: "100009",
+  status: "Delivered",
+  created_at: "",
+  amount: 250,
+  cart_total_id: 30,
+};
 
 describe("cash on delivery", () => {
   it("places the order at the 10th second, then empties the cart, closes itself and tells the checkout", async () => {
@@ -175,17 +182,38 @@ describe("cash on delivery", () => {
     expect(title()).toBe("Your order has been placed");
   });
 
-  it("answers lost each time: the order list shows the order placed, and Track my Order opens it", async () => {
-    const { sent, clock, ends } = await openCountdown("COD", {
+  it.each<[string, object[], string]>([
+    [
+      "an order of its priced cart: placed, and the dialog closes with the checkout",
+      [
+        { ...OTHER_ORDER, cart_total_id: 30 },
+        { ...OTHER_ORDER, id: 4, cart_total_id: 31 },
+      ],
+      "Your order has been placed",
+    ],
+    [
+      "orders of the same amount that name no priced cart: never guessed",
+      [{ ...OTHER_ORDER, id: 4, status: "On Going", cart_total_id: undefined }],
+      "We could not confirm your order",
+    ],
+    [
+      "only orders of other priced carts: not placed",
+      [{ ...OTHER_ORDER, cart_total_id: 30 }],
+      "Your order was not placed",
+    ],
+  ])("answers lost each time, the order list holds %s", async (_, orders, said) => {
+    const { sent, clock, dialog, ends } = await openCountdown("COD", {
       "/add/order": ["unreachable"],
-      "/get/order/list": [ok([{ ...OTHER_ORDER, id: 4, status: "On Going" }])],
-      "/delete/cart": [ok({ message: "Cart cleared" })],
+      "/get/order/list": [ok(orders)],
     });
     await tick(clock, 10);
     await resends(clock);
-    expect(sent).toEqual([PLACE, PLACE, PLACE, "GET /get/order/list?customer_id=7", EMPTY_CART]);
-    expect(ends).toEqual(["placed"]);
-    expect(nav.stack.map((e) => e.node)).not.toContain("orderList");
+    // The cart is emptied only after a placement answered 200.
+    expect(sent).toEqual([PLACE, PLACE, PLACE, "GET /get/order/list?customer_id=7"]);
+    if (said === "Your order has been placed") {
+      expect(nav.isOpen(dialog.id)).toBe(false);
+      expect(ends).toEqual(["placed"]);
+    } else expect(title()).toBe(said);
   });
 
   it("neither the placement nor the order list answering: Try again sends the same placement", async () => {

@@ -25,7 +25,7 @@ import {
   total,
   USER,
   USER_READ,
-} from "./checkout-fixtures";
+} from "./checkout.test-kit";
 import { ORDER_UNKNOWN } from "./placement-start";
 
 const STATUS = "GET /get-status/3";
@@ -114,11 +114,22 @@ describe("once the countdown has ended", () => {
   it.each<[string, Answer, boolean, string | null]>([
     [
       "holds the order: it is the customer's, and opens",
-      ok([{ id: 4, status: "On Going", amount: 568 }]),
+      ok([{ id: 4, status: "On Going", amount: 568, cart_total_id: 31 }]),
       true,
       null,
     ],
-    ["holds none: a countdown opens", ok([{ id: 4, status: "Delivered", amount: 568 }]), false, null],
+    [
+      "holds none: a countdown opens",
+      ok([{ id: 4, status: "On Going", amount: 568, cart_total_id: 30 }]),
+      false,
+      null,
+    ],
+    [
+      "names no priced cart: nothing is guessed and nothing starts",
+      ok([{ id: 4, status: "On Going", amount: 568 }]),
+      false,
+      ORDER_UNKNOWN,
+    ],
     ["cannot be read: nothing starts", "unreachable", false, ORDER_UNKNOWN],
   ])(
     "after an unconfirmed placement the next tap reads the orders first; a list that %s",

@@ -6,23 +6,30 @@ import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
 import { RESEND_WAITS_MS } from "../../orders/resend";
 import { ManualClock, settle } from "../../test/clock";
-import { fakePlatform } from "../../test/fake-platform";
+import { type fakeCheckout, fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { PAID_DETAILS, PLACE_PAID } from "../../test/placement";
 import { renderScreen } from "../../test/render";
 import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { PaymentPage } from "./PaymentPage";
-import { checkoutOptions, paymentNotRecorded, placementKept } from "./payment-model";
+import {
+  checkoutOptions,
+  NOT_OPENED,
+  OPEN_TIMEOUT_MS,
+  paymentNotRecorded,
+  placementKept,
+} from "./payment-model";
 
 const DETAILS = PAID_DETAILS;
 const PLACE = PLACE_PAID();
 const UPDATE = "POST /update/transaction/details order_id=100001&transaction_id=pay_1&amount=250&_method=put";
 const EMPTY_CART = "POST /delete/cart customer_id=7&_method=delete";
 
-async function open(answers: Record<string, Answer[]> = {}) {
+async function open(answers: Record<string, Answer[]> = {}, checkoutHangs = false) {
   const sent = service(answers);
   const fake = fakePlatform({ user_id: "7" });
+  fake.device.checkoutHangs = checkoutHangs;
   const clock = new ManualClock();
   await act(
     () =>
@@ -57,6 +64,7 @@ describe("the gateway's checkout", () => {
       "send_sms_hash",
       "prefill",
       "external",
+      "notes",
     ]);
     expect(options).toEqual({
       key: settings.razorpayKeyId,
@@ -68,6 +76,7 @@ describe("the gateway's checkout", () => {
       send_sms_hash: true,
       prefill: { contact: settings.paymentContactPhone, email: settings.paymentContactEmail },
       external: { wallets: ["paytm"] },
+      notes: { cart_total_id: DETAILS.cartTotalId },
     });
     expect(screen.getByText("Razorpay Payment")).toBeTruthy();
   });
@@ -79,7 +88,7 @@ describe("the gateway's checkout", () => {
     ["null", null],
     ["", null],
   ])("amount %j is %j paise", (amount, paise) => {
-    expect(checkoutOptions(amount)?.amount ?? null).toBe(paise);
+    expect(checkoutOptions(amount, "31")?.amount ?? null).toBe(paise);
   });
 
   it.each<[string, () => void]>([
@@ -234,5 +243,48 @@ describe("other gateway events", () => {
     expect(ui.shown).toBe("External Wallet Selected");
     expect(pages()).toEqual(["payment page"]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe("a payment the app may not hear about", () => {
+  const opened = (fake: { prefs: Map<string, string> }) => fake.prefs.get("opened_payments") ?? null;
+
+  it("is kept before the gateway opens, with its priced cart and amount", async () => {
+    const { fake } = await open();
+    expect(JSON.parse(opened(fake) ?? "[]")).toEqual([
+      { customerId: "7", details: DETAILS, openedAt: expect.any(Number) },
+    ]);
+  });
+
+  it.each<[string, (g: ReturnType<typeof fakeCheckout>) => void, boolean, Record<string, Answer[]>]>([
+    [
+      "paid: let go once kept as paid",
+      (g) => g.emit("payment.success", { paymentId: "pay_1" }),
+      false,
+      { "/add/order": ["unreachable", "unreachable", "unreachable"] },
+    ],
+    ["failed: let go", (g) => g.emit("payment.error", { code: "X", message: "no" }), false, {}],
+    [
+      "sent to an external wallet: still kept",
+      (g) => g.emit("payment.external_wallet", { walletName: "paytm" }),
+      true,
+      {},
+    ],
+  ])("%s", async (_, event, stillKept, answers) => {
+    const { fake, gateway, clock } = await open(answers);
+    await act(() => event(gateway));
+    await resends(clock);
+    expect(opened(fake) !== null).toBe(stillKept);
+  });
+
+  it("a gateway that does not open within its time says so, with a way back, and charges nothing", async () => {
+    const { fake, clock } = await open({}, true);
+    const page = nav.stack[0].id;
+    await act(() => clock.advance(OPEN_TIMEOUT_MS));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain(NOT_OPENED);
+    expect(opened(fake)).toBeNull();
+    await act(() => screen.getByRole("button", { name: "Back to checkout" }).click());
+    expect(nav.isOpen(page)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useBackHandler, useEntry } from "../../core/navigator";
 import type { PlacementDetails } from "../../core/placement";
 import { useScreenModel } from "../../core/screen-model";
-import { PaymentModel } from "./payment-model";
+import { NOT_OPENED, PaymentModel } from "./payment-model";
 import "./payment.css";
 
 /** The gateway's checkout over a page of its own; the order is placed once it is paid. */
@@ -20,7 +20,16 @@ export function PaymentPage({ details }: { details: PlacementDetails }) {
         <h1>Razorpay Payment</h1>
       </header>
       <div class="payment-body">
-        <div class="spinner" role="progressbar" aria-label="Waiting for the payment" />
+        {model.stage === "unopened" ? (
+          <div class="payment-unopened" role="alert">
+            <p>{NOT_OPENED}</p>
+            <button type="button" class="accent-button" onClick={model.back}>
+              Back to checkout
+            </button>
+          </div>
+        ) : (
+          <div class="spinner" role="progressbar" aria-label="Waiting for the payment" />
+        )}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { placingCustomerId, readIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
 import { toPaise } from "../../model/placement";
+import { forgetOpened, keepOpened } from "../../orders/opened-payment";
 import { showPaymentTaken } from "../../orders/PaymentTakenDialog";
 import { placePaidOrder } from "../../orders/paid-placement";
 import { BLANK_FIELD } from "../../ui/refusals";
@@ -18,7 +19,7 @@ export const paymentNotRecorded = (paymentId: string) =>
 
 /** The gateway's checkout options, keys in the order the gateway is given them; null when the amount
  * text holds no amount. */
-export function checkoutOptions(amount: string): CheckoutOptions | null {
+export function checkoutOptions(amount: string, cartTotalId: string): CheckoutOptions | null {
   const paise = toPaise(amount);
   if (paise === null) return null;
   return {
@@ -31,6 +32,7 @@ export function checkoutOptions(amount: string): CheckoutOptions | null {
     send_sms_hash: true,
     prefill: { contact: settings.paymentContactPhone, email: settings.paymentContactEmail },
     external: { wallets: ["paytm"] },
+    notes: { cart_total_id: cartTotalId },
   };
 }
 
@@ -41,13 +43,19 @@ export interface PaymentProps {
 }
 
 /** waiting: the gateway's checkout is being opened or is on show, or a payment is being taken;
- * answered: the gateway has told how it went (or could not be opened). */
-type Stage = "waiting" | "answered";
+ * answered: the gateway has told how it went; unopened: it could not be opened. */
+type Stage = "waiting" | "answered" | "unopened";
+
+/** How long the gateway's checkout may take to open. */
+export const OPEN_TIMEOUT_MS = 30_000;
+
+/** Said when the gateway's checkout could not be opened; nothing was charged. */
+export const NOT_OPENED = "The payment could not be opened. Nothing was charged; please try again.";
 
 /** `PaymentPage`: opens the gateway's checkout at once; places the order only once it is paid. While
  * the gateway has not answered, the page and its handlers stay. */
 export class PaymentModel {
-  private stage: Stage = "waiting";
+  stage: Stage = "waiting";
   private checkout: PaymentCheckout | null = null;
   private customerId: Promise<string | null> | null = null;
   /** The page closed before the gateway answered: its handlers go once it has. */
@@ -56,7 +64,7 @@ export class PaymentModel {
   private readonly paymentTaken;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "clock">,
+    private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "clock" | "redraw">,
     private readonly props: PaymentProps,
   ) {
     this.paymentTaken = showPaymentTaken(ctx.nav);
@@ -72,24 +80,41 @@ export class PaymentModel {
       this.ctx.ui.snack("External Wallet Selected");
       this.answered();
     });
-    const options = checkoutOptions(this.props.details.amount);
-    if (!options) return this.answered();
-    try {
-      await checkout.open(options);
-    } catch {
-      // The page stays on its spinner; back leaves it.
-      this.answered();
+    const { amount, cartTotalId } = this.props.details;
+    const options = checkoutOptions(amount, cartTotalId);
+    const customerId = await this.customerId;
+    if (!options) return this.unopened();
+    // Kept before the gateway opens: a payment whose answer never comes is looked for at the next start.
+    if (customerId) {
+      const openedAt = this.ctx.clock.now();
+      await keepOpened(this.store, { customerId, details: this.props.details, openedAt });
     }
+    const opening = checkout.open(options).then(() => true);
+    const late = this.ctx.clock.sleep(OPEN_TIMEOUT_MS).then(() => false);
+    if (!(await Promise.race([opening, late]).catch(() => false))) this.unopened();
+  }
+
+  private get store() {
+    return this.ctx.platform.preferences;
+  }
+
+  /** The gateway could not be opened: nothing was charged, and the page says so with a way back. */
+  private unopened() {
+    if (this.stage !== "waiting") return;
+    this.checkout?.clear();
+    void forgetOpened(this.store, this.props.details.cartTotalId);
+    this.stage = "unopened";
+    this.ctx.redraw();
   }
 
   stop() {
     this.closed = true;
-    if (this.stage === "answered") this.checkout?.clear();
+    if (this.stage !== "waiting") this.checkout?.clear();
   }
 
   /** The back key and the back arrow: nothing while the gateway has not answered. */
   back = () => {
-    if (this.stage === "answered") this.props.close();
+    if (this.stage !== "waiting") this.props.close();
   };
 
   /** The success event: kept first; then the order list opens and this page closes, while the order
@@ -107,6 +132,7 @@ export class PaymentModel {
       { ...this.ctx, paymentTaken: this.paymentTaken },
       { customerId, details, paymentId },
       () => {
+        void forgetOpened(this.store, details.cartTotalId);
         this.ctx.open.orderList();
         this.answered("placed");
       },
@@ -116,6 +142,7 @@ export class PaymentModel {
   }
 
   private failed() {
+    void forgetOpened(this.store, this.props.details.cartTotalId);
     this.ctx.ui.snack("Payment Failed");
     this.ctx.open.dashboard();
     this.answered();
