@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
-import { openPhone } from "./phone";
+import { openPhone, settled } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/home.js", import.meta.url));
 const API = "/orvApi/api/";
@@ -57,7 +57,7 @@ interface Probe {
 
 const readProbe = (page: Page) =>
   page.evaluate<Probe>(
-    "({ ...window.benchHome, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered(), picturesFetched: window.benchHome.picturesFetched() })",
+    "({ ...window.benchHome, pictures: undefined, roundTrip: window.benchHome.roundTrip(), firstSent: window.benchHome.firstSent(), lastAnswered: window.benchHome.lastAnswered(), picturesFetched: window.benchHome.picturesFetched() })",
   );
 
 async function startHome(page: Page, address: string, sent: string[]): Promise<HomeStart> {
@@ -73,10 +73,7 @@ async function startHome(page: Page, address: string, sent: string[]): Promise<H
   page.on("request", onRequest);
   try {
     await page.goto(address);
-    await page.waitForFunction("window.benchHome.picturesAt !== null", undefined, {
-      polling: 100,
-      timeout: RUN_TIMEOUT_MS,
-    });
+    await settled(page, "window.benchHome.pictures.then(() => {})", RUN_TIMEOUT_MS);
     const deadline = Date.now() + RUN_TIMEOUT_MS;
     while (Date.now() - lastSentAt < QUIET_MS && Date.now() < deadline) await page.waitForTimeout(100);
     const probe = await readProbe(page);

@@ -1,9 +1,9 @@
 import lighthouse from "lighthouse";
 import { launchChromium } from "./phone";
 
-/** Lighthouse's mobile preset (simulated 4x CPU, 150 ms round trip, 1.6 Mbps) on a first load of `url`. */
-export async function lighthouseMobile(url: string) {
-  const port = 9300 + Math.floor(Math.random() * 500);
+/** Lighthouse's mobile preset (simulated 4x CPU, 150 ms round trip, 1.6 Mbps) on a first load of `url`,
+ * driving the browser through its debugging port `port` (any free one by default). */
+export async function lighthouseMobile(url: string, port = 9300 + Math.floor(Math.random() * 500)) {
   const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   try {
     const result = await lighthouse(url, {

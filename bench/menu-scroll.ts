@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "@playwright/test";
-import { openPhone } from "./phone";
+import { heapAfterGc, openPhone } from "./phone";
 import { median } from "./stats";
 
 const PROBE = fileURLToPath(new URL("probes/scroll.js", import.meta.url));
@@ -38,6 +38,9 @@ export interface MenuScrollFigures {
   longFramesMs: number;
   /** The menu pages the screen asked for, in order. */
   pagesRequested: number[];
+  /** At the end of the list. */
+  heapMb: number;
+  domNodes: number;
 }
 
 /** Every seeded dish, as the service's dish lists carry it. */
@@ -207,6 +210,7 @@ export async function measureMenuScroll(
     );
     return {
       dishes,
+      ...(await heapAfterGc(cdp)),
       rows: await rowCount(page),
       pageMs: median(pages),
       pagesTimed: pages.length,

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { frameFigures, swipeUp } from "./menu-scroll";
-import { openPhone } from "./phone";
+import { heapAfterGc, openPhone } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/scroll.js", import.meta.url));
 const LIST = '[data-testid="order-list"]';
@@ -17,6 +17,9 @@ export interface OrderScrollFigures {
   longFrames: number;
   longFramesMs: number;
   swipes: number;
+  /** At the end of the list. */
+  heapMb: number;
+  domNodes: number;
 }
 
 /** `count` orders as "/get/order/list" answers them, newest first. */
@@ -62,6 +65,7 @@ export async function measureOrderScroll(
     const { frames } = await page.evaluate<{ frames: number[] }>("window.benchScroll.stop()");
     return {
       orders: count,
+      ...(await heapAfterGc(cdp)),
       ...frameFigures(frames),
       swipes,
     };

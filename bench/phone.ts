@@ -44,3 +44,25 @@ export async function openPhone(browser: Browser, userId: string, probes: string
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
+
+/** The page's JavaScript heap after a full collection, in MB, and its DOM nodes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<{ heapMb: number; domNodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes } = await cdp.send("Memory.getDOMCounters");
+  return { heapMb: usedSize / 1024 / 1024, domNodes: nodes };
+}
+
+/** Waits for the promise the page's `expression` gives to settle, without polling the page (its polling
+ * would land inside what is measured); fails after `timeoutMs`. */
+export async function settled(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression} did not settle in ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    await Promise.race([page.evaluate(expression), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

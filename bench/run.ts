@@ -3,6 +3,7 @@
 
 import { execSync } from "node:child_process";
 import { cpSync } from "node:fs";
+import { loadavg } from "node:os";
 import { bundleSizes } from "./bundle";
 import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
 import { compare, line, spread } from "./compare";
@@ -21,18 +22,30 @@ import { measureOffline, type OfflineRun } from "./offline";
 import { measureOrderScroll, ORDER_COUNTS, type OrderScrollFigures } from "./orders-scroll";
 import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
+import { shapingProxy } from "./shaping-proxy";
+import { measureSlowStart, type SlowStart } from "./slow-start";
 
 // `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only;
-// BENCH_DIST and BENCH_PORT let several runs share one checkout; BENCH_RUNS sets the rounds of each part;
+// BENCH_DIST and BENCH_PORT let several runs share one checkout (BENCH_LIGHTHOUSE_PORT the browser's
+// debugging port for Lighthouse); BENCH_RUNS sets the rounds of each part;
 // BENCH_MENU_SIZES the menu lengths ("200,2000").
 const parts = new Set(process.argv.slice(2));
 const runs = (part: string) => parts.size === 0 || parts.has(part);
 const DIST = process.env.BENCH_DIST ?? "bench/out/dist";
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
+/** The browser's debugging port Lighthouse drives it through; any free one when unset. */
+const LIGHTHOUSE_PORT = process.env.BENCH_LIGHTHOUSE_PORT
+  ? Number(process.env.BENCH_LIGHTHOUSE_PORT)
+  : undefined;
 const ROUNDS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined;
 const MENU_RUNS = ROUNDS ?? 3;
 const HOME_RUNS = ROUNDS ?? 5;
 const OFFLINE_RUNS = ROUNDS ?? 5;
+const SLOW_RUNS = ROUNDS ?? 3;
+/** The shaping proxy of the slow start, in front of the service. */
+const PROXY_PORT = Number(process.env.BENCH_PROXY_PORT ?? PORT + 1);
+/** Every start holds the splash this long from its first paint; the floor has none. */
+const SPLASH_MS = 3000;
 const CHECKOUT_RUNS = ROUNDS ?? 7;
 /** The length of the popular list the home screen is given while its cart button is tapped. */
 const POPULAR_DISHES = 1000;
@@ -107,6 +120,75 @@ function printHome(app: HomeRun[], floor: HomeRun[], taps: PopularTap[], userId:
     homeRequests(userId),
     app.map((run) => run.sent),
   );
+}
+
+function printSlowStart(app: SlowStart[], floor: SlowStart[]) {
+  console.log(
+    `First start on Fast 3G through a shaping proxy (150 ms, 1.6 Mbps, the worker's requests too), empty cache, logged in, ${CPU_SLOWDOWN}x CPU slowdown, ${app.length} phones each`,
+  );
+  const of = (runs: SlowStart[], figure: (r: SlowStart) => number | null) =>
+    runs.map(figure).filter((v): v is number => v !== null);
+  line(
+    "first paint, app (floor)",
+    spread(
+      of(app, (r) => r.firstPaintMs),
+      " ms",
+    ),
+    `(${spread(
+      of(floor, (r) => r.firstPaintMs),
+      " ms",
+    )})`,
+  );
+  line(
+    "tab shell from the first paint",
+    spread(
+      of(app, (r) => r.shellMs - r.firstPaintMs),
+      " ms",
+    ),
+    "budget 3100 ms",
+  );
+  line(
+    "app files before Home's texts",
+    spread(
+      of(app, (r) => r.bytesBeforeTexts / 1024),
+      " KB",
+    ),
+    "budget 120 KB",
+  );
+  line("  their count", spread(of(app, (r) => r.filesBeforeTexts)));
+  compare(
+    "Home's texts, floor plus the splash's 3 s",
+    of(app, (r) => r.textsMs),
+    of(floor, (r) => r.textsMs + SPLASH_MS),
+    " ms",
+    0,
+    1.2,
+  );
+  compare(
+    "pictures in view, floor plus the splash's 3 s",
+    of(app, (r) => r.picturesMs),
+    of(floor, (r) => r.picturesMs + SPLASH_MS),
+    " ms",
+    0,
+    1.2,
+  );
+  const pictures = (runs: SlowStart[]) =>
+    `${spread(of(runs, (r) => r.picturesBefore))} of ${spread(
+      of(runs, (r) => r.pictureBytesBefore / 1024),
+      " KB",
+    )}`;
+  line("  pictures that came before (app, floor)", "", `${pictures(app)}, ${pictures(floor)}`);
+  const starts = of(app, (r) => r.workerStartMs);
+  line(
+    "worker's first request after the pictures",
+    starts.length ? spread(starts, " ms") : "none",
+    `budget above 0${starts.some((ms) => ms < 0) ? "  !! before the pictures" : ""}`,
+  );
+  line("  the worker's requests (cache or network)", spread(of(app, (r) => r.workerRequests)), "read");
+  line("app files over the network twice", spread(of(app, (r) => r.fetchedAgain.length)), "budget 0");
+  for (const path of new Set(app.flatMap((r) => r.fetchedAgain))) console.log(`  asked again: ${path}`);
+  line("pictures over the network twice", spread(of(app, (r) => r.picturesAgain.length)), "budget 0");
+  for (const path of new Set(app.flatMap((r) => r.picturesAgain))) console.log(`  asked again: ${path}`);
 }
 
 function printOffline(runs: OfflineRun[]) {
@@ -199,7 +281,10 @@ function printCheckout(app: CheckoutRun[], floor: CheckoutRun[], userId: string)
   );
 }
 
-type ScrollFigures = Pick<OrderScrollFigures, "frames" | "longestFrameMs" | "longFrames" | "longFramesMs">;
+type ScrollFigures = Pick<
+  OrderScrollFigures,
+  "frames" | "longestFrameMs" | "longFrames" | "longFramesMs" | "heapMb" | "domNodes"
+>;
 
 function printScroll(title: string, app: ScrollFigures[], floor: ScrollFigures[]) {
   console.log(
@@ -210,6 +295,8 @@ function printScroll(title: string, app: ScrollFigures[], floor: ScrollFigures[]
   compare(`time in frames over ${LONG_FRAME_MS} ms`, ...of("longFramesMs"), " ms", LONG_TIME_ALLOWANCE_MS);
   compare(`frames over ${LONG_FRAME_MS} ms`, ...of("longFrames"), "", LONG_COUNT_ALLOWANCE);
   compare("longest frame", ...of("longestFrameMs"));
+  compare("heap after GC at the end", ...of("heapMb"), " MB");
+  compare("DOM nodes at the end", ...of("domNodes"), "");
   line(
     "frames per run (app, floor)",
     "",
@@ -242,16 +329,27 @@ function printMenuPages(menus: MenuScrollFigures[]) {
   }
 }
 
+/** Other work on the machine moves every timing: the load is printed with the figures. */
+const printLoad = (when: string) =>
+  line(
+    `machine load ${when} (1, 5, 15 min)`,
+    loadavg()
+      .map((n) => n.toFixed(1))
+      .join(", "),
+  );
+
 // BENCH_BUILT=1 measures the app already built in BENCH_DIST (another version, say) instead of building it.
 if (process.env.BENCH_BUILT !== "1")
   execSync(`npx vite build --outDir ${DIST} --emptyOutDir`, { stdio: "ignore" });
 cpSync("bench/floor", `${DIST}/floor`, { recursive: true });
+printLoad("at the start");
 if (runs("bundle")) {
   const sizes = bundleSizes(DIST);
   console.log("JavaScript");
   line("start-up JS to the first screen (gzip)", kb(sizes.startup.gzip), "budget 25 KB");
   line("start-up JS to the first screen (raw)", kb(sizes.startup.bytes));
-  line("all JS (gzip)", kb(sizes.all.gzip), "budget 150 KB");
+  line("all JS with the workers (gzip)", kb(sizes.all.gzip), "budget 150 KB");
+  line("  of which the workers (gzip)", kb(sizes.workers.gzip));
   line("all JS (raw)", kb(sizes.all.bytes));
   line("chunks", String(sizes.chunks));
   line("chunks compiled whole when loaded", String(sizes.eager), "the app's own code");
@@ -260,7 +358,7 @@ if (runs("bundle")) {
 const service = await startService(PORT, DIST);
 try {
   if (runs("lighthouse")) {
-    const lh = await lighthouseMobile(`${BASE}/`);
+    const lh = await lighthouseMobile(`${BASE}/`, LIGHTHOUSE_PORT);
     console.log("Lighthouse, mobile preset, first load of the login screen");
     line("performance score", String(lh.score), "read, not budgeted (3 s splash)");
     line("first contentful paint", `${lh.firstContentfulPaintMs} ms`, "budget 1200 ms");
@@ -280,6 +378,24 @@ try {
         floor.push(await measureHome(browser, `${BASE}/floor/home.html`, userId));
       }
       printHome(app, floor, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+    }
+    if (runs("slow")) {
+      const proxy = shapingProxy(PROXY_PORT, PORT);
+      await proxy.listening;
+      try {
+        const shaped = `http://127.0.0.1:${PROXY_PORT}`;
+        const app: SlowStart[] = [];
+        const floor: SlowStart[] = [];
+        for (let i = 0; i < SLOW_RUNS; i++) {
+          app.push(await measureSlowStart(browser, `${shaped}/`, userId, proxy.passed, true));
+          floor.push(
+            await measureSlowStart(browser, `${shaped}/floor/home.html`, userId, proxy.passed, false),
+          );
+        }
+        printSlowStart(app, floor);
+      } finally {
+        await proxy.close();
+      }
     }
     if (runs("offline")) {
       const offline: OfflineRun[] = [];
@@ -336,4 +452,5 @@ try {
   }
 } finally {
   service.kill();
+  printLoad("at the end");
 }

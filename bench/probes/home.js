@@ -4,6 +4,11 @@
 // tap to the next frame after the app answered it (a message, or a page on top).
 (() => {
   const probe = { shellAt: null, textsAt: null, picturesAt: null, taps: [] };
+  // Settles when the pictures in view have drawn: the bench waits on it rather than polling the page.
+  let picturesDrawn = () => {};
+  probe.pictures = new Promise((resolve) => {
+    picturesDrawn = resolve;
+  });
   const hasText = (selector) =>
     Array.from(document.querySelectorAll(selector)).some((e) => e.textContent.trim() !== "");
   const textsShown = () =>
@@ -33,7 +38,10 @@
     looking = false;
     const now = performance.now();
     if (probe.textsAt === null && textsShown()) probe.textsAt = now;
-    if (probe.picturesAt === null && probe.textsAt !== null && picturesShown()) probe.picturesAt = now;
+    if (probe.picturesAt === null && probe.textsAt !== null && picturesShown()) {
+      probe.picturesAt = now;
+      picturesDrawn();
+    }
   };
   const check = () => {
     if (probe.shellAt === null && document.querySelector('[role="navigation"], nav')) {

@@ -1,8 +1,9 @@
-import { useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { CartIcon } from "../../cart/CartIcon";
 import { useScreenModel } from "../../core/screen-model";
 import { useTimeout } from "../../core/timers";
 import { AppBar } from "../../ui/AppBar";
+import { whenPicturesInViewDrawn } from "../../ui/pictures-in-view";
 import { SearchIcon } from "../../ui/SearchIcon";
 import { Ticker } from "../../ui/Ticker";
 import { ClosedNotice } from "./ClosedNotice";
@@ -16,12 +17,22 @@ import "./home.css";
 const REDRAW_MS = 60_000;
 /** The ticker starts moving this long after the screen opened. */
 const TICKER_START_MS = 10_000;
+/** The longest the next screens' code waits for Home's pictures in view. */
+const PREFETCH_WAIT_MS = 5000;
 
 export function HomeScreen() {
   const model = useScreenModel((ctx) => new HomeModel(ctx), { redrawEvery: REDRAW_MS });
   const [tickerRunning, setTickerRunning] = useState(false);
   useTimeout(() => setTickerRunning(true), TICKER_START_MS);
   const scroll = useRef<HTMLDivElement>(null);
+  // Once Home's pictures in view have drawn, so that the code takes no connection from them.
+  useEffect(() => {
+    let shown = true;
+    void whenPicturesInViewDrawn(document, PREFETCH_WAIT_MS).then(() => shown && model.prefetchFirstTaps());
+    return () => {
+      shown = false;
+    };
+  }, [model]);
   // Handlers that keep their identity, so that a section redraws only for its own data.
   const taps = useMemo(
     () => ({

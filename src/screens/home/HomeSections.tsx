@@ -66,6 +66,10 @@ export const CategoryRow = memo(function CategoryRow({
   );
 });
 
+/** Rows mount as they come into view: on a slow network every picture fetched ahead of its row takes from
+ * the pictures in view. */
+const POPULAR_OVERSCAN = 0;
+
 /** A row of two square cells, 20 in from the left, and 5 below them. */
 const popularRowHeight = () =>
   SizeConfig.screenWidth > 20 ? (SizeConfig.screenWidth - 20) / 2 + 5 : ESTIMATED_ROW_PX;
@@ -95,7 +99,13 @@ export const PopularGrid = memo(function PopularGrid({
   );
   return (
     <div ref={grid}>
-      <FixedRows rows={rows} scrollRef={scrollRef} top={top} rowHeight={popularRowHeight()}>
+      <FixedRows
+        rows={rows}
+        scrollRef={scrollRef}
+        top={top}
+        rowHeight={popularRowHeight()}
+        overscan={POPULAR_OVERSCAN}
+      >
         {(pair) => (
           <div class="home-popular" key={pair[0].id}>
             {pair.map((dish) => (

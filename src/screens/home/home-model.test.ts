@@ -10,7 +10,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
 import { type Answer, holdAnswer, ok, service, settleRequests } from "../../test/service";
-import { CHECKOUT_WAIT_MS, FIRST_TAPS, HomeModel } from "./home-model";
+import { CHECKOUT_WAIT_MS, HomeModel } from "./home-model";
 import { isClosed, tickerText } from "./home-state";
 
 const PATHS = {
@@ -59,16 +59,15 @@ function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok"
   const { platform } = fakePlatform(stored);
   const clock = new ManualClock();
   let live = true;
-  const open = namedOpeners(nav);
   const model = new HomeModel({
     platform: { ...platform, updater: updater ?? platform.updater },
-    open,
+    open: namedOpeners(nav),
     ui,
     clock,
     alive: () => live,
     redraw: () => {},
   });
-  return { model, platform, clock, open, close: () => (live = false) };
+  return { model, platform, clock, close: () => (live = false) };
 }
 
 async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<string, string>) {
@@ -130,16 +129,6 @@ describe("opening", () => {
       "/show/most-popular",
       ...customerReads,
     ]);
-  });
-
-  it("fetches the code of the screens a first tap opens once its answers are in, not before", async () => {
-    answer();
-    const home = setup();
-    const prefetch = vi.spyOn(home.open, "prefetch");
-    const started = home.model.start();
-    expect(prefetch).not.toHaveBeenCalled();
-    await started;
-    expect(prefetch).toHaveBeenCalledWith(...FIRST_TAPS);
   });
 
   it("does not wait for one answer before sending the next request", async () => {

@@ -14,9 +14,6 @@ import * as home from "./home-state";
 /** What the home screen's model uses of its screen's context. */
 export type HomeContext = Pick<ScreenContext, "platform" | "open" | "ui" | "clock" | "alive" | "redraw">;
 
-/** The screens a tap on Home or on the tab bar opens first, their code fetched once Home has drawn. */
-export const FIRST_TAPS = ["orders", "profile", "menuDetail", "sizeSheet", "search", "checkout"] as const;
-
 /** The longest a tap on the cart waits for the checkout's reads before the checkout opens. */
 export const CHECKOUT_WAIT_MS = 100;
 
@@ -62,8 +59,11 @@ export class HomeModel {
   async start(): Promise<void> {
     void this.checkForUpdate();
     await this.take(this.reads, this.awaited);
-    // Each in an idle moment after the frame that draws the answers.
-    if (this.ctx.alive()) this.ctx.open.prefetch(...FIRST_TAPS);
+  }
+
+  /** The code of the screens a first tap on Home or on the tab bar opens, fetched ahead. */
+  prefetchFirstTaps() {
+    this.ctx.open.prefetch("orders", "profile", "menuDetail", "sizeSheet", "search", "checkout");
   }
 
   /** When the connection returns: every read of the screen sent again. */

@@ -62,13 +62,19 @@ function rowAt(tops: Float64Array, y: number): number {
 }
 
 /** The rows of `height` pixels each, `count` of them, that cross the visible part from `offset` (the
- * scroll past the rows' start) down `viewport` pixels, with the overscan. */
-export function fixedRowsNear(offset: number, viewport: number, height: number, count: number): RowRange {
+ * scroll past the rows' start) down `viewport` pixels, with `overscan` rows beyond each edge. */
+export function fixedRowsNear(
+  offset: number,
+  viewport: number,
+  height: number,
+  count: number,
+  overscan = OVERSCAN_ROWS,
+): RowRange {
   if (count <= 0 || height <= 0) return { first: 0, last: 0 };
   const first = Math.floor(Math.max(0, offset) / height);
   const last = Math.ceil(Math.max(0, offset + viewport) / height);
   return {
-    first: Math.min(count, Math.max(0, first - OVERSCAN_ROWS)),
-    last: Math.min(count, last + OVERSCAN_ROWS),
+    first: Math.min(count, Math.max(0, first - overscan)),
+    last: Math.min(count, last + overscan),
   };
 }
