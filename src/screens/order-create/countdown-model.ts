@@ -170,9 +170,11 @@ export class CountdownModel {
     const found = await findPlacedOrder(customerId, this.props.details);
     if (found === "unreadable") return this.settle("unconfirmed");
     if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
-    // Placed, but no answer of the placement said so: the cart is left as the service left it.
+    // Placed, but no answer of the placement said so: the cart is left as the service left it, and the
+    // customer goes back where the checkout was opened from, as after a placement answered.
     this.ctx.ui.toast("Your order has been placed");
     this.placed(null, found.recordId);
+    if (this.ctx.alive()) this.props.close();
   }
 
   /** `customerId`: the placement answered 200, so the cart is emptied. */

@@ -21,7 +21,11 @@ async function shown(
   addresses: object[] = [{ id: 1, status: "Active" }],
   stored: Record<string, string> = { user_id: "7", device_id: "tok" },
 ) {
-  const sent = service({ "/show/user-details/7": [details(addresses)], "/show/user-details/tok": [ok({})] });
+  const sent = service({
+    "/show/user-details/7": [details(addresses)],
+    "/show/user-details/tok": [ok({})],
+    "/logout": [ok({ message: "Logged out" })],
+  });
   const fake = fakePlatform(stored);
   const { clock } = renderScreen(<ProfileScreen />, fake.platform, { open: namedOpeners(nav) });
   await screen.findByRole("button", { name: /^(Logout|Login)$/ });

@@ -1,3 +1,4 @@
+import { logout } from "../../api/auth";
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
 import { messageOf } from "../../api/read";
 import { oneAtATime } from "../../core/one-at-a-time";
@@ -85,7 +86,13 @@ export class ProfileModel {
     return this.ctx.whenBack(this.ctx.open.addresses(), () => this.getUserList());
   }
 
+  /** The service is told, with the token it gave, before the stored login is forgotten. */
   async logout() {
+    void logout();
+    await this.leave();
+  }
+
+  private async leave() {
     await forgetLogin(this.ctx.platform.preferences);
     this.toLogin();
   }
@@ -103,7 +110,7 @@ export class ProfileModel {
     // A 200 without the service's record (a page put in its place on the way) deleted nothing we know of.
     if (reply.status !== 200 || !isObject(reply.body)) return;
     this.ctx.ui.toast(messageOf(reply.body, DONE));
-    await this.logout();
+    await this.leave();
   }
 
   /** The deletion sheet; true for "Yes". */
