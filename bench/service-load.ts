@@ -1,4 +1,4 @@
-// `npx tsx bench/service-load.ts`: the reference service under two loads, each in BENCH_RUNS rounds (3) on a
+// `npx tsx bench/service-load.ts [pictures|lock]`: the reference service under two loads (or the one named), each in BENCH_RUNS rounds (3) on a
 // fresh service at BENCH_PORT (8321): 30 profile pictures of 4,096 × 4,096 pixels uploaded at once (how far
 // the service's memory grows, what each upload is answered), and reads while another connection holds the
 // database's write lock for 3 s (how long each read takes, what a write sent meanwhile is answered).
@@ -13,6 +13,8 @@ import sharp from "sharp";
 import { line, spread } from "./compare";
 import { createCustomer, sessionToken } from "./customer";
 
+const parts = new Set(process.argv.slice(2));
+const runs = (part: string) => parts.size === 0 || parts.has(part);
 const PORT = Number(process.env.BENCH_PORT ?? 8321);
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -165,38 +167,45 @@ const picture = await sharp({ create: { width: SIDE, height: SIDE, channels: 3, 
   .toBuffer();
 console.log(`Reference service under load, ${ROUNDS} rounds, each on a fresh service`);
 
-const pictureRounds: PictureRound[] = [];
-for (let i = 0; i < ROUNDS; i++) pictureRounds.push(await pictures(picture));
-console.log(`${UPLOADS} uploads at once of a ${picture.length}-byte lossless WebP, ${SIDE} × ${SIDE}`);
-const growth = pictureRounds.map((r) => r.growthMb);
-line(
-  "  memory growth, peak over before",
-  spread(growth, " MB"),
-  `budget ${MEMORY_BUDGET_MB} MB ${Math.max(...growth) <= MEMORY_BUDGET_MB ? "met" : "!! over"}`,
-);
-line(
-  "  last answer, from the first sent",
-  spread(
-    pictureRounds.map((r) => r.slowestMs),
-    " ms",
-  ),
-);
-for (const [i, round] of pictureRounds.entries()) {
-  const answered = Object.entries(round.statuses).map(([status, n]) => `${n} × ${status}`);
-  line(`  answers, round ${i + 1}`, answered.join(", "));
+if (runs("pictures")) {
+  const pictureRounds: PictureRound[] = [];
+  for (let i = 0; i < ROUNDS; i++) pictureRounds.push(await pictures(picture));
+  console.log(`${UPLOADS} uploads at once of a ${picture.length}-byte lossless WebP, ${SIDE} × ${SIDE}`);
+  const growth = pictureRounds.map((r) => r.growthMb);
+  line(
+    "  memory growth, peak over before",
+    spread(growth, " MB"),
+    `budget ${MEMORY_BUDGET_MB} MB ${Math.max(...growth) <= MEMORY_BUDGET_MB ? "met" : "!! over"}`,
+  );
+  line(
+    "  last answer, from the first sent",
+    spread(
+      pictureRounds.map((r) => r.slowestMs),
+      " ms",
+    ),
+  );
+  for (const [i, round] of pictureRounds.entries()) {
+    const answered = Object.entries(round.statuses).map(([status, n]) => `${n} × ${status}`);
+    line(`  answers, round ${i + 1}`, answered.join(", "));
+  }
 }
 
-const lockRounds: LockRound[] = [];
-for (let i = 0; i < ROUNDS; i++) lockRounds.push(await lock());
-console.log(
-  `Reads every ${READ_EVERY_MS} ms while another connection holds the write lock for ${LOCK_MS} ms`,
-);
-const reads = lockRounds.flatMap((r) => r.readsMs);
-line(
-  "  read answered in",
-  spread(reads, " ms"),
-  `budget ${READ_BUDGET_MS} ms ${Math.max(...reads) <= READ_BUDGET_MS ? "met" : "!! over"}`,
-);
-for (const [i, round] of lockRounds.entries())
-  line(`  a write sent meanwhile, round ${i + 1}`, `${round.writeStatus} in ${Math.round(round.writeMs)} ms`);
+if (runs("lock")) {
+  const lockRounds: LockRound[] = [];
+  for (let i = 0; i < ROUNDS; i++) lockRounds.push(await lock());
+  console.log(
+    `Reads every ${READ_EVERY_MS} ms while another connection holds the write lock for ${LOCK_MS} ms`,
+  );
+  const reads = lockRounds.flatMap((r) => r.readsMs);
+  line(
+    "  read answered in",
+    spread(reads, " ms"),
+    `budget ${READ_BUDGET_MS} ms ${Math.max(...reads) <= READ_BUDGET_MS ? "met" : "!! over"}`,
+  );
+  for (const [i, round] of lockRounds.entries())
+    line(
+      `  a write sent meanwhile, round ${i + 1}`,
+      `${round.writeStatus} in ${Math.round(round.writeMs)} ms`,
+    );
+}
 process.exit(0);

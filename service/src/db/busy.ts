@@ -35,13 +35,25 @@ declare module "fastify" {
   }
 }
 
-/** Gives every route's handler, from here on, a new try when the database was locked. */
+/**
+ * Gives every route's handler, from here on, new tries when the database was locked. What a handler
+ * answers is passed on as it is, so one that sends its reply later keeps doing so.
+ */
 export function retryWhenBusy(app: FastifyInstance): void {
   app.addHook("onRoute", (route) => {
     if (route.config?.readsItsBody) return;
     const handler = route.handler;
     route.handler = function retried(req, reply) {
-      return whenFree(() => handler.call(this, req, reply));
+      const again = (error: unknown) => {
+        if (!isBusy(error)) throw error;
+        return whenFree(() => handler.call(this, req, reply));
+      };
+      try {
+        const answer = handler.call(this, req, reply);
+        return answer instanceof Promise ? answer.catch(again) : answer;
+      } catch (error) {
+        return again(error);
+      }
     };
   });
 }

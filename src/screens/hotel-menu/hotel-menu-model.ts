@@ -6,6 +6,7 @@ import { screenCart } from "../../cart/screen-cart";
 import type { CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
 import { defaultImage } from "../../core/bases";
+import { FirstRead } from "../../core/first-read";
 import { readIds, type StoredIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
@@ -25,11 +26,14 @@ export class HotelMenuModel implements DishRowActions {
   readonly list: DishList;
   private readonly ids: Promise<StoredIds>;
   readonly cart: CartSession<typeof restaurantMenuCart>;
+  /** Until a page of dishes came, a failed read says so in place of "No Data available". */
+  readonly read: FirstRead;
 
   constructor(
     private readonly ctx: HotelMenuContext,
     private readonly props: { hotelId: string },
   ) {
+    this.read = new FirstRead(ctx.redraw);
     this.list = new DishList(ctx, { source: (page) => this.readPage(page), sortRefreshed: () => true });
     this.ids = readIds(ctx.platform.preferences);
     this.cart = screenCart(ctx, {
@@ -147,8 +151,9 @@ export class HotelMenuModel implements DishRowActions {
   /** A page of the restaurant's dishes; 400 means the restaurant has none. */
   private async readPage(page: number): Promise<PageAnswer<Product>> {
     const reply = await this.ctx.live(hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page));
-    if (reply.status === 400) return "empty";
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
-    return read ? (read.data ?? []) : null;
+    const answer = reply.status === 400 ? "empty" : read ? (read.data ?? []) : null;
+    this.read.note(reply, answer !== null);
+    return answer;
   }
 }

@@ -6,9 +6,10 @@ import { CartCount } from "../../cart/cart-count";
 import { increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import { checkoutCartRead } from "../../cart/variants";
 import { addRemoveQuantityCart } from "../../cart/writes";
+import { latestOnly } from "../../core/latest";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
-import { dropAfter, latestOnly } from "../../core/read-store";
+import { dropAfter } from "../../core/read-store";
 import { ROUTES } from "../../core/routes";
 import type { ScreenContext } from "../../core/screen-model";
 import type { CartLine } from "../../model/cart-line";
@@ -93,14 +94,12 @@ export class CheckoutModel {
   /** Reads the customer's ids, then the addresses and the cart at once. */
   async start(): Promise<void> {
     const ids = await this.ctx.live(readIds(this.ctx.platform.preferences));
-    this.customerKey = customerKey(ids);
+    const key = customerKey(ids);
+    this.customerKey = key;
     this.loggedIn = usableUserId(ids) !== null;
-    if (this.customerKey === null) this.cartPending = false;
+    if (key === null) this.cartPending = false;
     // The tap that opened the checkout may have sent the first reads already.
-    const sent =
-      this.customerKey === null
-        ? undefined
-        : this.ctx.reads.take(checkoutReads, this.customerKey, "")?.arrived();
+    const sent = key === null ? undefined : this.ctx.reads.take(checkoutReads, key, "")?.arrived();
     const loads = Promise.all([this.getUserList(sent), this.getCartList(sent)]);
     this.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.ctx.redraw();
@@ -144,10 +143,8 @@ export class CheckoutModel {
     // A pricing already sent is not cancelled: its answer is dropped once a later one was asked.
     const latest = this.pricings();
     const changes = this.changes;
-    const reply = await dropAfter(
-      latest,
-      Promise.resolve(sent).then((got) => got ?? getCartTotal(key, coupon)),
-    );
+    const priced = Promise.resolve(sent).then((got) => got ?? getCartTotal(key, coupon));
+    const reply = await dropAfter(latest, priced);
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
       this.total = total;
@@ -265,14 +262,11 @@ export class CheckoutModel {
     this.notice = "";
     this.paymentMode = mode;
     this.ctx.redraw();
+    const details = this.placement(mode);
+    const { customerKey, address } = this;
+    const run = this.placements.run({ details, customerKey, activeAddress: address.activeAddress });
     // The placement goes on when the checkout closes; only what the checkout shows of it stops.
-    const end = await this.ctx.live(
-      this.placements.run({
-        details: this.placement(mode),
-        customerKey: this.customerKey,
-        activeAddress: this.address.activeAddress,
-      }),
-    );
+    const end = await this.ctx.live(run);
     if (end === "placed") {
       this.props.close();
       return;

@@ -1,6 +1,7 @@
 import { logout } from "../../api/auth";
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
 import { messageOf } from "../../api/read";
+import { FirstRead } from "../../core/first-read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { customerKey, forgetLogin, readIds, type StoredIds, usableUserId } from "../../core/prefs";
 import { ROUTES } from "../../core/routes";
@@ -41,7 +42,12 @@ export class ProfileModel {
       ScreenContext,
       "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
-  ) {}
+  ) {
+    this.read = new FirstRead(ctx.redraw);
+  }
+
+  /** Until the customer's details came, a failed read says so above the empty fields. */
+  readonly read: FirstRead;
 
   async start(): Promise<void> {
     await Promise.all([this.getInfo(), this.open()]);
@@ -145,8 +151,8 @@ export class ProfileModel {
     const key = customerKey(this.ids);
     if (!key) return;
     const reply = await this.ctx.live(getUserList(key));
-    if (reply.status !== 200) return;
-    const details = readUserDetails(reply.body);
+    const details = reply.status === 200 ? readUserDetails(reply.body) : null;
+    this.read.note(reply, details !== null);
     if (!details) return;
     // No name or number on record shows the empty field with its hint, never "null".
     this.name = shown(text(details.personal?.name));

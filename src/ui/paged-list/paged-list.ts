@@ -1,4 +1,5 @@
-import { dropAfter, latestOnly } from "../../core/read-store";
+import { latestOnly } from "../../core/latest";
+import { dropAfter } from "../../core/read-store";
 import { mergeRefreshed, type RowKey, updatePageOf } from "./rules";
 
 /** A page as its source answers it: its rows; "empty" when the service says the list has none; null
