@@ -54,12 +54,15 @@ export class LinkState implements Connectivity {
     };
   }
 
+  /** The device's word when it says offline; otherwise what the requests found, checked again with a
+   * probe when the last of them found nothing (one endpoint failing is not a lost link). */
   async isOnline(): Promise<boolean> {
     if (!(await this.device.isOnline())) {
       this.set(true);
       return false;
     }
-    if (this.offline === undefined) await this.firstWord();
+    if (this.offline === true) await this.nextWord(0);
+    else if (this.offline === undefined) await this.nextWord(FIRST_WORD_MS);
     return !this.offline;
   }
 
@@ -73,14 +76,15 @@ export class LinkState implements Connectivity {
     return () => void this.offlineListeners.delete(listener);
   }
 
-  /** Settles once a request told, probing if none did soon. */
-  private firstWord(): Promise<void> {
+  /** Settles once a request or a probe told, probing after `probeAfter` ms if none did. */
+  private nextWord(probeAfter: number): Promise<void> {
     return new Promise((resolve) => {
-      const cancel = this.clock.after(FIRST_WORD_MS, () => void this.probe());
+      const cancel = probeAfter > 0 ? this.clock.after(probeAfter, () => void this.probe()) : () => {};
       this.waiting.add(() => {
         cancel();
         resolve();
       });
+      if (probeAfter === 0) void this.probe();
     });
   }
 
