@@ -148,11 +148,12 @@ export function postMultipart(path: string, form: FormData, options: Target = {}
 
 const PROBE_TIMEOUT_MS = 5000;
 
-/** Asks only whether the service answers at all (any status will do), with its lightest read; the outcome
- * goes to `reportLink`. */
+/** Asks only whether the service answers at all, at the API's root, where any status will do (an opaque
+ * answer too: no endpoint's CORS rules matter); the outcome goes to `reportLink`. */
 export async function probe(): Promise<void> {
   try {
-    await fetch(url("/announcement-status"), {
+    await fetch(`${apiBase()}/`, {
+      mode: "no-cors",
       cache: "no-store",
       signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
     });
