@@ -46,7 +46,7 @@ describe("a dead link while the device says online", () => {
     expect(sendProbe).toHaveBeenCalledTimes(2);
   });
 
-  it("a check after one request found nothing asks the service again before it says offline", async () => {
+  it("a check after one request found nothing asks the service again before it says offline, at a start too", async () => {
     const { link, sendProbe, heard } = linkState();
     server.use(http.get(`${API}/show/banner`, () => HttpResponse.error()));
     await get("/show/banner");
@@ -97,7 +97,8 @@ describe("the first check", () => {
     await vi.waitFor(() => expect(clock.due).toEqual([FIRST_WORD_MS]));
     await clock.advance(FIRST_WORD_MS);
     expect(await online).toBe(false);
-    expect(sendProbe).toHaveBeenCalledTimes(1);
+    // The one sent when no request told, and the one that confirms an answer of nothing.
+    expect(sendProbe).toHaveBeenCalledTimes(2);
   });
 
   it("believes a device that says it is offline", async () => {

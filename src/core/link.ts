@@ -32,8 +32,8 @@ export class LinkState implements Connectivity {
 
   constructor(
     private readonly device: Connectivity,
-    /** A light request whose outcome reaches `reportLink`. */
-    private readonly probe: () => unknown,
+    /** A light request whose outcome reaches `reportLink`, and its caller. */
+    private readonly probe: () => Promise<LinkReport>,
     private readonly clock: Clock,
   ) {}
 
@@ -61,9 +61,10 @@ export class LinkState implements Connectivity {
       this.set(true);
       return false;
     }
-    if (this.offline === true) await this.nextWord(0);
-    else if (this.offline === undefined) await this.nextWord(FIRST_WORD_MS);
-    return !this.offline;
+    if (this.offline === undefined) await this.firstWord();
+    // A request that found nothing is confirmed by the probe's own answer, not another request's.
+    if (this.offline) return (await this.probe()) === "reached";
+    return true;
   }
 
   onOnline(listener: () => void): () => void {
@@ -76,15 +77,14 @@ export class LinkState implements Connectivity {
     return () => void this.offlineListeners.delete(listener);
   }
 
-  /** Settles once a request or a probe told, probing after `probeAfter` ms if none did. */
-  private nextWord(probeAfter: number): Promise<void> {
+  /** Settles once a request told, probing if none did soon. */
+  private firstWord(): Promise<void> {
     return new Promise((resolve) => {
-      const cancel = probeAfter > 0 ? this.clock.after(probeAfter, () => void this.probe()) : () => {};
+      const cancel = this.clock.after(FIRST_WORD_MS, () => void this.probe());
       this.waiting.add(() => {
         cancel();
         resolve();
       });
-      if (probeAfter === 0) void this.probe();
     });
   }
 
