@@ -59,15 +59,16 @@ function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok"
   const { platform } = fakePlatform(stored);
   const clock = new ManualClock();
   let live = true;
+  const open = namedOpeners(nav);
   const model = new HomeModel({
     platform: { ...platform, updater: updater ?? platform.updater },
-    open: namedOpeners(nav),
+    open,
     ui,
     clock,
     alive: () => live,
     redraw: () => {},
   });
-  return { model, platform, clock, close: () => (live = false) };
+  return { model, platform, clock, open, close: () => (live = false) };
 }
 
 async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<string, string>) {
@@ -129,6 +130,16 @@ describe("opening", () => {
       "/show/most-popular",
       ...customerReads,
     ]);
+  });
+
+  it("fetches the checkout's code once its answers are in, not before: the cart badge can be tapped", async () => {
+    answer();
+    const home = setup();
+    const prefetch = vi.spyOn(home.open, "prefetch");
+    const started = home.model.start();
+    expect(prefetch).not.toHaveBeenCalled();
+    await started;
+    expect(prefetch).toHaveBeenCalledWith("checkout");
   });
 
   it("does not wait for one answer before sending the next request", async () => {
