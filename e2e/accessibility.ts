@@ -44,7 +44,10 @@ export async function watchScreens(page: Page): Promise<() => Promise<Finding[]>
     // The entries on show, named by their first element's class: one name per screen and overlay.
     const screenName = () =>
       Array.from(document.querySelectorAll("#app > :not([hidden])"))
-        .map((entry) => entry.querySelector("[class]")?.getAttribute("class")?.split(" ")[0] ?? "")
+        .map(
+          (entry) =>
+            entry.querySelector("[class]:not(.page-heading)")?.getAttribute("class")?.split(" ")[0] ?? "",
+        )
         .filter(Boolean)
         .join(" > ");
     let timer: ReturnType<typeof setTimeout> | undefined;

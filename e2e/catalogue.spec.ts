@@ -78,6 +78,7 @@ test("home shows banners, categories and popular dishes; a category's dish goes 
   await expect(page.getByRole("button", { name: "Chicken Dum Biryani", exact: true })).toBeInViewport();
   await page.locator(".home .scroll").evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(cartButton(page)).toHaveText("");
+  await expect(cartButton(page)).toHaveAccessibleName("Cart");
 
   await openCategory(page, "Biryani");
   await expect(dishRow(page, "Chicken Dum Biryani")).toContainText("Spice Route Kitchen");
@@ -87,6 +88,7 @@ test("home shows banners, categories and popular dishes; a category's dish goes 
 
   await addFromRow(page, "Prawn Biryani");
   await expect(cartButton(page)).toHaveText("1");
+  await expect(cartButton(page)).toHaveAccessibleName("Cart, 1 item");
 
   await row.getByRole("button", { name: "Add one" }).click();
   await expect(stepper(row)).toHaveText("2");

@@ -177,7 +177,7 @@ export async function cartLines(request: APIRequestContext, customerId: string):
 }
 
 /** The app-bar cart button of the screen on show; its text is the badge's count (empty when hidden). */
-export const cartButton = (page: Page) => page.getByRole("button", { name: "Cart", exact: true });
+export const cartButton = (page: Page) => page.getByRole("button", { name: /^Cart(, \d+ items?)?$/ });
 
 /** One tab of the tab shell. */
 export const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });

@@ -23,8 +23,8 @@ function watchAppFiles(page: Page) {
 /** Every request to the service fails at the network while the browser still says it is online. */
 const DEAD_LINK = /\/orvApi\/api(\/|$|\?)/;
 const cutLink = (page: Page) => page.route(DEAD_LINK, (route) => route.abort("internetdisconnected"));
-/** Longer than the app's probe interval while it cannot reach the service. */
-const PROBE_WAIT = { timeout: 8000 };
+/** The app's probe interval while it cannot reach the service, and room for a busy machine's answer. */
+const PROBE_WAIT = { timeout: 15_000 };
 
 /** Counts the reads of `path` the page sends from now on. */
 function countReads(page: Page, path: string) {

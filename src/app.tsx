@@ -4,7 +4,8 @@ import { realClock } from "./core/clock";
 import type { Platform } from "./core/devices";
 import { LinkState } from "./core/link";
 import { ui } from "./core/messages";
-import { NavigatorView, nav } from "./core/navigator";
+import { escapeGoesBack, nav } from "./core/navigator";
+import { NavigatorView } from "./core/navigator-view";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
 import { ROUTES } from "./core/routes";
@@ -21,15 +22,19 @@ export function MyApp({ platform: device }: { platform: Platform }) {
   const [platform] = useState<Platform>(() => ({ ...device, connectivity: link }));
   useEffect(() => link.start(), [link]);
   useEffect(() => {
-    document.title = "Mevaro";
+    nav.onTitleShown = (title) => {
+      document.title = title ? `${title} · Mevaro` : "Mevaro";
+    };
     nav.onRouteShown = (name) => platform.analytics.screenView(name);
     nav.onLeave = () => platform.app.leave();
     const stopBackKey = platform.app.onBackButton(() => nav.back());
+    const stopEscape = escapeGoesBack(nav);
     setSession(storedSession(platform.preferences, nav, ui));
     void nav.pushNamed(ROUTES.splash, { animate: false });
     return () => {
       setSession(null);
       stopBackKey();
+      stopEscape();
       nav.reset();
     };
   }, [platform]);

@@ -148,13 +148,11 @@ export function postMultipart(path: string, form: FormData, options: Target = {}
 
 const PROBE_TIMEOUT_MS = 5000;
 
-/** Asks only whether the service answers at all (any status will do); the outcome goes to `reportLink`. */
+/** Asks only whether the service answers at all (any status will do), with its lightest read; the outcome
+ * goes to `reportLink`. */
 export async function probe(): Promise<void> {
   try {
-    // Opaque is enough: any answer, even one a browser would not hand to the page, means reached.
-    await fetch(apiBase(), {
-      method: "HEAD",
-      mode: "no-cors",
+    await fetch(url("/announcement-status"), {
       cache: "no-store",
       signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
     });

@@ -14,13 +14,14 @@ const showList = () => renderScreen(<p>dish list</p>, fakePlatform({ user_id: "7
 
 describe("CartIcon", () => {
   it.each([
-    [true, "3"],
-    [false, null],
-  ])("shown %s gives the badge %j", (shown, badge) => {
+    ["3", true, "3", "Cart, 3 items"],
+    ["1", true, "1", "Cart, 1 item"],
+    ["3", false, null, "Cart"],
+  ])("count %s shown %s gives the badge %j and the name %j", (count, shown, badge, name) => {
     const onTap = vi.fn();
-    render(<CartIcon count="3" shown={shown} onTap={onTap} />);
+    render(<CartIcon count={count} shown={shown} onTap={onTap} />);
     expect(screen.queryByTestId("cart-badge")?.textContent ?? null).toBe(badge);
-    fireEvent.click(screen.getByLabelText("Cart"));
+    fireEvent.click(screen.getByRole("button", { name }));
     expect(onTap).toHaveBeenCalledOnce();
   });
 });

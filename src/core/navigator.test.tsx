@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../test/clock";
 import { ClockProvider } from "./clock";
-import { DOUBLE_TAP_MS, Navigator, NavigatorView, nav, useBackHandler, useEntry } from "./navigator";
+import { escapeGoesBack, Navigator, nav, useBackHandler, useEntry } from "./navigator";
+import { DOUBLE_TAP_MS, NavigatorView } from "./navigator-view";
 
 function show() {
   render(<NavigatorView />);
@@ -163,6 +164,9 @@ describe("redraws", () => {
   });
 });
 
+/** Lets the focus hand-back that follows a commit run. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 describe("focus", () => {
   it.each(["dialog", "sheet", "attached-sheet"] as const)(
     "a %s takes the focus as it opens and gives it back to its opener as it closes",
@@ -176,7 +180,95 @@ describe("focus", () => {
       const card = screen.getByRole("button", { name: "Inside" }).parentElement;
       expect(document.activeElement).toBe(card);
       await act(() => nav.pop());
+      await settle();
       expect(document.activeElement).toBe(opener);
     },
   );
+
+  it("a chain of dialogs gives the focus back to the control that opened the first, once it can take it", async () => {
+    nav.reset();
+    show();
+    await act(() => void nav.push(<button type="button">Pay</button>, { animate: false }));
+    const pay = screen.getByRole("button", { name: "Pay" });
+    pay.focus();
+    // A please-wait while the button is disabled, handing over to a countdown as it closes.
+    const wait = nav.open(<p>please wait</p>, { kind: "dialog" });
+    await settle();
+    pay.setAttribute("disabled", "");
+    await act(() => void wait.close());
+    await settle();
+    expect(document.activeElement).not.toBe(pay);
+    const countdown = nav.open(<button type="button">Cancel my order</button>, { kind: "dialog" });
+    await settle();
+    // A question opened from inside the countdown, the countdown closed beneath it first.
+    screen.getByRole("button", { name: "Cancel my order" }).focus();
+    const question = nav.open(<p>sure?</p>, { kind: "dialog" });
+    await settle();
+    pay.removeAttribute("disabled");
+    await act(() => void countdown.close());
+    await act(() => void question.close());
+    await settle();
+    expect(document.activeElement).toBe(pay);
+  });
+
+  it("a new page takes the focus on its heading, with its title; the page beneath gets the focus back", async () => {
+    nav.reset();
+    const titles: (string | undefined)[] = [];
+    nav.onTitleShown = (title) => titles.push(title);
+    show();
+    await act(() => void nav.push(<button type="button">Open</button>, { animate: false, title: "Home" }));
+    const opener = screen.getByRole("button", { name: "Open" });
+    opener.focus();
+    await act(() => void nav.push(<p>lines</p>, { title: "Checkout" }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Checkout" }));
+    await act(() => void nav.push(<p>question</p>, { kind: "dialog" }));
+    await act(() => nav.pop());
+    await act(() => nav.pop());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    expect(titles).toEqual(["Home", "Checkout", "Home"]);
+  });
+});
+
+describe("what is under a dialog or sheet", () => {
+  it.each([
+    ["dialog", true],
+    ["sheet", true],
+    ["attached-sheet", false],
+  ] as const)("a %s puts the entries beneath out of reach: %s", async (kind, inert) => {
+    nav.reset();
+    show();
+    await act(() => void nav.push(<button type="button">Remove one</button>, { animate: false }));
+    await act(() => void nav.push(<p>sheet</p>, { kind: "attached-sheet" }));
+    await act(() => void nav.push(<p>on top</p>, { kind }));
+    const page = screen.getByRole("button", { name: "Remove one" }).closest(".nav-page");
+    const attached = screen.getByText("sheet").closest(".nav-attached");
+    expect([page?.hasAttribute("inert"), attached?.hasAttribute("inert")]).toEqual([inert, inert]);
+    await act(() => nav.pop());
+    expect([page?.hasAttribute("inert"), attached?.hasAttribute("inert")]).toEqual([false, false]);
+  });
+});
+
+describe("Escape", () => {
+  it("does what the back key does, short of leaving the app from its first screen", async () => {
+    const navigator = new Navigator();
+    navigator.onLeave = vi.fn();
+    const stop = escapeGoesBack(navigator);
+    const pressEscape = () => fireEvent.keyDown(document.body, { key: "Escape" });
+    navigator.push(<p>root</p>);
+    navigator.push(<p>question</p>, { kind: "dialog" });
+    pressEscape();
+    expect(navigator.stack).toHaveLength(1);
+    pressEscape();
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.onLeave).not.toHaveBeenCalled();
+    const onBack = vi.fn();
+    navigator.setBackHandler(navigator.stack[0].id, onBack);
+    pressEscape();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    stop();
+    pressEscape();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,5 @@
-import { type ComponentChild, createContext, type RefObject } from "preact";
-import { memo, Suspense, useSyncExternalStore } from "preact/compat";
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useClock } from "./clock";
+import { type ComponentChild, createContext } from "preact";
+import { useContext, useLayoutEffect } from "preact/hooks";
 
 /** page: a full screen; dialog: centred over a barrier; sheet: modal, from the bottom;
  * attached-sheet: from the bottom while the screen beneath stays usable. */
@@ -11,6 +9,8 @@ export interface PushOptions {
   kind?: EntryKind;
   /** Route name, reported to analytics while the page is on top. */
   name?: string;
+  /** What the page is, for the document's title while it is on top. */
+  title?: string;
   /** Pages slide in unless false. */
   animate?: boolean;
   /** Whether a tap on the barrier closes a dialog or sheet (true by default). */
@@ -22,6 +22,7 @@ export interface Entry {
   readonly kind: EntryKind;
   readonly node: ComponentChild;
   readonly name?: string;
+  title?: string;
   readonly animate: boolean;
   readonly dismissible: boolean;
   backHandler?: () => void;
@@ -46,8 +47,11 @@ export class Navigator {
   private routes: Routes = {};
   private nextId = 1;
   private reportedTop: Entry | undefined;
+  private shownTitle: string | undefined;
   /** Called with a route's name whenever a named page comes on top. */
   onRouteShown: (name: string) => void = () => {};
+  /** Called with the top page's title (undefined when it has none) whenever it changes. */
+  onTitleShown: (title: string | undefined) => void = () => {};
   /** Called when back is pressed on the root entry. */
   onLeave: () => void = () => {};
 
@@ -70,6 +74,7 @@ export class Navigator {
           kind: options.kind ?? "page",
           node,
           name: options.name,
+          title: options.title,
           animate: options.animate ?? true,
           dismissible: options.dismissible ?? true,
           resolve: resolve as (result: unknown) => void,
@@ -137,6 +142,14 @@ export class Navigator {
     return true;
   }
 
+  /** Changes a page's title, as a tab shell does when another tab shows. */
+  setTitle(id: number, title: string | undefined) {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.title === title) return;
+    entry.title = title;
+    this.changed();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -146,7 +159,15 @@ export class Navigator {
   reset() {
     this.entries = [];
     this.reportedTop = undefined;
+    this.shownTitle = undefined;
     this.changed();
+  }
+
+  private showTitle() {
+    const title = this.reportedTop?.title;
+    if (title === this.shownTitle) return;
+    this.shownTitle = title;
+    this.onTitleShown(title);
   }
 
   private changed() {
@@ -155,20 +176,21 @@ export class Navigator {
       this.reportedTop = topPage;
       if (topPage?.name) this.onRouteShown(topPage.name);
     }
+    this.showTitle();
     for (const listener of this.listeners) listener();
   }
 }
 
 export const nav = new Navigator();
 
-interface EntryScope {
+export interface EntryScope {
   id: number;
   navigator: Navigator;
   /** Closes this entry (never another one on top of it). */
   close(result?: unknown): void;
 }
 
-const EntryContext = createContext<EntryScope | null>(null);
+export const EntryContext = createContext<EntryScope | null>(null);
 
 /** The navigation entry the calling component is shown in. */
 export function useEntry(): EntryScope {
@@ -177,7 +199,7 @@ export function useEntry(): EntryScope {
   return scope;
 }
 
-const NavigatorContext = createContext<Navigator>(nav);
+export const NavigatorContext = createContext<Navigator>(nav);
 
 /** The navigator the calling component is shown by. */
 export function useNavigator(): Navigator {
@@ -193,120 +215,21 @@ export function useBackHandler(handler: () => void) {
   }, [navigator, id, handler]);
 }
 
-interface EntryViewProps {
-  entry: Entry;
-  hidden: boolean;
-  navigator: Navigator;
+/** Gives the calling component's page `title`, for a page whose title changes or that opens by its route. */
+export function usePageTitle(title: string) {
+  const { id, navigator } = useEntry();
+  useLayoutEffect(() => navigator.setTitle(id, title), [navigator, id, title]);
 }
 
-/** Moves focus into a dialog or sheet as it opens and back to what had it (its opener) as it closes. After
- * the paint: focusing lays the page out, which before the paint would be done twice. */
-function useFocusInside(card: RefObject<HTMLDivElement | null>) {
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const element = card.current;
-    element?.focus({ preventScroll: true });
-    return () => {
-      const focus = document.activeElement;
-      const lost = !focus || focus === document.body || !focus.isConnected || element?.contains(focus);
-      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [card]);
-}
-
-/** One entry; it redraws only when it is shown or hidden, and its scope keeps its identity, so the
- * screens beneath a newly opened one are left alone. */
-const EntryView = memo(function EntryView({ entry, hidden, navigator }: EntryViewProps) {
-  const scope = useMemo<EntryScope>(
-    () => ({ id: entry.id, navigator, close: (result) => navigator.close(entry.id, result) }),
-    [entry, navigator],
-  );
-  const content = (
-    <EntryContext.Provider value={scope}>
-      <Suspense fallback={null}>{entry.node}</Suspense>
-    </EntryContext.Provider>
-  );
-  if (entry.kind === "page") {
-    return (
-      <div class={entry.animate ? "nav-page nav-slide" : "nav-page"} hidden={hidden}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <OverlayView
-      kind={entry.kind}
-      hidden={hidden}
-      dismiss={entry.dismissible ? () => scope.close() : undefined}
-    >
-      {content}
-    </OverlayView>
-  );
-});
-
-interface OverlayProps {
-  kind: Exclude<EntryKind, "page">;
-  hidden: boolean;
-  dismiss?: () => void;
-  children: ComponentChild;
-}
-
-/** A tap on the barrier this soon after it showed is the second tap of the double tap that opened it. */
-export const DOUBLE_TAP_MS = 300;
-
-/** A dialog or sheet: its card takes the focus while it is open. */
-function OverlayView({ kind, hidden, dismiss, children: content }: OverlayProps) {
-  const card = useRef<HTMLDivElement>(null);
-  useFocusInside(card);
-  const clock = useClock();
-  const [shownAt] = useState(() => clock.now());
-  const tapBarrier =
-    dismiss &&
-    (() => {
-      if (clock.now() - shownAt >= DOUBLE_TAP_MS) dismiss();
-    });
-  if (kind === "attached-sheet") {
-    return (
-      <div class="nav-attached" hidden={hidden}>
-        <div class="nav-sheet" ref={card} tabIndex={-1}>
-          {content}
-        </div>
-      </div>
-    );
-  }
-  return (
-    // Only the card carries the kind's class (its rules would size the barrier too); a sheet sits at the bottom.
-    <div
-      class="nav-barrier"
-      style={kind === "sheet" ? { alignItems: "flex-end" } : undefined}
-      hidden={hidden}
-      onClick={tapBarrier}
-    >
-      <div
-        class={kind === "sheet" ? "nav-sheet" : "nav-dialog"}
-        ref={card}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {content}
-      </div>
-    </div>
-  );
-}
-
-/** Renders the stack: entries under the top page stay mounted and hidden. */
-export function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
-  // A change between the first render and the subscription is not missed.
-  const entries = useSyncExternalStore(
-    (changed) => navigator.subscribe(changed),
-    () => navigator.stack,
-  );
-  const topPage = entries.findLastIndex((e) => e.kind === "page");
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} hidden={i < topPage} navigator={navigator} />
-      ))}
-    </NavigatorContext.Provider>
-  );
+/** Escape does what the back key does, short of leaving the app from its first screen. */
+export function escapeGoesBack(navigator: Navigator): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    const top = navigator.stack.at(-1);
+    if (!top?.backHandler && navigator.stack.length < 2) return;
+    event.preventDefault();
+    navigator.back();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
 }

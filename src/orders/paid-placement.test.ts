@@ -21,7 +21,7 @@ function deps(preferences = fakePlatform().platform.preferences) {
   return {
     platform: { preferences },
     ui: { toast: vi.fn() },
-    clock: { sleep: () => Promise.resolve() },
+    clock: { sleep: () => Promise.resolve(), now: () => 0 },
     paymentTaken: vi.fn(),
   };
 }

@@ -22,7 +22,7 @@ export interface PlacementDeps {
   platform: Pick<Platform, "preferences">;
   ui: Pick<Messenger, "toast">;
   /** Waits between the sends of an answer that was lost. */
-  clock: Pick<Clock, "sleep">;
+  clock: Pick<Clock, "sleep" | "now">;
   /** A paid order the service refused, or whose payment it would not record: the customer needs the
    * payment id to claim the money. */
   paymentTaken(reason: string, paymentId: string): void;
@@ -106,15 +106,15 @@ export function resendPending(deps: PlacementDeps): Promise<PlacementOutcome[]> 
 
 async function send(deps: PlacementDeps, placement: PaidPlacement): Promise<PlacementOutcome> {
   const { ui } = deps;
-  const { sleep } = deps.clock;
+  const { clock } = deps;
   const { customerId, details, paymentId } = placement;
-  const reply = await sendUntilSettled(() => addOrder(addOrderFields(customerId, details)), sleep);
+  const reply = await sendUntilSettled(() => addOrder(addOrderFields(customerId, details)), clock);
   if (unsettled(reply)) return "unreachable";
   if (reply.status !== 200) return refused(deps, placement, reply.body);
   ui.toast(messageOf(reply.body, "Done"));
   const orderNumber = readPlacedOrderNumber(reply.body) ?? "null";
   const [update] = await Promise.all([
-    sendUntilSettled(() => updateOrder(orderNumber, paymentId, details.amount), sleep),
+    sendUntilSettled(() => updateOrder(orderNumber, paymentId, details.amount), clock),
     deleteCart(customerId).then((emptied) => {
       if (emptied.status === "unreachable" || emptied.status === 400) return;
       ui.toast(messageOf(emptied.body, emptied.status === 200 ? "Done" : TRY_AGAIN));

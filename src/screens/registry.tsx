@@ -20,22 +20,51 @@ function screen<P>(loader: () => Promise<ComponentType<P>>, options?: PushOption
 }
 
 const STILL = { animate: false } satisfies PushOptions;
+/** A page that slides in, with its title. */
+const titled = (title: string) => ({ title }) satisfies PushOptions;
 
 export const SCREENS = {
   login: screen(() => import("./login/LoginScreen").then((m) => m.LoginScreen), STILL),
   dashboard: screen(() => import("./dashboard/DashBoard").then((m) => m.DashBoard), STILL),
-  hotelMenu: screen(() => import("./hotel-menu/HotelMenuList").then((m) => m.HotelMenuList)),
-  productList: screen(() => import("./product-list/ProductListScreen").then((m) => m.ProductListScreen)),
-  menuDetail: screen(() => import("./menu-detail/MenuDetailScreen").then((m) => m.MenuDetailScreen)),
-  search: screen(() => import("./search/SearchScreen").then((m) => m.SearchScreen)),
-  hotelSearch: screen(() => import("./hotel-search/HotelSearchScreen").then((m) => m.HotelSearchScreen)),
-  reviews: screen(() => import("./review-list/ReviewScreen").then((m) => m.ReviewScreen)),
-  checkout: screen(() => import("./order-create/OrderCreateScreen").then((m) => m.OrderCreateScreen)),
-  notifications: screen(() => import("./notification/NotificationScreen").then((m) => m.NotificationScreen)),
+  hotelMenu: screen(
+    () => import("./hotel-menu/HotelMenuList").then((m) => m.HotelMenuList),
+    titled("Restaurant menu"),
+  ),
+  productList: screen(
+    () => import("./product-list/ProductListScreen").then((m) => m.ProductListScreen),
+    titled("Dishes"),
+  ),
+  menuDetail: screen(
+    () => import("./menu-detail/MenuDetailScreen").then((m) => m.MenuDetailScreen),
+    titled("Dish"),
+  ),
+  search: screen(() => import("./search/SearchScreen").then((m) => m.SearchScreen), titled("Search")),
+  hotelSearch: screen(
+    () => import("./hotel-search/HotelSearchScreen").then((m) => m.HotelSearchScreen),
+    titled("Restaurant search"),
+  ),
+  reviews: screen(() => import("./review-list/ReviewScreen").then((m) => m.ReviewScreen), titled("Reviews")),
+  checkout: screen(
+    () => import("./order-create/OrderCreateScreen").then((m) => m.OrderCreateScreen),
+    titled("Checkout"),
+  ),
+  notifications: screen(
+    () => import("./notification/NotificationScreen").then((m) => m.NotificationScreen),
+    titled("Notifications"),
+  ),
   /** The Orders tab's list, as a page of its own. */
-  orderList: screen(() => import("./order-list/OrderListScreen").then((m) => m.OrderListScreen)),
-  orderHistory: screen(() => import("./order-history/OrderHistoryScreen").then((m) => m.OrderHistoryScreen)),
-  addresses: screen(() => import("./address/AddressScreen").then((m) => m.AddressScreen)),
+  orderList: screen(
+    () => import("./order-list/OrderListScreen").then((m) => m.OrderListScreen),
+    titled("Orders"),
+  ),
+  orderHistory: screen(
+    () => import("./order-history/OrderHistoryScreen").then((m) => m.OrderHistoryScreen),
+    titled("Order details"),
+  ),
+  addresses: screen(
+    () => import("./address/AddressScreen").then((m) => m.AddressScreen),
+    titled("Addresses"),
+  ),
   /** The name-and-first-address dialog of a customer without an address. */
   addressDetails: screen(() => import("./address/MyAddressDialog").then((m) => m.MyAddressDialog), {
     kind: "dialog",
@@ -45,7 +74,10 @@ export const SCREENS = {
     kind: "attached-sheet",
   }),
   /** The payment gateway's checkout for an online order, placed once paid. */
-  payment: screen(() => import("./razorpay-payment/PaymentPage").then((m) => m.PaymentPage)),
+  payment: screen(
+    () => import("./razorpay-payment/PaymentPage").then((m) => m.PaymentPage),
+    titled("Payment"),
+  ),
 };
 
 const TABS: Record<TabName, Entry<unknown>> = {

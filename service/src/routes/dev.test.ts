@@ -66,6 +66,7 @@ describe("outside development mode", () => {
     ["GET", "/dev/push/stream?token=t"],
     ["POST", "/dev/announcement"],
     ["POST", "/dev/reset"],
+    ["POST", "/dev/dish"],
   ] as const)("%s %s does not exist", async (method, path) => {
     app = testServer({ dev: false });
     const res = await app.inject({
@@ -78,6 +79,17 @@ describe("outside development mode", () => {
 });
 
 describe("in development mode", () => {
+  it("changes a dish's price and switches it off, as its restaurant would", async () => {
+    app = testServer({ dev: true });
+    const dish = () =>
+      app.db.prepare("SELECT original_price, discounted_price, status FROM dishes WHERE id = 1").get();
+    expect((await postJson("/dev/dish", { menu_id: 1, price: 345 })).statusCode).toBe(200);
+    expect(dish()).toMatchObject({ original_price: 345, discounted_price: 0 });
+    await postJson("/dev/dish", { menu_id: 1, status: "Inactive" });
+    expect(dish()).toMatchObject({ original_price: 345, status: "Inactive" });
+    expect((await postJson("/dev/dish", { menu_id: 99999, price: 1 })).statusCode).toBe(404);
+  });
+
   it("sets the announcement", async () => {
     app = testServer({ dev: true });
     const res = await postJson("/dev/announcement", {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { reseed } from "../db/seed";
-import { bounded, MAX_LENGTH, parse, text } from "../http";
+import { bounded, fail, MAX_LENGTH, parse, text } from "../http";
 import type { PushHub } from "../push";
 
 const HEARTBEAT_MS = 25_000;
@@ -22,6 +22,12 @@ const pushBody = z.object({
 const announcementBody = z.object({
   status: text("status", MAX_LENGTH.word),
   message: bounded("message").default(""),
+});
+
+const dishBody = z.object({
+  menu_id: z.number().int().positive(),
+  price: z.number().int().positive().optional(),
+  status: z.enum(["Active", "Inactive"]).optional(),
 });
 
 /** Stand-ins for what reaches a phone from outside; registered in development mode only. */
@@ -64,6 +70,20 @@ export function devRoutes(app: FastifyInstance, { db, now }: Context, hub: PushH
   app.post("/dev/reset", async () => {
     reseed(db, now());
     return { message: "Data reset" };
+  });
+
+  // A restaurant changes a dish's price or takes it off, as its own dashboard would.
+  app.post("/dev/dish", async (req) => {
+    const { menu_id, price, status } = parse(dishBody, req.body);
+    const changed = db
+      .prepare(
+        `UPDATE dishes SET original_price = COALESCE(@price, original_price),
+           discounted_price = CASE WHEN @price IS NULL THEN discounted_price ELSE 0 END,
+           status = COALESCE(@status, status) WHERE id = @menu_id`,
+      )
+      .run({ menu_id, price: price ?? null, status: status ?? null });
+    if (changed.changes === 0) fail(404, "Dish not found");
+    return { message: "Dish changed" };
   });
 
   app.post("/dev/announcement", async (req) => {

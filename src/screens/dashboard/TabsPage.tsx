@@ -2,7 +2,7 @@ import type { ComponentType } from "preact";
 import { Suspense } from "preact/compat";
 import { useEffect, useLayoutEffect } from "preact/hooks";
 import { dropHomeReads } from "../../api/home-reads";
-import { useBackHandler } from "../../core/navigator";
+import { useBackHandler, usePageTitle } from "../../core/navigator";
 import { type TabScreens, useScreens } from "../../core/openers";
 import { useScreenModel } from "../../core/screen-model";
 import { HomeIcon, OrdersIcon, ProfileIcon } from "./tab-icons";
@@ -29,6 +29,7 @@ export function TabsPage() {
     tabs.onItemTapped(HOME);
   }, []);
   useBackHandler(tabs.onWillPop);
+  usePageTitle(TABS[tabs.index].label);
   // The reads the shell sent ahead are for the Home it opens with: dropped once another tab shows.
   useEffect(() => dropHomeReads, [tabs.index]);
 

@@ -170,7 +170,7 @@ describe("HotelMenuList", () => {
     });
     fireEvent.click(await screen.findByText("ADD"));
     await screen.findByText("Dish 1 in full");
-    fireEvent.click(screen.getByLabelText("Cart"));
+    fireEvent.click(screen.getByLabelText(/^Cart/));
     expect(screen.getByRole("status").textContent).toBe("Click on View Cart");
     expect(screen.queryByText("checkout")).toBeNull();
     sent.length = 0;

@@ -142,7 +142,7 @@ describe("HotelSearchScreen", () => {
 
   it("the cart icon opens the checkout with an empty cart", async () => {
     await show({});
-    fireEvent.click(screen.getByLabelText("Cart"));
+    fireEvent.click(screen.getByLabelText(/^Cart/));
     expect(nav.stack.at(-1)?.node).toBe("checkout");
   });
 });

@@ -79,6 +79,8 @@ describe("Send Otp", () => {
     expect(screen.getByText("Resend Otp")).toBeTruthy();
     expect(screen.queryByText("Send Otp")).toBeNull();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Resend Otp", "Submit"]);
+    // The code is what comes next: "Submit" takes the place of "Send Otp" but not the focus.
+    await waitFor(() => expect(document.activeElement).toBe(codeField()));
   });
 
   it.each<[string, Answer, [string, string][]]>([

@@ -1,6 +1,7 @@
 import { OTPInput } from "input-otp";
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import splash from "../../assets/images/splash_ic.svg";
+import { usePageTitle } from "../../core/navigator";
 import { useScreenModel } from "../../core/screen-model";
 import { SizeConfig, wb } from "../../core/size-config";
 import { CODE_LENGTH, keepDigits, LoginModel, MOBILE_LENGTH } from "./login-model";
@@ -8,6 +9,7 @@ import "./login.css";
 
 export function LoginScreen() {
   SizeConfig.init();
+  usePageTitle("Login");
   const model = useScreenModel((ctx) => new LoginModel(ctx));
   const { mobile, codeRequested } = model;
   return (
@@ -74,6 +76,8 @@ function OtpSection({ onCode, onResend }: { onCode(value: string): void; onResen
 function CodeBoxes({ onChange }: { onChange(value: string): void }) {
   const [value, setValue] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  // Shown once a code was sent: the code is what the customer types next, not the button below.
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   const onTyped = (typed: string) => {
     const digits = keepDigits(typed, CODE_LENGTH);
     // A refused character leaves the value unchanged, so no redraw would take it out of the field.
@@ -90,7 +94,7 @@ function CodeBoxes({ onChange }: { onChange(value: string): void }) {
       pasteTransformer={(pasted) => keepDigits(pasted, CODE_LENGTH)}
       inputMode="numeric"
       aria-label="OTP"
-      containerClassName="otp-boxes"
+      containerClassName="otp-boxes field-ring"
       render={({ slots }) =>
         slots.map((slot, i) => (
           <div key={i} class={slot.isActive ? "otp-box active" : "otp-box"}>

@@ -254,7 +254,7 @@ describe("MenuDetailScreen", () => {
 
   it.each<[string, () => HTMLElement, string, string[]]>([
     // The details read the cart once more.
-    ["the cart icon", () => screen.getByLabelText("Cart"), "checkout", [CART_READ, DETAILS(10), CART_READ]],
+    ["the cart icon", () => screen.getByLabelText(/^Cart/), "checkout", [CART_READ, DETAILS(10), CART_READ]],
     ["View Cart", () => screen.getByText("View Cart"), "checkout", [DETAILS(10), CART_READ, CART_READ]],
     ["the restaurant name", () => screen.getByText("Spice hub"), "hotelMenu 3", [DETAILS(10), CART_READ]],
     ["the logo", () => screen.getByAltText("Mevaro"), "dashboard", []],

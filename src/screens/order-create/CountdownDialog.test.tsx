@@ -65,7 +65,7 @@ async function resends(clock: ManualClock) {
 }
 
 const timerText = () => screen.queryByTestId("timer-text")?.textContent ?? null;
-const title = () => screen.getByRole("heading").textContent;
+const title = () => screen.getByRole("heading", { level: 2 }).textContent;
 const tick = (clock: ManualClock, seconds = 1) => clock.advance(seconds * 1000);
 
 describe("the countdowns", () => {

@@ -222,7 +222,7 @@ function Bill({ model }: { model: CheckoutModel }) {
 function CouponField({ model }: { model: CheckoutModel }) {
   return (
     <form
-      class="checkout-coupon"
+      class="checkout-coupon field-ring"
       onSubmit={(e) => {
         e.preventDefault();
         void model.applyCoupon();

@@ -150,7 +150,7 @@ export class CountdownModel {
       return this.refuse("");
     }
     const fields = addOrderFields(customerId, this.props.details);
-    const reply = await sendUntilSettled(() => addOrder(fields), this.ctx.clock.sleep);
+    const reply = await sendUntilSettled(() => addOrder(fields), this.ctx.clock);
     if (reply.status === 200) {
       this.ctx.ui.toast(messageOf(reply.body, "Done"));
       return this.placed(customerId, readPlacedOrderRecordId(reply.body));

@@ -226,20 +226,20 @@ describe("the order list", () => {
 describe("the cart badge", () => {
   it("is hidden while the notice is Close", async () => {
     await open({ "/announcement-status": [ok({ status: "Close" })] });
-    expect(screen.queryByRole("button", { name: "Cart" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Cart/ })).toBeNull();
   });
 
   it("with an empty cart (400) says so and opens nothing", async () => {
     const toast = vi.spyOn(ui, "toast");
     await open({ "/show/cart": [{ status: 400, body: {} }] });
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Cart/ }));
     expect(toast).toHaveBeenCalledWith("Cart is Empty");
     expect(nav.stack).toHaveLength(1);
   });
 
   it("with lines opens the checkout and reads the cart on return", async () => {
     const { sent } = await open({ "/show/cart": [ok({ data: [{ id: 20 }] }), ok({ data: [] })] });
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Cart/ }));
     expect(nav.stack.at(-1)?.node).toBe("checkout");
     await act(() => void nav.pop());
     await settle();

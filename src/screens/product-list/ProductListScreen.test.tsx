@@ -377,7 +377,7 @@ describe("ProductListScreen", () => {
       await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("1"));
       fireEvent.click(rows()[0]);
       await screen.findByText("sizeSheet 1 category");
-      fireEvent.click(screen.getByLabelText("Cart"));
+      fireEvent.click(screen.getByLabelText(/^Cart/));
       expect(ui.shown).toBe("Click on View Cart");
       expect(screen.queryByText("checkout")).toBeNull();
     });
@@ -396,7 +396,7 @@ describe("ProductListScreen", () => {
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "attached-sheet"]);
     nav.pop();
     await waitFor(() => expect(screen.queryByText("sizeSheet 2 category")).toBeNull());
-    fireEvent.click(screen.getByLabelText("Cart"));
+    fireEvent.click(screen.getByLabelText(/^Cart/));
     expect(await screen.findByText("checkout")).toBeTruthy();
     expect(nav.stack.map((e) => e.kind)).toEqual(["page", "page"]);
   });
@@ -494,7 +494,7 @@ describe("ProductListScreen", () => {
     [
       "the checkout",
       async () => {
-        fireEvent.click(screen.getByLabelText("Cart"));
+        fireEvent.click(screen.getByLabelText(/^Cart/));
         await screen.findByText("checkout");
       },
       "checkout",
@@ -525,7 +525,7 @@ describe("ProductListScreen", () => {
     await sentCount(sent, 2);
     await tapChip("Veg");
     await screen.findByText("Dish 2");
-    fireEvent.click(screen.getByLabelText("Cart"));
+    fireEvent.click(screen.getByLabelText(/^Cart/));
     await screen.findByText("checkout");
     nav.pop();
     await sentCount(sent, 5);

@@ -86,7 +86,7 @@ export class PaymentModel {
     if (!options) return this.unopened();
     // Kept before the gateway opens: a payment whose answer never comes is looked for at the next start.
     if (customerId) {
-      const openedAt = Date.now();
+      const openedAt = this.ctx.clock.now();
       await keepOpened(this.store, { customerId, details: this.props.details, openedAt });
     }
     const opening = checkout.open(options).then(() => true);

@@ -188,7 +188,7 @@ describe("SearchScreen", () => {
     ],
     [
       "the cart icon opens the checkout, also with an empty cart",
-      () => screen.getByLabelText("Cart"),
+      () => screen.getByLabelText(/^Cart/),
       "checkout",
     ],
   ])("%s; on return the cart is read again", async (_, target, opened) => {
