@@ -1,4 +1,5 @@
 import { getAnnouncement } from "../../api/home";
+import { takeOrderListRead } from "../../api/order-reads";
 import { getOrderList } from "../../api/orders";
 import { field, text } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
@@ -131,7 +132,8 @@ export class OrderListModel {
 
   private async readOrders(): Promise<PageAnswer<OrderSummary>> {
     if (this.customerKey === null) return null;
-    const reply = await getOrderList(this.customerKey);
+    const key = this.customerKey;
+    const reply = (await takeOrderListRead(key)) ?? (await getOrderList(key));
     if (!this.ctx.alive()) return null;
     const answer = reply.status === 200 ? readOrderList(reply.body) : reply.status === 400 ? "empty" : null;
     this.read.note(reply, answer !== null);
