@@ -23,6 +23,7 @@ export interface FirstTap {
 
 const bar = (page: Page, label: string) => page.getByRole("navigation").getByRole("button", { name: label });
 const homeTab = (page: Page) => bar(page, "Home").click();
+const popularDish = (page: Page) => page.locator(".home .home-dish-button").filter({ visible: true }).first();
 const goBack = (page: Page) => page.evaluate("history.back()");
 
 export const FIRST_TAPS: readonly FirstTap[] = [
@@ -37,7 +38,7 @@ export const FIRST_TAPS: readonly FirstTap[] = [
   {
     name: "dish page from a popular dish",
     read: false,
-    tap: (p) => p.locator(".home-dish-button").first(),
+    tap: (p) => popularDish(p),
     shows: ".menu-detail",
     back: goBack,
   },
@@ -75,7 +76,7 @@ export async function measureFirstTap(browser: Browser, base: string, userId: st
     await page.waitForTimeout(LOOK_MS);
     const first = await timedTap(page, tap);
     await tap.back(page);
-    const home = page.locator(".home .home-dish-button").first();
+    const home = popularDish(page);
     // A Home that does not come back leaves the second tap untimed rather than the bench stopped.
     if (
       !(await home.waitFor({ timeout: HOME_TIMEOUT_MS }).then(

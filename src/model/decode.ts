@@ -69,7 +69,7 @@ export const dataOf = <T extends z.core.SomeType>(list: T) => z.object({ data: l
 function fastForm<T>(value: T): T {
   if (Array.isArray(value)) return value.map(fastForm) as T;
   if (value === null || typeof value !== "object") return value;
-  const copy: Record<string, unknown> = { ...value };
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
   for (const key in copy) {
     const field = copy[key];
     if (field !== null && typeof field === "object") copy[key] = fastForm(field);
