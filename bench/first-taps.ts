@@ -24,7 +24,8 @@ export interface FirstTap {
 const bar = (page: Page, label: string) => page.getByRole("navigation").getByRole("button", { name: label });
 const homeTab = (page: Page) => bar(page, "Home").click();
 const popularDish = (page: Page) => page.locator(".home .home-dish-button").filter({ visible: true }).first();
-const goBack = (page: Page) => page.evaluate("history.back()");
+// Escape does what the back key does.
+const goBack = (page: Page) => page.keyboard.press("Escape");
 
 export const FIRST_TAPS: readonly FirstTap[] = [
   {

@@ -8,6 +8,7 @@ import { bundleSizes } from "./bundle";
 import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
 import { compare, line, spread } from "./compare";
 import { createCustomer } from "./customer";
+import { measureDishOpenings } from "./dish-openings";
 import { FIRST_TAPS, measureFirstTap } from "./first-taps";
 import {
   type HomeRun,
@@ -400,6 +401,22 @@ try {
         line(tap.name, spread(first, " ms"), `budget ${budget} ms ${verdict}`);
         line("  the second tap, for comparison", spread(second, " ms"), "read");
       }
+    }
+    if (runs("dish")) {
+      const growth = [];
+      for (let run = 0; run < MENU_RUNS; run++) growth.push(await measureDishOpenings(browser, BASE, userId));
+      console.log(
+        `The dish page opened from Home and closed 30 times, Pixel 7, ${growth.length} phones, after GC`,
+      );
+      line(
+        "heap growth per opening",
+        spread(
+          growth.map((g) => g.kbPerOpening),
+          " KB",
+        ),
+        "budget 0 (no growth)",
+      );
+      line("DOM nodes per opening", spread(growth.map((g) => g.nodesPerOpening)), "budget 0");
     }
     if (runs("slow")) {
       const proxy = shapingProxy(PROXY_PORT, PORT);
