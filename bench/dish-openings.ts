@@ -1,14 +1,17 @@
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
-import { heapAfterGc, openPhone, settled } from "./phone";
+import { heapAfterGc, openPhone, scriptValuesKb, settled } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/home.js", import.meta.url));
 const OPENINGS = 30;
 const TIMEOUT_MS = 30_000;
 const BACK_RETRY_MS = 1000;
 
-/** The heap after GC once the dish page was opened from Home and closed once, and after `OPENINGS` more
- * times; the growth per opening in KB. */
+/** Openings before the first reading: the engine compiles the page's code as it warms up. */
+const WARM_UP = 2;
+
+/** The heap after GC once the dish page was opened from Home and closed a few times, and after
+ * `OPENINGS` more: the growth per opening in KB, of the whole heap and of the page's own values. */
 export async function measureDishOpenings(browser: Browser, base: string, userId: string) {
   const { context, page, cdp } = await openPhone(browser, userId, [PROBE]);
   try {
@@ -30,12 +33,15 @@ export async function measureDishOpenings(browser: Browser, base: string, userId
       }
       await closed;
     };
-    await openAndClose();
+    for (let i = 0; i < WARM_UP; i++) await openAndClose();
     const before = await heapAfterGc(cdp);
+    const valuesBefore = await scriptValuesKb(cdp);
     for (let i = 0; i < OPENINGS; i++) await openAndClose();
     const after = await heapAfterGc(cdp);
+    const valuesAfter = await scriptValuesKb(cdp);
     return {
       kbPerOpening: ((after.heapMb - before.heapMb) * 1024) / OPENINGS,
+      valuesKbPerOpening: (valuesAfter - valuesBefore) / OPENINGS,
       nodesPerOpening: (after.domNodes - before.domNodes) / OPENINGS,
     };
   } finally {

@@ -414,6 +414,14 @@ try {
           growth.map((g) => g.kbPerOpening),
           " KB",
         ),
+        "read: with the engine's code and the browser's buffers",
+      );
+      line(
+        "  the page's own values per opening",
+        spread(
+          growth.map((g) => g.valuesKbPerOpening),
+          " KB",
+        ),
         "budget 0 (no growth)",
       );
       line("DOM nodes per opening", spread(growth.map((g) => g.nodesPerOpening)), "budget 0");
