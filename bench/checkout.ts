@@ -79,7 +79,7 @@ export async function measureCheckout(
   const { context, page } = await openPhone(browser, userId, [PROBE]);
   try {
     await page.goto(address);
-    const cart = page.getByRole("button", { name: "Cart", exact: true });
+    const cart = page.getByRole("button", { name: /^Cart(,|$)/ });
     await cart.getByTestId("cart-badge").waitFor({ timeout: RUN_TIMEOUT_MS });
     // Home's own reads are over before the tap.
     await page.waitForLoadState("networkidle");

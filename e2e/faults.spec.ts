@@ -418,7 +418,12 @@ const READS: Row[] = [
   { read: "the categories", path: "/show/food-category-list-customer", screen: HOME },
   { read: "the customer's details", path: "/show/user-details/", screen: HOME },
   { read: "the customer's details", path: "/show/user-details/", screen: PROFILE },
-  { read: "the customer's details", path: "/show/user-details/", screen: ADDRESSES },
+  {
+    read: "the customer's details",
+    path: "/show/user-details/",
+    screen: ADDRESSES,
+    says: "Your addresses could not be read.",
+  },
   { read: "the customer's details", path: "/show/user-details/", screen: CHECKOUT },
   { read: "the cart", path: "/show/cart", screen: HOME },
   { read: "the cart", path: "/show/cart", screen: CATEGORY },
@@ -433,25 +438,70 @@ const READS: Row[] = [
     read: "a dish's details",
     path: "/show/menu-details",
     screen: DISH,
-    // The dish never came: ADD refuses it and leaves the cart alone.
+    says: "This dish could not be read.",
+    // The dish never came: no plate without a name or price, and no ADD for it.
     afterwards: async (page) => {
-      await page.getByRole("button", { name: "ADD", exact: true }).click();
-      await expect(page.getByRole("status")).toHaveText("Blank field Not Allowed");
+      await expect(shownPage(page).getByRole("button", { name: "ADD", exact: true })).toBeHidden();
     },
   },
   { read: "a dish's details", path: "/show/menu-details", screen: SIZE_SHEET },
-  { read: "a restaurant's menu", path: "/show/menu-list", screen: RESTAURANT },
+  {
+    read: "a restaurant's menu",
+    path: "/show/menu-list",
+    screen: RESTAURANT,
+    says: "The menu could not be read.",
+  },
   { read: "a restaurant's next page", path: "/show/menu-list", screen: RESTAURANT_NEXT_PAGE },
-  { read: "the dish search", path: "/show/menu-list", screen: SEARCH },
-  { read: "the search within a restaurant", path: "/show/menu-list", screen: RESTAURANT_SEARCH, wrong: 42 },
-  { read: "a category's dishes", path: "/show/food-category-menu", screen: CATEGORY },
+  {
+    read: "the dish search",
+    path: "/show/menu-list",
+    screen: SEARCH,
+    says: "The results could not be read.",
+  },
+  {
+    read: "the search within a restaurant",
+    path: "/show/menu-list",
+    screen: RESTAURANT_SEARCH,
+    wrong: 42,
+    says: "The results could not be read.",
+  },
+  {
+    read: "a category's dishes",
+    path: "/show/food-category-menu",
+    screen: CATEGORY,
+    says: "The dishes could not be read.",
+  },
   { read: "a category's filtered dishes", path: "/show/menu-list", screen: CATEGORY_CHIP },
   { read: "whether the address is served", path: "/area-serve-status", screen: CHECKOUT },
   { read: "whether the restaurant takes orders", path: "/get-status/", screen: CHECKOUT_PAY },
-  { read: "the orders", path: "/get/order/list", screen: ORDERS, wrong: 42, needs: "an order" },
-  { read: "an order's details", path: "/order/details/", screen: ORDER, needs: "an order" },
-  { read: "a restaurant's reviews", path: "/partner-show/reviews", screen: REVIEWS },
-  { read: "the notifications", path: "/show-customer-notification", screen: NOTIFICATIONS },
+  {
+    read: "the orders",
+    path: "/get/order/list",
+    screen: ORDERS,
+    wrong: 42,
+    needs: "an order",
+    says: "Your orders could not be read.",
+  },
+  {
+    read: "an order's details",
+    path: "/order/details/",
+    screen: ORDER,
+    wrong: 42,
+    needs: "an order",
+    says: "This order could not be read.",
+  },
+  {
+    read: "a restaurant's reviews",
+    path: "/partner-show/reviews",
+    screen: REVIEWS,
+    says: "The reviews could not be read.",
+  },
+  {
+    read: "the notifications",
+    path: "/show-customer-notification",
+    screen: NOTIFICATIONS,
+    says: "Your notifications could not be read.",
+  },
   // A write sent as a read; any record the service answers with 200 is its word that the account went.
   { read: "the account deletion", path: "/delete/user/", screen: DELETE_ACCOUNT, wrong: 42 },
 ];

@@ -60,4 +60,36 @@ async function checkInstallable(page: Page) {
     const icon = await page.request.get(src);
     expect(icon.headers()["content-type"], src).toBe("image/png");
   }
+
+  // A launcher masks the maskable icons and the Apple touch icon into its own shape: their whole edge must
+  // be the opaque accent, or a frame shows.
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+  const squares = manifest.icons.filter((icon) => icon.purpose === "maskable") as unknown as {
+    src: string;
+  }[];
+  for (const src of [...squares.map((icon) => icon.src), touchIcon ?? "(none)"]) {
+    expect(await edgeColours(page, src), src).toEqual(["245,130,32,255"]);
+  }
+}
+
+/** The distinct colours of an image's outermost two rings of pixels, as the browser decodes it. */
+function edgeColours(page: Page, src: string) {
+  return page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+    const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const { width, height } = canvas;
+    const { data } = context.getImageData(0, 0, width, height);
+    const seen = new Set<string>();
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        if (x > 1 && y > 1 && x < width - 2 && y < height - 2) continue;
+        const at = (y * width + x) * 4;
+        seen.add(`${data[at]},${data[at + 1]},${data[at + 2]},${data[at + 3]}`);
+      }
+    return [...seen];
+  }, src);
 }

@@ -1,9 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./helpers";
+import { expect, shot, test } from "./helpers";
 import {
+  API,
+  addToCart,
+  billTotal,
+  changeDish,
+  dishNamed,
   expectSound,
   type Fault,
   fault,
+  type Journey,
+  ordersOf,
   pay,
   runCountdown,
   shownPage,
@@ -107,5 +114,104 @@ for (const { step, mode, kind } of ROWS) {
     await goOn(page, mode);
     await expectSound(journey, ordersAfter(step, mode, kind));
     expect(journey.payments).toHaveLength(mode === "online" ? 1 : 0);
+  });
+}
+
+// Ordinary changes while a countdown runs. Cash places exactly the bill the customer saw; online opens
+// the gateway only on a bill that still holds, so nothing is charged for one that changed.
+
+const BILL_CHANGED = "Your bill has changed, please check it again";
+
+interface Change {
+  name: string;
+  make(journey: Journey): Promise<unknown>;
+  /** What the checkout shows when the online payment did not go ahead. */
+  online: RegExp | string;
+}
+
+const CHANGES: Change[] = [
+  {
+    name: "a dish's price raised",
+    make: async ({ request }) => {
+      const dish = await dishNamed(request, "Prawn Biryani");
+      await changeDish(request, dish, { price: dish.original_price + 100 });
+    },
+    online: BILL_CHANGED,
+  },
+  {
+    name: "the dish switched off",
+    make: async ({ request }) =>
+      changeDish(request, await dishNamed(request, "Prawn Biryani"), { status: "Inactive" }),
+    online: "We could not work out your bill.",
+  },
+  {
+    name: "a dish added from another phone",
+    make: async ({ request, customerId }) =>
+      addToCart(request, customerId, await dishNamed(request, "Prawn Biryani", true)),
+    online: BILL_CHANGED,
+  },
+  {
+    name: "the address switched to one outside the area in another tab",
+    make: ({ request, customerId }) =>
+      request.post(`${API}/add/address`, {
+        form: {
+          pin_code: "110001",
+          user_id: customerId,
+          address: "4 Janpath",
+          address_type: "Work",
+          city: "New Delhi",
+          state: "Delhi",
+          landmark: "",
+          status: "Active",
+          latitude: "0",
+          longitude: "0",
+        },
+      }),
+    online: BILL_CHANGED,
+  },
+];
+
+for (const change of CHANGES) {
+  test(`cash: ${change.name} during the countdown places the bill the customer saw`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const journey = await startJourney(page, request);
+    const shown = await billTotal(page);
+    await payButton(page, "cash").click();
+    await expect(page.getByRole("dialog", { name: "Placing your order" })).toBeVisible({ timeout: 15_000 });
+    await change.make(journey);
+    await runCountdown(page);
+    await expectSound(journey, 1);
+    const [placed] = await ordersOf(request, journey.customerId);
+    expect(placed.amount).toBe(shown);
+    expect(placed.order_details.map((d) => `${d.menu_name} x ${d.quantity}`)).toEqual(["Prawn Biryani x 1"]);
+  });
+
+  test(`online: ${change.name} during the countdown charges nothing and shows why`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const journey = await startJourney(page, request);
+    await payButton(page, "online").click();
+    await expect(page.getByRole("dialog", { name: "Placing your order" })).toBeVisible({ timeout: 15_000 });
+    await change.make(journey);
+    await runCountdown(page);
+    await expect(page.getByText(change.online)).toBeVisible({ timeout: 15_000 });
+    await shot(page, `online-${change.name.split(" ").slice(0, 3).join("-")}`);
+    await expect(testCheckout(page)).toHaveCount(0);
+    await expectSound(journey, 0);
+    expect(journey.payments).toEqual([]);
+    // Where the new bill can be paid, paying it charges the figure shown, for one order.
+    const button = payButton(page, "online");
+    if (!(await button.isVisible()) || !(await button.isEnabled())) return;
+    const shown = await billTotal(page);
+    await order(page, "online");
+    await expectSound(journey, 1);
+    const [placed] = await ordersOf(request, journey.customerId);
+    expect(placed.amount).toBe(shown);
+    expect(placed.transaction_id).toBe(journey.payments[0]);
   });
 }

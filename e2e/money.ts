@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { cartButton, expect, logIn, recordMessages, shownMessages, tab } from "./helpers";
+import { cartButton, expect, logIn, passSplash, recordMessages, shownMessages, tab } from "./helpers";
 
 // An order journey as the money checks drive it: a customer with one Prawn Biryani in the cart on
 // the checkout, the countdowns skipped on the page's clock, and what the service then holds.
@@ -40,6 +40,19 @@ export async function fault(page: Page, path: string, kind: Fault) {
   );
 }
 
+/** The `nth` request of `path` (1 is the first) is taken and never answered; the others go on. */
+export async function hang(page: Page, path: string, nth = 1) {
+  let seen = 0;
+  await page.route(
+    (url) => url.pathname.startsWith(API + path),
+    async (route) => {
+      seen++;
+      if (seen !== nth) return route.fallback();
+      await new Promise<never>(() => {});
+    },
+  );
+}
+
 /** Delays every request of `path` by `ms`, as a slow network would. */
 export const delay = (page: Page, path: string, ms: number) =>
   page.route(
@@ -53,6 +66,9 @@ export const delay = (page: Page, path: string, ms: number) =>
 interface Order {
   order_id: string;
   transaction_id: string | null;
+  amount: number;
+  cart_total_id: number;
+  order_details: { menu_name: string; quantity: number }[];
 }
 
 export async function ordersOf(request: APIRequestContext, customerId: string): Promise<Order[]> {
@@ -60,22 +76,32 @@ export async function ordersOf(request: APIRequestContext, customerId: string): 
   return reply.status() === 200 ? ((await reply.json()) as Order[]) : [];
 }
 
-/** One Prawn Biryani in the customer's cart, through the service. */
-async function fillCart(request: APIRequestContext, customerId: string) {
-  const reply = await request.get(`${API}/show/menu-list`, {
-    params: { search: "Prawn Biryani", page: "1" },
+interface Dish {
+  id: number;
+  name: string;
+  partner_id: number;
+  original_price: number;
+  discounted_price: number | null;
+}
+
+/** A dish of the seed, by its name; `other` instead gives another Standard dish of its restaurant. */
+export async function dishNamed(request: APIRequestContext, name: string, other = false): Promise<Dish> {
+  const reply = await request.get(`${API}/show/menu-list`, { params: { search: name, page: "1" } });
+  const { data } = (await reply.json()) as { data: Dish[] };
+  const dish = data.find((d) => d.name === name);
+  if (!dish) throw new Error(`no ${name}`);
+  if (!other) return dish;
+  const menu = await request.get(`${API}/show/menu-list`, {
+    params: { hotel_id: String(dish.partner_id), page: "1" },
   });
-  const { data } = (await reply.json()) as {
-    data: {
-      id: number;
-      name: string;
-      partner_id: number;
-      original_price: number;
-      discounted_price: number | null;
-    }[];
-  };
-  const dish = data.find((d) => d.name === "Prawn Biryani");
-  if (!dish) throw new Error("no Prawn Biryani");
+  const dishes = ((await menu.json()) as { data: (Dish & { size_type: string })[] }).data;
+  const next = dishes.find((d) => d.id !== dish.id && d.size_type === "Standard");
+  if (!next) throw new Error(`no other dish beside ${name}`);
+  return next;
+}
+
+/** Puts one of `dish` in the customer's cart, as another phone of the customer would. */
+export async function addToCart(request: APIRequestContext, customerId: string, dish: Dish) {
   const added = await request.post(`${API}/add/cart`, {
     form: {
       customer_id: customerId,
@@ -89,12 +115,57 @@ async function fillCart(request: APIRequestContext, customerId: string) {
   expect(added.status()).toBe(200);
 }
 
+/** One Prawn Biryani in the customer's cart, through the service. */
+const fillCart = async (request: APIRequestContext, customerId: string) =>
+  addToCart(request, customerId, await dishNamed(request, "Prawn Biryani"));
+
+/** The restaurant changes a dish, as its dashboard would. */
+export async function changeDish(
+  request: APIRequestContext,
+  dish: Dish,
+  change: { price: number } | { status: "Inactive" },
+) {
+  const changed = await request.post("/dev/dish", { data: { menu_id: dish.id, ...change } });
+  expect(changed.status()).toBe(200);
+}
+
+/** The "Total Bill" the checkout shows, in rupees. */
+export async function billTotal(page: Page): Promise<number> {
+  const row = page.locator(".bill-total span").last();
+  await expect(row).toHaveText(/^₹\d+$/);
+  return Number((await row.textContent())?.slice(1));
+}
+
 export interface Journey {
   page: Page;
   request: APIRequestContext;
   customerId: string;
   /** The payment ids the stand-in checkout issued. */
   payments: string[];
+}
+
+/** Records the payment ids the stand-in checkout of `page` is issued. */
+function watchPayments(page: Page, payments: string[]) {
+  page.on("response", async (response) => {
+    if (!response.url().endsWith("/dev/payment")) return;
+    const body = (await response.json().catch(() => ({}))) as { razorpay_payment_id?: string };
+    if (body.razorpay_payment_id) payments.push(body.razorpay_payment_id);
+  });
+}
+
+/** Another tab of the journey's customer, started afresh; `onCheckout` opens its checkout too. */
+export async function anotherTab(journey: Journey, { onCheckout = true } = {}): Promise<Page> {
+  const tabPage = await journey.page.context().newPage();
+  await tabPage.clock.install();
+  await recordMessages(tabPage);
+  watchPayments(tabPage, journey.payments);
+  await tabPage.goto("/");
+  await passSplash(tabPage);
+  if (!onCheckout) return tabPage;
+  await tab(tabPage, "Orders").click();
+  await cartButton(tabPage).click();
+  await expect(tabPage.locator(".checkout-line-name").first()).toBeVisible();
+  return tabPage;
 }
 
 /** Logs in with a filled cart; `beforeCheckout` runs right before the checkout opens. Ends on the
@@ -106,11 +177,7 @@ export async function startJourney(
 ): Promise<Journey> {
   await recordMessages(page);
   const payments: string[] = [];
-  page.on("response", async (response) => {
-    if (!response.url().endsWith("/dev/payment")) return;
-    const body = (await response.json().catch(() => ({}))) as { razorpay_payment_id?: string };
-    if (body.razorpay_payment_id) payments.push(body.razorpay_payment_id);
-  });
+  watchPayments(page, payments);
   const customerId = await logIn(page, request);
   await fillCart(request, customerId);
   // The Orders tab reads the cart for its badge.

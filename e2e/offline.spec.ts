@@ -26,6 +26,18 @@ const cutLink = (page: Page) => page.route(DEAD_LINK, (route) => route.abort("in
 /** The app's probe interval while it cannot reach the service, and room for a busy machine's answer. */
 const PROBE_WAIT = { timeout: 15_000 };
 
+const offlineBar = (page: Page) => page.getByText("You are offline", { exact: true });
+/** Home's first category: shown once Home has read its categories. */
+const biryani = (page: Page) => page.locator(".home-category").filter({ hasText: "Biryani" });
+
+/** Opens the Biryani category from Home; gives the Prawn Biryani row once its price shows. */
+async function prawnBiryaniRow(page: Page) {
+  await biryani(page).getByRole("button").click();
+  const row = page.locator(".dish-row").filter({ has: page.getByText("Prawn Biryani", { exact: true }) });
+  await expect(row).toContainText("₹380");
+  return row;
+}
+
 /** Counts the reads of `path` the page sends from now on. */
 function countReads(page: Page, path: string) {
   const seen = { count: 0 };
@@ -51,7 +63,7 @@ test("a second start with no network opens from the worker: the shell, the no-co
   const dialog = page.getByRole("alertdialog", { name: "No Internet Connection" });
   await expect(dialog).toBeVisible({ timeout: 6000 });
   await expect(dialog).toContainText("Please check your connection and try again");
-  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
   await expect(tab(page, "Home")).toBeVisible();
   expect(files.failed).toEqual([]);
   expect(files.fromNetwork).toEqual([]);
@@ -60,8 +72,8 @@ test("a second start with no network opens from the worker: the shell, the no-co
 
   const banners = countReads(page, "show/banner");
   await context.setOffline(false);
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
-  await expect(page.locator(".home-category").filter({ hasText: "Biryani" })).toBeVisible();
+  await expect(offlineBar(page)).toBeHidden(PROBE_WAIT);
+  await expect(biryani(page)).toBeVisible();
   expect(banners.count).toBe(1);
 });
 
@@ -71,12 +83,10 @@ test("losing the connection on a screen keeps what it shows under the offline ba
   request,
 }) => {
   const customerId = await logIn(page, request);
-  await page.locator(".home-category").filter({ hasText: "Biryani" }).getByRole("button").click();
-  const row = page.locator(".dish-row").filter({ has: page.getByText("Prawn Biryani", { exact: true }) });
-  await expect(row).toContainText("₹380");
+  const row = await prawnBiryaniRow(page);
 
   await context.setOffline(true);
-  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
   await expect(row).toContainText("₹380");
   await row.getByRole("button", { name: "ADD", exact: true }).click();
   await expect(page.getByText("You are offline. Please try again when you are connected.")).toBeVisible();
@@ -84,7 +94,7 @@ test("losing the connection on a screen keeps what it shows under the offline ba
 
   const carts = countReads(page, "show/cart");
   await context.setOffline(false);
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
+  await expect(offlineBar(page)).toBeHidden(PROBE_WAIT);
   await expect.poll(() => carts.count).toBeGreaterThan(0);
   await expect(row).toContainText("₹380");
   await expect(cartButton(page)).toHaveText("");
@@ -101,12 +111,12 @@ test("a dead link that still says online: a start says there is no connection, t
   await passSplash(page);
 
   await expect(page.getByRole("alertdialog", { name: "No Internet Connection" })).toBeVisible();
-  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
 
   const banners = countReads(page, "show/banner");
   await page.unroute(DEAD_LINK);
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
-  await expect(page.locator(".home-category").filter({ hasText: "Biryani" })).toBeVisible();
+  await expect(offlineBar(page)).toBeHidden(PROBE_WAIT);
+  await expect(biryani(page)).toBeVisible();
   expect(banners.count).toBe(1);
 });
 
@@ -115,19 +125,17 @@ test("a link that dies on a screen: its next request shows the bar, a write says
   request,
 }) => {
   const customerId = await logIn(page, request);
-  await page.locator(".home-category").filter({ hasText: "Biryani" }).getByRole("button").click();
-  const row = page.locator(".dish-row").filter({ has: page.getByText("Prawn Biryani", { exact: true }) });
-  await expect(row).toContainText("₹380");
+  const row = await prawnBiryaniRow(page);
 
   await cutLink(page);
   await row.getByRole("button", { name: "ADD", exact: true }).click();
-  await expect(page.getByText("You are offline", { exact: true })).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
   await expect(page.getByText("You are offline. Please try again when you are connected.")).toBeVisible();
   await expect(row).toContainText("₹380");
 
   const carts = countReads(page, "show/cart");
   await page.unroute(DEAD_LINK);
-  await expect(page.getByText("You are offline", { exact: true })).toBeHidden(PROBE_WAIT);
+  await expect(offlineBar(page)).toBeHidden(PROBE_WAIT);
   await expect.poll(() => carts.count).toBeGreaterThan(0);
   expect(await cartLines(request, customerId)).toEqual([]);
 });

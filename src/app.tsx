@@ -8,6 +8,7 @@ import { escapeGoesBack, nav } from "./core/navigator";
 import { NavigatorView } from "./core/navigator-view";
 import { ScreensProvider } from "./core/openers";
 import { PlatformProvider } from "./core/platform-context";
+import { ReadStore, ReadStoreProvider } from "./core/read-store";
 import { ROUTES } from "./core/routes";
 import { storedSession } from "./core/session";
 import { createScreens } from "./screens/registry";
@@ -17,6 +18,7 @@ import { OfflineBar } from "./ui/OfflineBar";
 
 export function MyApp({ platform: device }: { platform: Platform }) {
   const [screens] = useState(() => createScreens(nav));
+  const [store] = useState(() => new ReadStore());
   // Every screen's connectivity: the device's word, corrected by what the requests find.
   const [link] = useState(() => new LinkState(device.connectivity, probe, realClock));
   const [platform] = useState<Platform>(() => ({ ...device, connectivity: link }));
@@ -41,13 +43,15 @@ export function MyApp({ platform: device }: { platform: Platform }) {
 
   return (
     <PlatformProvider value={platform}>
-      <ScreensProvider value={screens}>
-        {/* Before the screens, which make room for it (styles.css). */}
-        <OfflineBar />
-        <NavigatorView />
-        <Messages />
-        <InPageNotification />
-      </ScreensProvider>
+      <ReadStoreProvider value={store}>
+        <ScreensProvider value={screens}>
+          {/* Before the screens, which make room for it (styles.css). */}
+          <OfflineBar />
+          <NavigatorView />
+          <Messages />
+          <InPageNotification />
+        </ScreensProvider>
+      </ReadStoreProvider>
     </PlatformProvider>
   );
 }

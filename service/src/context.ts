@@ -11,4 +11,6 @@ export interface Context {
   billHoldMs: number;
   /** the key login codes are hashed with */
   codeKey: Buffer;
+  /** how long an unused session token lives */
+  sessionIdleMs: number;
 }

@@ -107,20 +107,17 @@ export function checkRefusal(db: Db, mobile: string, address: string, now: numbe
   return refusalUntil(until, now);
 }
 
-/** Whether `address` tried a wrong code for `mobile` within the day. */
-export function hasGuessed(db: Db, mobile: string, address: string, now: number): boolean {
-  return counted(db, "wrong", pair(mobile, address), now - LIMITS.pairWrong.windowMs).n > 0;
-}
-
 /** Counts a code sent or a wrong code tried; events older than every window are dropped. */
 export function record(db: Db, kind: LoginEvent, mobile: string, address: string, now: number): void {
-  db.prepare("DELETE FROM login_events WHERE at <= ?").run(now - OLDEST_MS);
   const subjects =
     kind === "code"
       ? [number(mobile), client(address)]
       : [number(mobile), client(address), pair(mobile, address)];
   const insert = db.prepare("INSERT INTO login_events (kind, subject, at) VALUES (?, ?, ?)");
-  for (const subject of subjects) insert.run(kind, subject, now);
+  db.transaction(() => {
+    db.prepare("DELETE FROM login_events WHERE at <= ?").run(now - OLDEST_MS);
+    for (const subject of subjects) insert.run(kind, subject, now);
+  }).immediate();
 }
 
 /** A number logged in, or its customer left: what counted against it goes. */

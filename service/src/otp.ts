@@ -78,19 +78,11 @@ export type Verdict = "ok" | "wrong" | "used" | "tried out" | "expired";
 
 /**
  * Checks a code against the pending one; a wrong code counts against it, a right one is used up.
- * A code tried `MAX_ATTEMPTS` times is still checked for a `clean` client, one that has guessed no
- * wrong code for the number: others' guesses do not lock its owner out.
+ * A code takes `MAX_ATTEMPTS` wrong ones in all, from whatever addresses: then only a new code logs in.
  */
-export function redeemCode(
-  db: Db,
-  key: Buffer,
-  row: PendingCode,
-  code: string,
-  now: number,
-  clean: boolean,
-): Verdict {
+export function redeemCode(db: Db, key: Buffer, row: PendingCode, code: string, now: number): Verdict {
   if (row.used) return "used";
-  if (row.attempts >= MAX_ATTEMPTS && !clean) return "tried out";
+  if (row.attempts >= MAX_ATTEMPTS) return "tried out";
   if (now > row.expires_at) return "expired";
   const expected = Buffer.from(row.code_hash, "hex");
   const given = Buffer.from(hash(key, code, row.salt), "hex");

@@ -4,8 +4,10 @@ import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { customerAccess } from "./access";
 import type { Context } from "./context";
+import { isBusy, retryWhenBusy } from "./db/busy";
 import { type Db, openDatabase } from "./db/schema";
 import { seedIfEmpty } from "./db/seed";
+import { readNamed } from "./named";
 import { addressRoutes } from "./routes/addresses";
 import { authRoutes } from "./routes/auth";
 import { cartRoutes } from "./routes/cart";
@@ -20,6 +22,7 @@ import { profileRoutes, uploadRoutes } from "./routes/profile";
 import { ratingRoutes, reviewerPictureRoutes } from "./routes/ratings";
 import { appRoutes, isAppNavigation, pageRoutes, pictureRoutes } from "./routes/static";
 import { clientErrorHandler, frameworkErrors, securityHeaders } from "./security-headers";
+import { SESSION_IDLE_MS } from "./sessions";
 import type { Clock } from "./time";
 import { Uploads, uploadsFolder } from "./uploads";
 import { writeLimits } from "./write-limits";
@@ -50,8 +53,12 @@ export interface ServerOptions {
   writeLimits?: { customer: number; address: number };
   /** how many minutes a priced cart can still be placed; default: `BILL_HOLD_MINUTES` */
   billHoldMinutes?: number;
-  /** which proxies' forwarded client address to believe (Fastify's `trustProxy`); default: none */
+  /** whose forwarded client address to believe: `true` the one proxy in front, or a list of proxies (Fastify's `trustProxy`); default: none */
   trustProxy?: boolean | string;
+  /** pictures decoded at once, and waiting their turn; default: `DECODING` */
+  decoding?: { atOnce: number; waiting: number };
+  /** how long an unused session token lives; default: `SESSION_IDLE_MS` */
+  sessionIdleMs?: number;
 }
 
 declare module "fastify" {
@@ -68,12 +75,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     exposeHeadRoutes: false,
     clientErrorHandler,
     frameworkErrors,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: opts.trustProxy === true ? onlyTheProxyInFront : (opts.trustProxy ?? false),
   });
   securityHeaders(app, opts.appDir);
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db, now());
+  // SQLite's busy wait would hold up every request; a locked write is tried again on a timer instead.
+  db.pragma("busy_timeout = 0");
+  retryWhenBusy(app);
   app.decorate("db", db);
   app.addHook("onClose", async () => {
     db.close();
@@ -85,15 +95,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     dev: opts.dev,
     demoNumber: opts.demoNumber,
     codeKey: opts.codeKey ?? randomBytes(32),
+    sessionIdleMs: opts.sessionIdleMs ?? SESSION_IDLE_MS,
     billHoldMs: (opts.billHoldMinutes ?? BILL_HOLD_MINUTES) * 60_000,
   };
   const hub = new NotifyingHub(db, now);
-  const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile));
+  const uploads = new Uploads(opts.uploadsDir ?? uploadsFolder(opts.dbFile), opts.decoding);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     if (isBusy(error)) return reply.code(503).send({ message: "The service is busy, please try again" });
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    // A 503 is a busy answer of ours, with its message; any other 5xx is a fault, not told.
+    if (status >= 500 && status !== 503) {
       req.log.error(error);
       return reply.code(500).send({ message: "Something went wrong" });
     }
@@ -105,8 +117,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(formbody);
   app.register(
     async (api) => {
+      readNamed(api, API_PREFIX);
       await writeLimits(api, API_PREFIX, opts.writeLimits);
-      customerAccess(api, db, API_PREFIX, opts.openApi ?? false);
+      customerAccess(api, ctx, opts.openApi ?? false);
       authRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       cartRoutes(api, ctx);
@@ -138,5 +151,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   return app;
 }
 
-/** Another writer held the database for longer than its busy wait. */
-const isBusy = (error: Error & { code?: string }) => error.code === "SQLITE_BUSY";
+/**
+ * Believes the connecting proxy alone: the client is the address it added, the right-most of
+ * X-Forwarded-For, whatever the client wrote to its left.
+ */
+const onlyTheProxyInFront = (_address: string, hop: number) => hop === 0;

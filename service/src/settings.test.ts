@@ -44,3 +44,15 @@ describe("trusted proxies", () => {
     expect(readSettings({ TRUST_PROXY: setting }).trustProxy).toBe(expected);
   });
 });
+
+describe("session idle time", () => {
+  it.each([
+    [undefined, 30],
+    ["7", 7],
+    ["0.5", 0.5],
+    ["0", 30],
+    ["soon", 30],
+  ])("SESSION_IDLE_DAYS=%s is %s days", (setting, days) => {
+    expect(readSettings({ SESSION_IDLE_DAYS: setting }).sessionIdleMs).toBe(days * 24 * 60 * 60 * 1000);
+  });
+});

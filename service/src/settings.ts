@@ -1,3 +1,5 @@
+import { SESSION_IDLE_MS } from "./sessions";
+
 /** The demo number of development mode, when the operator names none. */
 export const DEV_DEMO_NUMBER = "9876543210";
 
@@ -17,8 +19,17 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     openApi: env.OPEN_API === "1",
     codeSecret: env.CODE_SECRET || undefined,
     trustProxy: trustProxy(env.TRUST_PROXY),
+    sessionIdleMs: sessionIdle(env.SESSION_IDLE_DAYS),
     billHoldMinutes: minutes(env.BILL_HOLD_MINUTES),
   };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long an unused session lives, in days (fractions too); unset or unreadable: `SESSION_IDLE_MS`. */
+function sessionIdle(setting: string | undefined): number {
+  const days = Number(setting);
+  return setting && Number.isFinite(days) && days > 0 ? days * DAY_MS : SESSION_IDLE_MS;
 }
 
 /** A whole number of minutes, above 0; anything else leaves the default. */
@@ -29,7 +40,7 @@ function minutes(setting: string | undefined): number | undefined {
 
 /**
  * Whose forwarded client address to believe: unset believes none (the peer's address counts),
- * "true" any proxy, else a comma-separated list of the proxies' addresses or networks.
+ * "true" the one proxy in front, else a comma-separated list of the proxies' addresses or networks.
  */
 function trustProxy(setting: string | undefined): boolean | string {
   if (!setting || setting === "false") return false;

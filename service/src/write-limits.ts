@@ -1,7 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { clientAddress } from "./client-address";
-import { fail, MAX_LENGTH } from "./http";
+import { fail } from "./http";
 
 const MINUTE_MS = 60 * 1000;
 
@@ -11,18 +11,8 @@ export const WRITE_LIMITS = { customer: 120, address: 3000 } as const;
 /** The login's requests have limits of their own. */
 const UNLIMITED = new Set(["/otp/generate", "/otp/login"]);
 
-/** Routes whose path id is the customer's. */
-const BY_PATH = /\/user\/:id$/;
-
-const customerKey = (req: FastifyRequest): string | undefined => {
-  const fields = [req.body, req.query].flatMap((source) => {
-    const f = (source ?? {}) as Record<string, unknown>;
-    return [f.customer_id, f.user_id];
-  });
-  if (BY_PATH.test(req.routeOptions.url ?? "")) fields.push((req.params as Record<string, unknown>).id);
-  const key = fields.find((v): v is string => typeof v === "string" && v !== "");
-  return key?.slice(0, MAX_LENGTH.key);
-};
+/** The customer key the request names, as the access check and the route read it. */
+const customerKey = (req: FastifyRequest): string | undefined => req.named.customer?.key;
 
 /** Limits the API's writes (and the deletion, a GET) per customer key and per client address, in memory. */
 export async function writeLimits(

@@ -9,3 +9,9 @@ export function otpGenerate(mobileNo: string): Promise<Reply> {
 export function otpLogin(userId: string, otp: string, deviceToken: string): Promise<Reply> {
   return postForm("/otp/login", { user_id: userId, otp, device_token: deviceToken });
 }
+
+/** Ends the session on the service. Nothing waits for or reads the answer: a service without the
+ * route answers 404, and the app has logged out either way. */
+export function logout(): Promise<Reply> {
+  return postForm("/logout", {});
+}

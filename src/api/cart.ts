@@ -1,9 +1,23 @@
+import { cartLinesSchema, readCartLines } from "../model/cart-line";
 import { get, postForm, type Reply } from "./http";
+import { EMPTY_ON_400, type ServiceRead } from "./service-read";
 
 /** The customer's cart; "data" holds the cart lines. */
-export function showCart(customerKey: string, { jsonHeader = false } = {}): Promise<Reply> {
-  return get("/show/cart", { query: { customer_id: customerKey }, jsonHeader });
+export function showCart(
+  customerKey: string,
+  { jsonHeader = false, signal }: { jsonHeader?: boolean; signal?: AbortSignal } = {},
+): Promise<Reply> {
+  return get("/show/cart", { query: { customer_id: customerKey }, jsonHeader, signal });
 }
+
+/** The cart's lines, as the screens whose read asks with the JSON content type do (`jsonHeader`). */
+export const cartRead: ServiceRead<[customerKey: string, jsonHeader: boolean]> = {
+  name: "GET /show/cart",
+  send: (signal, customerKey, jsonHeader) => showCart(customerKey, { jsonHeader, signal }),
+  decode: readCartLines,
+  schema: cartLinesSchema,
+  statuses: EMPTY_ON_400,
+};
 
 /** The form of "/add/cart", in the order the service reads it. */
 export interface AddCartFields {

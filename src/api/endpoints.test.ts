@@ -6,10 +6,10 @@ import { addAddress, changeAddressStatus, deleteAddress, updateAddress } from ".
 import { hotelMenuSearch, menuSearchPage } from "./catalogue";
 import {
   addOrder,
+  couponsRead,
   deleteSingleCart,
   getAreaServe,
   getCartTotal,
-  getCoupons,
   getPartnerStatus,
   updateOrder,
 } from "./checkout";
@@ -48,7 +48,7 @@ describe("requests of the account, checkout, order and address screens", () => {
     ["one line removed", () => deleteSingleCart("21"), "DELETE /delete/menu-cart?cart_id=21"],
     ["area check", () => getAreaServe("400612"), "GET /area-serve-status?pin_code=400612"],
     ["restaurant status", () => getPartnerStatus("3"), "GET /get-status/3"],
-    ["coupon list", () => getCoupons(), "GET /show/coupon"],
+    ["coupon list", () => couponsRead.send(new AbortController().signal), "GET /show/coupon"],
     [
       "order placement",
       () =>

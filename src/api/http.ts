@@ -1,5 +1,5 @@
+import { apiBase } from "../core/bases";
 import { reportLink } from "../core/link";
-import { apiBase } from "./bases";
 
 /** An answer of the service, whatever its status; `unreachable` when no answer came. */
 export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };

@@ -1,14 +1,32 @@
+import { detailsSchema, orderListSchema, readOrderDetails, readOrderList } from "../model/order";
 import { get, postForm, type Reply } from "./http";
+import { EMPTY_ON_400, NO_400, type ServiceRead } from "./service-read";
 
 /** The customer's orders: the body is a bare array. */
-export function getOrderList(customerKey: string): Promise<Reply> {
-  return get("/get/order/list", { query: { customer_id: customerKey } });
+export function getOrderList(customerKey: string, signal?: AbortSignal): Promise<Reply> {
+  return get("/get/order/list", { query: { customer_id: customerKey }, signal });
 }
 
+export const orderListRead: ServiceRead<[customerKey: string]> = {
+  name: "GET /get/order/list",
+  send: (signal, customerKey) => getOrderList(customerKey, signal),
+  decode: readOrderList,
+  schema: orderListSchema,
+  statuses: EMPTY_ON_400,
+};
+
 /** One order's details, at the answer's top level. */
-export function getOrderDetail(orderRecordId: string): Promise<Reply> {
-  return get("/order/details/", { id: orderRecordId });
+export function getOrderDetail(orderRecordId: string, signal?: AbortSignal): Promise<Reply> {
+  return get("/order/details/", { id: orderRecordId, signal });
 }
+
+export const orderDetailsRead: ServiceRead<[orderRecordId: string]> = {
+  name: "GET /order/details/",
+  send: (signal, orderRecordId) => getOrderDetail(orderRecordId, signal),
+  decode: readOrderDetails,
+  schema: detailsSchema,
+  statuses: NO_400,
+};
 
 /** A star rating as the service reads it: one fractional digit ("5.0"). */
 const ratingText = (rating: number) => rating.toFixed(1);

@@ -1,9 +1,19 @@
+import { readUserDetails, userDetailsSchema } from "../model/address";
 import { get, postForm, postMultipart, type Reply } from "./http";
+import { EMPTY_ON_400, type ServiceRead } from "./service-read";
 
 /** The customer's "personal_data" and "address_info". */
-export function getUserList(customerKey: string): Promise<Reply> {
-  return get("/show/user-details/", { id: customerKey });
+export function getUserList(customerKey: string, signal?: AbortSignal): Promise<Reply> {
+  return get("/show/user-details/", { id: customerKey, signal });
 }
+
+export const userDetailsRead: ServiceRead<[customerKey: string]> = {
+  name: "GET /show/user-details/",
+  send: (signal, customerKey) => getUserList(customerKey, signal),
+  decode: readUserDetails,
+  schema: userDetailsSchema,
+  statuses: EMPTY_ON_400,
+};
 
 /** Changes the customer's name. */
 export function updateUser(userId: string, name: string): Promise<Reply> {

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { memo } from "preact/compat";
-import { text } from "../api/read";
 import closedPicture from "../assets/images/shop_close.svg";
 import { pictureAddress } from "../model/picture";
 import type { Product } from "../model/product";
+import { text } from "../model/values";
 import { ImageCell } from "../ui/ImageCell";
 import { Stars } from "../ui/Stars";
 import { AddButton, QuantityStepper } from "./controls";

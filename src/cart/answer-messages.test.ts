@@ -16,7 +16,7 @@ function opened() {
     dialogs: { pleaseWait: vi.fn(), replaceCart: vi.fn(), checkout: vi.fn(async () => {}) },
     customerKey: Promise.resolve("7"),
     ui,
-    alive: () => true,
+    live: (answer) => answer,
     redraw: () => {},
   });
   session.takeRow(DISH, { cartLineId: "21", quantity: 4, quantityText: "4" });

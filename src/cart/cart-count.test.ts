@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { type Answer, CART, ok, service } from "../test/service";
+import { dropAfter } from "../core/read-store";
+import { type Answer, CART, ok, service, settleRequests } from "../test/service";
 import { CartCount } from "./cart-count";
 import type { CartRead } from "./variant";
 import { addressCartRead, checkoutCartRead, homeCartRead, orderListCartRead } from "./variants";
@@ -11,10 +12,13 @@ const ROWS = {
   checkout: checkoutCartRead,
 } satisfies Record<string, CartRead>;
 
-function opened(name: keyof typeof ROWS, alive = () => true) {
+function opened(name: keyof typeof ROWS, closed = false) {
   const ui = { toast: vi.fn() };
   const redraw = vi.fn();
-  return { count: new CartCount(ROWS[name], { ui, alive, redraw }), ui, redraw };
+  const screen = new AbortController();
+  if (closed) screen.abort();
+  const live = <T>(answer: Promise<T>) => dropAfter(screen.signal, answer);
+  return { count: new CartCount(ROWS[name], { ui, live, redraw }), ui, redraw };
 }
 
 describe("the badge and lines reads", () => {
@@ -73,8 +77,9 @@ describe("the badge and lines reads", () => {
     expect(await none.count.read(null)).toBeNull();
     expect(sent).toEqual([]);
 
-    const closed = opened("order list", () => false);
-    expect(await closed.count.read("7")).toBeNull();
+    const closed = opened("order list", true);
+    void closed.count.read("7");
+    await settleRequests(sent);
     expect(sent).toEqual(["GET /show/cart?customer_id=7"]);
     expect(closed.count.figures.lineCount).toBe(0);
     expect(closed.redraw).not.toHaveBeenCalled();

@@ -11,11 +11,11 @@ export class CartCount {
 
   constructor(
     private readonly row: CartRead,
-    private readonly ctx: Pick<ScreenContext, "alive" | "redraw"> & { ui: Pick<Messenger, "toast"> },
+    private readonly ctx: Pick<ScreenContext, "live" | "redraw"> & { ui: Pick<Messenger, "toast"> },
   ) {}
 
-  /** Reads the cart of `key`, nothing without one; null when nothing was asked or the screen closed
-   * meanwhile. Redraws when the figures changed and shows the row's toast. */
+  /** Reads the cart of `key`, nothing without one; null when nothing was asked (no answer once the
+   * screen closed). Redraws when the figures changed and shows the row's toast. */
   async read(key: string | null): Promise<CartReading | null> {
     if (key === null) return null;
     return this.apply(readCart(key, this.row));
@@ -27,8 +27,7 @@ export class CartCount {
   }
 
   private async apply(read: Promise<CartReading>): Promise<CartReading | null> {
-    const reading = await read;
-    if (!this.ctx.alive()) return null;
+    const reading = await this.ctx.live(read);
     if (reading.kind === "lines" || reading.kind === "empty") {
       this.figures = afterReading(
         { figures: this.figures, line: NOT_IN_CART },

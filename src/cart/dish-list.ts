@@ -22,10 +22,16 @@ export class DishList {
   private acted: number | undefined;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "alive" | "redraw">,
+    private readonly ctx: Pick<ScreenContext, "live" | "signal" | "redraw">,
     { source, sortRefreshed }: DishPages,
   ) {
-    this.pages = new PagedList({ source, key: dishKey, sortRefreshed, changed: ctx.redraw });
+    this.pages = new PagedList({
+      source,
+      key: dishKey,
+      sortRefreshed,
+      redraw: ctx.redraw,
+      signal: ctx.signal,
+    });
   }
 
   get rows() {
@@ -59,8 +65,7 @@ export class DishList {
     const sheet = open();
     this.sheet = sheet;
     this.ctx.redraw();
-    await sheet.result;
-    if (!this.ctx.alive()) return false;
+    await this.ctx.live(sheet.result);
     if (this.sheet === sheet) this.sheet = null;
     this.ctx.redraw();
     return true;

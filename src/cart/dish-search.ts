@@ -11,7 +11,7 @@ import type { CartSession } from "./session";
 
 const UNANSWERED = { status: "unreachable" } as const;
 
-export type SearchContext = CartContext & Pick<ScreenContext, "whenBack">;
+export type SearchContext = CartContext & Pick<ScreenContext, "whenBack" | "signal">;
 
 /** What the two dish searches share: the typed word and its results, the cart badge, and the badge read
  * again on return from every screen they open. */
@@ -35,7 +35,8 @@ export abstract class DishSearch<Row> {
       source: (page) => this.searchData(page),
       key: (row) => this.rowKey(row),
       sortRefreshed: () => false,
-      changed: ctx.redraw,
+      redraw: ctx.redraw,
+      signal: ctx.signal,
     });
     this.cart = screenCart(ctx, { variant: searchCart, followUps: {} });
   }

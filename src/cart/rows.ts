@@ -1,5 +1,5 @@
-import { text } from "../api/read";
 import type { Product } from "../model/product";
+import { text } from "../model/values";
 import type { Dish, DishLine } from "./figures";
 import { amountOf } from "./rules";
 import type { PricePair } from "./sizes";

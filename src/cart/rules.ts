@@ -3,11 +3,6 @@ export const MAX_QUANTITY = 20;
 
 export const LIMIT_EXCEEDED = "Limit exceeded";
 
-/** A text that names something: not absent, empty or "null". */
-export function hasValue(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value !== "" && value !== "null";
-}
-
 /** The whole number a price text holds, or null ("199.5", "abc" and "null" hold none). */
 function wholeNumber(price: string): number | null {
   return /^\d+$/.test(price) ? Number(price) : null;

@@ -5,7 +5,7 @@ import { type CartCollaborators, CartSession } from "./session";
 import type { CartVariant } from "./variant";
 
 /** What a screen's cart takes of the screen's context. */
-export type CartContext = Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "alive" | "redraw">;
+export type CartContext = Pick<ScreenContext, "platform" | "nav" | "open" | "ui" | "live" | "redraw">;
 
 /** A screen's cart session: the stored customer's cart, with its dialogs on the screen's navigator. */
 export function screenCart<V extends CartVariant>(
@@ -17,7 +17,7 @@ export function screenCart<V extends CartVariant>(
     customerKey: readIds(ctx.platform.preferences).then(customerKey),
     dialogs: cartDialogs(ctx.nav, ctx.open),
     ui: ctx.ui,
-    alive: ctx.alive,
+    live: ctx.live,
     redraw: ctx.redraw,
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, type Mock, vi } from "vitest";
-import { type Answer, CART, ok, service } from "../test/service";
+import { dropAfter } from "../core/read-store";
+import { type Answer, CART, ok, service, settleRequests } from "../test/service";
 import type { Dish } from "./figures";
 import { type CartNav, CartSession } from "./session";
 import type { CartVariant, FollowUp, FollowUps, ReadName } from "./variant";
@@ -25,11 +26,10 @@ const FOLLOW_UPS: FollowUp[] = ["refreshDishes", "reloadDish", "loadingThenCheck
 /** Dish 11 of restaurant 3 in "Large", the second line of CART. */
 const DISH: Dish = { id: "11", partnerId: "3", hotelName: "Spice Hub", size: "Large", amount: "199" };
 
-function open(
-  name: Name,
-  { key = "7", alive = () => true }: { key?: string | null; alive?: () => boolean } = {},
-) {
+function open(name: Name, { key = "7", closed = false }: { key?: string | null; closed?: boolean } = {}) {
   const ui = { toast: vi.fn(), snack: vi.fn() };
+  const screen = new AbortController();
+  if (closed) screen.abort();
   const nav = {
     pleaseWait: vi.fn(),
     replaceCart: vi.fn(),
@@ -44,7 +44,7 @@ function open(
     followUps,
     dialogs: nav,
     ui,
-    alive,
+    live: (answer) => dropAfter(screen.signal, answer),
     redraw: () => {},
   });
   const stepsCalled = () => FOLLOW_UPS.filter((s) => followUps[s].mock.calls.length > 0);
@@ -155,9 +155,10 @@ describe("reading the cart", () => {
     await unreachable.getCartList();
     expect(unreachable.figures.lineCount).toBe(0);
 
-    service({ "/show/cart": [ok(CART)] });
-    const closed = open("restaurant menu", { alive: () => false }).session;
-    await closed.getCartList();
+    const sent = service({ "/show/cart": [ok(CART)] });
+    const closed = open("restaurant menu", { closed: true }).session;
+    void closed.getCartList();
+    await settleRequests(sent);
     expect(closed.figures.badgeShown).toBe(false);
   });
 });

@@ -2,10 +2,11 @@ import * as cartApi from "../api/cart";
 import type { Reply } from "../api/http";
 import { messageOf, toastAnswer } from "../api/read";
 import type { Messenger } from "../core/messages";
+import { hasValue } from "../model/values";
 import { BLANK_FIELD } from "../ui/refusals";
 import { type CartFigures, type Dish, type DishLine, NO_DISH, NO_FIGURES, NOT_IN_CART } from "./figures";
 import { afterReading, readCart } from "./read-cart";
-import { decrement, hasValue, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
+import { decrement, increment, LIMIT_EXCEEDED, restaurantCheck } from "./rules";
 import type {
   CartStep,
   CartVariant,
@@ -39,8 +40,8 @@ export interface CartCollaborators<V extends CartVariant> {
   customerKey: Promise<string | null>;
   /** The dish in hand at first, where the screen knows it. */
   dish?: Partial<Dish>;
-  /** False once the screen closed: later answers are dropped. */
-  alive: () => boolean;
+  /** The answer while the screen is shown; it never comes once the screen closed. */
+  live: <T>(promise: Promise<T>) => Promise<T>;
   /** Called after every change of the figures or the dish's line. */
   redraw: () => void;
 }
@@ -122,9 +123,8 @@ export class CartSession<V extends CartVariant> {
     if (!rule) throw new Error(`This screen has no ${name}`);
     if (!this.keyRead) await this.ready;
     if (this.key === null) return true;
-    const reading = await readCart(this.key, rule);
+    const reading = await this.deps.live(readCart(this.key, rule));
     if (reading.kind === "unreachable") return false;
-    if (!this.deps.alive()) return true;
     const state = { figures: this.figures, line: this.line };
     const next = afterReading(state, reading, rule, this.variant.showsOneDish ? this.dish : null);
     this.state = { ...this.state, figures: next.figures, line: next.line };
@@ -159,14 +159,16 @@ export class CartSession<V extends CartVariant> {
       this.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await cartApi.addCart({
-      customer_id: customerKey,
-      menu_id: id,
-      partner_id: partnerId,
-      quantity: "1",
-      size,
-      amount,
-    });
+    const reply = await this.deps.live(
+      cartApi.addCart({
+        customer_id: customerKey,
+        menu_id: id,
+        partner_id: partnerId,
+        quantity: "1",
+        size,
+        amount,
+      }),
+    );
     if (!this.answered(reply)) return;
     if (reply.status === 200) this.run(this.variant.afterAddTocart200, reply);
     else this.ui.toast(messageOf(reply.body));
@@ -203,8 +205,7 @@ export class CartSession<V extends CartVariant> {
       this.run(rules.blankField);
       return;
     }
-    const reply = await cartApi.addRemoveQuantityCart(this.line.cartLineId, status);
-    if (!this.deps.alive()) return;
+    const reply = await this.deps.live(cartApi.addRemoveQuantityCart(this.line.cartLineId, status));
     if (reply.status === "unreachable") this.run(rules.unreachable);
     else this.run(rules[answerKey(reply.status)], reply);
   }
@@ -216,7 +217,7 @@ export class CartSession<V extends CartVariant> {
       this.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await cartApi.deleteCart(this.customerKey);
+    const reply = await this.deps.live(cartApi.deleteCart(this.customerKey));
     if (!this.answered(reply)) return;
     if (reply.status === 200) this.run(this.variant.deleteCart200, reply, closeDialog);
     else this.ui.toast(messageOf(reply.body));
@@ -227,8 +228,8 @@ export class CartSession<V extends CartVariant> {
     if (sheetOpen) this.ui.toast("Click on View Cart");
     else if (this.figures.lineCount < 1) this.ui.toast("Cart is Empty");
     else {
-      await this.dialogs.checkout();
-      return this.deps.alive();
+      await this.deps.live(this.dialogs.checkout());
+      return true;
     }
     return false;
   }
@@ -244,9 +245,9 @@ export class CartSession<V extends CartVariant> {
     this.deps.redraw();
   }
 
-  /** A reply the screen still acts on: it came, and the screen is shown. */
+  /** A reply that came. */
   private answered(reply: Reply): reply is Reply & { status: number } {
-    return reply.status !== "unreachable" && this.deps.alive();
+    return reply.status !== "unreachable";
   }
 
   private run(steps: readonly Step[], reply?: Reply, closeDialog?: () => void) {

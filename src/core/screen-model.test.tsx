@@ -25,10 +25,11 @@ describe("whenBack", () => {
     const ctx = context();
     const reread = vi.fn();
     const opened = nav.open("page");
-    const back = ctx.whenBack(opened, reread);
+    void ctx.whenBack(opened, reread);
     ctx.close();
     opened.close();
-    await back;
+    await opened.result;
+    await Promise.resolve();
     expect(reread).not.toHaveBeenCalled();
   });
 
@@ -69,5 +70,24 @@ describe("a screen model when the connection returns", () => {
     act(() => fake.setOnline(true));
     expect(model.reload).toHaveBeenCalledOnce();
     expect(model.start).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a screen model's signal", () => {
+  it("aborts when its screen closes, not before", async () => {
+    const signals: AbortSignal[] = [];
+    function Probe() {
+      useScreenModel((ctx) => {
+        signals.push(ctx.signal);
+        return {};
+      });
+      return <p>probe</p>;
+    }
+    await act(() => {
+      renderScreen(<Probe />, fakePlatform().platform);
+    });
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    act(() => nav.pop());
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
   });
 });

@@ -5,7 +5,8 @@ import { type Messenger, ui } from "./messages";
 import { type Handle, type Navigator, useNavigator } from "./navigator";
 import { type Openers, useScreens } from "./openers";
 import { usePlatform } from "./platform-context";
-import { useAlive, useRedraw } from "./timers";
+import { dropAfter, type ReadStore, type ScreenReads, screenReads, useReadStore } from "./read-store";
+import { useRedraw } from "./timers";
 
 /** What every screen model is handed. */
 export interface ScreenContext {
@@ -15,6 +16,13 @@ export interface ScreenContext {
   ui: Messenger;
   /** False once the screen closed: later answers are dropped. */
   alive: () => boolean;
+  /** Aborts when the screen closes: requests sent with it are cancelled. */
+  signal: AbortSignal;
+  /** `promise`'s outcome while the screen is shown; it never settles once the screen closed, so the
+   * code after an await of it does not run. */
+  live<T>(promise: Promise<T>): Promise<T>;
+  /** Reads sent ahead and taken, cancelled with the screen. */
+  reads: ScreenReads;
   clock: Clock;
   /** Redraws the screen after a change of the model. */
   redraw: () => void;
@@ -23,13 +31,20 @@ export interface ScreenContext {
   whenBack<T>(opened: Handle<T>, reread: (result: T | undefined) => unknown): Promise<void>;
 }
 
-/** A screen's context from its parts. */
-export function screenContext(parts: Omit<ScreenContext, "whenBack">): ScreenContext {
+/** A screen's context from its parts; `signal` aborts when the screen closes. */
+export function screenContext(
+  parts: Omit<ScreenContext, "whenBack" | "live" | "reads" | "alive">,
+  store: ReadStore,
+): ScreenContext {
+  const { signal } = parts;
+  const live = <T>(promise: Promise<T>) => dropAfter(signal, promise);
   return {
     ...parts,
+    alive: () => !signal.aborted,
+    live,
+    reads: screenReads(store, signal),
     async whenBack(opened, reread) {
-      const result = await opened.result;
-      if (parts.alive()) await reread(result);
+      await reread(await live(opened.result));
     },
   };
 }
@@ -54,15 +69,21 @@ export function useScreenModel<M extends object>(
   const nav = useNavigator();
   const { open } = useScreens();
   const clock = useClock();
-  const alive = useAlive();
+  const store = useReadStore();
   const redraw = useRedraw();
-  const [model] = useState(() => factory(screenContext({ platform, nav, open, ui, alive, clock, redraw })));
+  const [closed] = useState(() => new AbortController());
+  const [model] = useState(() =>
+    factory(screenContext({ platform, nav, open, ui, signal: closed.signal, clock, redraw }, store)),
+  );
   // Started before the screen's first paint, so its requests are under way while it paints.
   useLayoutEffect(() => {
     const life: Lifecycle = model;
     void life.start?.();
-    return () => life.stop?.();
-  }, [model]);
+    return () => {
+      closed.abort();
+      life.stop?.();
+    };
+  }, [model, closed]);
   useEffect(() => {
     const life: Lifecycle = model;
     return life.reload ? platform.connectivity.onOnline(() => void life.reload?.()) : undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useClock } from "./clock";
 
 /** Forces a redraw of the calling component. */
@@ -7,39 +7,12 @@ export function useRedraw(): () => void {
   return useCallback(() => setTick((n) => n + 1), []);
 }
 
-/** Runs `callback` every `ms` while the component is shown. */
-export function useInterval(callback: () => void, ms: number) {
-  const latest = useRef(callback);
-  latest.current = callback;
-  const clock = useClock();
-  useEffect(() => clock.every(ms, () => latest.current()), [clock, ms]);
-}
-
-/** A redraw every `ms` that sends nothing, stopped when the component goes. */
-export function usePeriodicRedraw(ms: number) {
-  useInterval(useRedraw(), ms);
-}
-
 /** Runs `callback` once after `ms`, unless the component went first. */
 export function useTimeout(callback: () => void, ms: number) {
   const latest = useRef(callback);
   latest.current = callback;
   const clock = useClock();
   useEffect(() => clock.after(ms, () => latest.current()), [clock, ms]);
-}
-
-/** Tells whether the component is still shown, so that late answers are dropped. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  // A layout effect: it has run by the time the component can be taken away, so a late effect never
-  // marks a closed component alive again.
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
 }
 
 /** `callback` run at most once a frame, just before the frame paints, however often it is asked for. */

@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { joinShown } from "../core/text";
 import { decode, idStr, optional, records, str } from "./decode";
+import { text } from "./values";
 
 /** One saved delivery address of the user-details answer. */
 const addressSchema = z.object({

@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { dataOf, decode, idStr, int, scalar, str } from "./decode";
 import { pictureAddress } from "./picture";
+import { text } from "./values";
 
 /** One line of the cart answer; ids as the decimal text they are compared and sent as. */
 const lineSchema = z.pipe(

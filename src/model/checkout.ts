@@ -1,6 +1,6 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { dataOf, decode, int, records, scalar, str } from "./decode";
+import { text } from "./values";
 
 /** The priced cart of "/cart/total", every figure as the text shown and sent. */
 export const cartTotalSchema = z.pipe(
@@ -44,6 +44,7 @@ const couponSchema = z.object({
 /** The coupons; one that cannot be read is left out. */
 export const couponsSchema = dataOf(records(couponSchema));
 
+/** Read only by the contract check: no screen lists the coupons. */
 export const readCoupons = (body: unknown) => decode(couponsSchema, body)?.data ?? null;
 
 /** A list of exactly one entry whose only key is "status". */

@@ -1,9 +1,9 @@
 import * as z from "zod/mini";
-import { adminBase, defaultImage } from "../api/bases";
-import { text } from "../api/read";
+import { adminBase, defaultImage } from "../core/bases";
 import { dataOf, decode, idStr, optional, records, scalar, str } from "./decode";
 import { pictureAddress } from "./picture";
 import { productSchema } from "./product";
+import { text } from "./values";
 
 // The home screen's sections, each answer a list of records that stand on their own.
 

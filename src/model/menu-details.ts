@@ -1,8 +1,8 @@
 import * as z from "zod/mini";
-import { defaultImage } from "../api/bases";
-import { text } from "../api/read";
+import { defaultImage } from "../core/bases";
 import { decode, requiredStr } from "./decode";
 import { pictureAddress } from "./picture";
+import { text } from "./values";
 
 const TEXT_KEYS = [
   "id",

@@ -14,9 +14,7 @@ export const notificationSchema = z.object({
 export type NotificationData = z.infer<typeof notificationSchema>;
 
 /** The answer of "/show-customer-notification": a notification that cannot be read is left out. */
-export const responseSchema = z.object({ data: optional(records(notificationSchema)) });
-
-export type ResponseNotification = z.infer<typeof responseSchema>;
+export const notificationsSchema = z.object({ data: optional(records(notificationSchema)) });
 
 /** Null when the answer cannot be read. */
-export const readResponseNotification = (json: unknown) => decode(responseSchema, json);
+export const readResponseNotification = (json: unknown) => decode(notificationsSchema, json);

@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { decode, optional, records, scalar, str } from "./decode";
 import { filePicture } from "./picture";
+import { text } from "./values";
 
 /** A restaurant as an order names it; null when the restaurant was deleted. */
 const partnerSchema = z.pipe(

@@ -1,4 +1,4 @@
-import { adminBase, defaultImage, fileBase } from "../api/bases";
+import { adminBase, defaultImage, fileBase } from "../core/bases";
 
 /** Where a dish's picture lives; null when its upload origin is unknown (list rows then show none). */
 export function pictureAddress({ uploaded_from, image }: { uploaded_from?: unknown; image?: unknown }) {

@@ -1,8 +1,17 @@
 import * as z from "zod/mini";
-import type { OrderFields } from "../api/checkout";
-import { text } from "../api/read";
 import type { PlacementDetails } from "../core/placement";
 import { decode, scalar } from "./decode";
+import { text } from "./values";
+
+/** The order placement's form, in the order the service reads it. */
+export interface OrderFields {
+  customer_id: string;
+  cart_total_id: string;
+  payment_mode: "COD" | "Online";
+  customer_location: string;
+  special_cooking_instruction: string;
+  partner_id: string;
+}
 
 /** The form of "/add/order", in the order the service reads it. */
 export function addOrderFields(customerId: string, p: PlacementDetails): OrderFields {

@@ -37,22 +37,18 @@ export const productSchema = z.object({
 
 export type Product = z.infer<typeof productSchema>;
 
-export const paginationSchema = z.object({
+const paginationSchema = z.object({
   current_page: int(),
   last_page: int(),
   per_page: int(),
   total: int(),
 });
 
-export type Pagination = z.infer<typeof paginationSchema>;
-
 /** One page of a dish list: a dish that cannot be read is left out. */
-export const responseSchema = z.object({
+export const productPageSchema = z.object({
   data: optional(records(productSchema)),
   pagination: optional(paginationSchema),
 });
 
-export type ResponseProduct = z.infer<typeof responseSchema>;
-
 /** Reads one page; null when it cannot be read, so the screen keeps what it showed. */
-export const readResponseProduct = (json: unknown) => decode(responseSchema, json);
+export const readResponseProduct = (json: unknown) => decode(productPageSchema, json);

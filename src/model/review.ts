@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { dataOf, decode, records, scalar, str } from "./decode";
 import { filePicture } from "./picture";
+import { text } from "./values";
 
 /** One review of "/partner-show/reviews", values as the texts shown. */
 const reviewSchema = z.pipe(

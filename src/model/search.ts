@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
-import { text } from "../api/read";
 import { dataOf, decode, records, scalar, str } from "./decode";
 import { pictureAddress } from "./picture";
+import { text } from "./values";
 
 /** One result of a restaurant's menu search, read by key as the texts shown. */
 const rowSchema = z.pipe(

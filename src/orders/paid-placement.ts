@@ -1,6 +1,6 @@
-import { deleteCart } from "../api/cart";
 import { addOrder, updateOrder } from "../api/checkout";
 import { messageOf, TRY_AGAIN } from "../api/read";
+import { deleteCart } from "../cart/writes";
 import type { Clock } from "../core/clock";
 import type { Platform } from "../core/devices";
 import type { PreferenceStore } from "../core/devices/preferences";

@@ -1,6 +1,6 @@
-import { apiBase } from "../../src/api/bases";
 import type { Reply } from "../../src/api/http";
 import { serviceMessage } from "../../src/api/read";
+import { apiBase } from "../../src/core/bases";
 import { firstWrongField } from "./explain";
 import { inspect } from "./inspect";
 import { ID_NAMES, type IdName, type Ids, type Read } from "./reads";

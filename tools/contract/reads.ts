@@ -1,53 +1,25 @@
-// Every read the app makes, with the reader the app applies to its answer and the statuses it accepts.
+// Every read the app makes, with the reader the app applies to its answer and the statuses it accepts:
+// the app's own read descriptors, asked with ids from the command line and from earlier answers.
 import type * as z from "zod/mini";
-import { showCart } from "../../src/api/cart";
+import { cartRead } from "../../src/api/cart";
 import {
-  filteredMenuPage,
-  foodCategoryMenu,
-  hotelDetails,
-  hotelMenuPage,
-  hotelMenuSearch,
-  menuDetails,
-  menuSearchPage,
+  categoryMenuRead,
+  filteredMenuRead,
+  hotelDetailsRead,
+  hotelMenuRead,
+  hotelMenuSearchRead,
+  menuDetailsRead,
+  menuSearchRead,
 } from "../../src/api/catalogue";
-import { getAreaServe, getCoupons, getPartnerStatus } from "../../src/api/checkout";
-import { getAnnouncement, getBanner, getCategory, getPopularMenu } from "../../src/api/home";
+import { areaServeRead, couponsRead, partnerStatusRead } from "../../src/api/checkout";
+import { announcementRead, bannerRead, categoryRead, popularRead } from "../../src/api/home";
 import type { Reply } from "../../src/api/http";
-import { getNotification } from "../../src/api/notifications";
-import { getOrderDetail, getOrderList } from "../../src/api/orders";
-import { getUserList } from "../../src/api/profile";
-import { field, list } from "../../src/api/read";
-import { getReviewList } from "../../src/api/reviews";
-import { readUserDetails, userDetailsSchema } from "../../src/model/address";
-import { cartLinesSchema, readCartLines } from "../../src/model/cart-line";
-import {
-  areaServedSchema,
-  couponsSchema,
-  partnerStatusSchema,
-  readAreaServed,
-  readCoupons,
-  readPartnerStatus,
-} from "../../src/model/checkout";
-import {
-  announcementSchema,
-  bannersSchema,
-  categoriesSchema,
-  popularListSchema,
-  readAnnouncement,
-  readBanners,
-  readCategories,
-  readPopular,
-} from "../../src/model/home";
-import { hotelSchema, readHotel } from "../../src/model/hotel";
-import { menuDetailsSchema, readMenuDetails } from "../../src/model/menu-details";
-import {
-  responseSchema as notificationsSchema,
-  readResponseNotification,
-} from "../../src/model/notification";
-import { detailsSchema, orderListSchema, readOrderDetails, readOrderList } from "../../src/model/order";
-import { responseSchema as productPageSchema, readResponseProduct } from "../../src/model/product";
-import { readReviews, reviewsSchema } from "../../src/model/review";
-import { readSearchRows, searchRowsSchema } from "../../src/model/search";
+import { notificationsRead } from "../../src/api/notifications";
+import { orderDetailsRead, orderListRead } from "../../src/api/orders";
+import { userDetailsRead } from "../../src/api/profile";
+import { reviewsRead } from "../../src/api/reviews";
+import type { ServiceRead, Statuses } from "../../src/api/service-read";
+import { field, list } from "../../src/model/values";
 
 /** The ids reads are asked with: the customer's from the command line, the others from earlier answers. */
 export interface Ids {
@@ -83,11 +55,6 @@ export interface Decoder {
   schema: z.core.$ZodType;
 }
 
-/** What an answer of a status must carry: a body the decoder reads, anything, or a "message" text. */
-export type Rule = "decoded" | "empty" | "message";
-
-export type Statuses = Partial<Record<number, Rule>>;
-
 export interface Read {
   /** Named when the read could not be asked. */
   endpoint: string;
@@ -116,12 +83,26 @@ export function billsNamed(body: unknown): string[] {
     : [];
 }
 
-/** The lists, and the records whose screens read 400 as nothing found (a restaurant, a dish, the customer). */
-const EMPTY_ON_400: Statuses = { 200: "decoded", 400: "empty", 404: "message" };
-/** The other records: the app reads 200, and 404's message. */
-const NO_400: Statuses = { 200: "decoded", 404: "message" };
-
 const reader = (read: (body: unknown) => unknown, schema: z.core.$ZodType): Decoder => ({ read, schema });
+
+/** The contract check never cancels a read. */
+const UNCANCELLED = new AbortController().signal;
+
+/** The line of a read the app makes through its descriptor, asked with the ids `params` names. */
+function fromRead<P extends readonly unknown[]>(
+  read: ServiceRead<P>,
+  params: (id: (name: IdName) => string) => P,
+  more: Pick<Read, "finds" | "remarks"> & { endpoint?: string } = {},
+): Read {
+  return {
+    endpoint: more.endpoint ?? read.name,
+    ask: (id) => read.send(UNCANCELLED, ...params(id)),
+    decoder: reader(read.decode, read.schema),
+    statuses: read.statuses,
+    finds: more.finds,
+    remarks: more.remarks,
+  };
+}
 
 /**
  * `key` of an answer's record as later requests send it; undefined when it holds no text or number.
@@ -132,162 +113,58 @@ function textOf(record: unknown, key: string): string | undefined {
   return (typeof value === "string" && value !== "") || typeof value === "number" ? String(value) : undefined;
 }
 
-const productPage = reader(readResponseProduct, productPageSchema);
-
 /** The category list's chips: veg dishes, cheapest first. */
 const CHIP_FILTER = { sorting: "ASC", sortingOn: "original_price", foodType: "Veg" };
 
 export const READS: readonly Read[] = [
-  {
-    endpoint: "GET /announcement-status",
-    ask: () => getAnnouncement(),
-    decoder: reader(readAnnouncement, announcementSchema),
-    statuses: NO_400,
-  },
-  {
-    endpoint: "GET /show/most-popular",
-    ask: () => getPopularMenu(),
-    decoder: reader(readPopular, popularListSchema),
-    statuses: EMPTY_ON_400,
+  fromRead(announcementRead, () => []),
+  fromRead(popularRead, () => [], {
     finds: (body) => {
       const dish = list(body)?.[0];
       return { dish: textOf(dish, "id"), dishName: textOf(dish, "name"), hotel: textOf(dish, "partner_id") };
     },
-  },
-  {
-    endpoint: "GET /show/banner",
-    ask: () => getBanner(),
-    decoder: reader(readBanners, bannersSchema),
-    statuses: EMPTY_ON_400,
+  }),
+  fromRead(bannerRead, () => [], {
     finds: (body) => ({
       hotel: list(body)
         ?.map((b) => textOf(field(b, "partner"), "id"))
         .find(Boolean),
     }),
-  },
-  {
-    endpoint: "GET /show/food-category-list-customer",
-    ask: () => getCategory(),
-    decoder: reader(readCategories, categoriesSchema),
-    statuses: EMPTY_ON_400,
+  }),
+  fromRead(categoryRead, () => [], {
     finds: (body) => {
       const category = list(body)?.[0];
       return { category: textOf(category, "id"), categoryTitle: textOf(category, "title") };
     },
-  },
-  {
-    endpoint: "GET /show/user-details/",
-    ask: (id) => getUserList(id("customer")),
-    decoder: reader(readUserDetails, userDetailsSchema),
-    statuses: EMPTY_ON_400,
+  }),
+  fromRead(userDetailsRead, (id) => [id("customer")], {
     finds: (body) => {
       const active = list(body, "address_info")?.findLast((a) => field(a, "status") === "Active");
       return { pinCode: textOf(active, "pin_code") };
     },
-  },
-  {
-    endpoint: "GET /show/cart",
-    ask: (id) => showCart(id("customer")),
-    decoder: reader(readCartLines, cartLinesSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
+  }),
+  fromRead(cartRead, (id) => [id("customer"), false]),
+  fromRead(cartRead, (id) => [id("customer"), true], {
     endpoint: "GET /show/cart (with the JSON content type)",
-    ask: (id) => showCart(id("customer"), { jsonHeader: true }),
-    decoder: reader(readCartLines, cartLinesSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/hotel-details",
-    ask: (id) => hotelDetails(id("hotel")),
-    decoder: reader(readHotel, hotelSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/menu-details",
-    ask: (id) => menuDetails(id("dish")),
-    decoder: reader(readMenuDetails, menuDetailsSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
+  }),
+  fromRead(hotelDetailsRead, (id) => [id("hotel")]),
+  fromRead(menuDetailsRead, (id) => [id("dish"), false]),
+  fromRead(menuDetailsRead, (id) => [id("dish"), true], {
     endpoint: "GET /show/menu-details (with the JSON content type)",
-    ask: (id) => menuDetails(id("dish"), { jsonHeader: true }),
-    decoder: reader(readMenuDetails, menuDetailsSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/menu-list (a restaurant's menu)",
-    ask: (id) => hotelMenuPage(id("hotel"), id("customer"), 1),
-    decoder: productPage,
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/menu-list (dish search)",
-    ask: (id) => menuSearchPage(id("dishName"), 1),
-    decoder: productPage,
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/menu-list (search within a restaurant)",
-    ask: (id) => hotelMenuSearch(id("dishName"), id("hotel")),
-    decoder: reader(readSearchRows, searchRowsSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/food-category-menu",
-    ask: (id) => foodCategoryMenu(id("category"), id("customer"), 1),
-    decoder: productPage,
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show/menu-list (a category's filtered dishes)",
-    ask: (id) => filteredMenuPage({ search: id("categoryTitle"), ...CHIP_FILTER }, id("customer"), 1),
-    decoder: productPage,
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /area-serve-status",
-    ask: (id) => getAreaServe(id("pinCode")),
-    decoder: reader(readAreaServed, areaServedSchema),
-    // An unserved pin code answers 400 with the same truth value.
-    statuses: { 200: "decoded", 400: "decoded", 404: "message" },
-  },
-  {
-    endpoint: "GET /get-status/",
-    ask: (id) => getPartnerStatus(id("hotel")),
-    decoder: reader(readPartnerStatus, partnerStatusSchema),
-    statuses: NO_400,
-  },
-  {
-    endpoint: "GET /show/coupon",
-    ask: () => getCoupons(),
-    decoder: reader(readCoupons, couponsSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /get/order/list",
-    ask: (id) => getOrderList(id("customer")),
-    decoder: reader(readOrderList, orderListSchema),
-    statuses: EMPTY_ON_400,
+  }),
+  fromRead(hotelMenuRead, (id) => [id("hotel"), id("customer"), 1]),
+  fromRead(menuSearchRead, (id) => [id("dishName"), 1]),
+  fromRead(hotelMenuSearchRead, (id) => [id("dishName"), id("hotel")]),
+  fromRead(categoryMenuRead, (id) => [id("category"), id("customer"), 1]),
+  fromRead(filteredMenuRead, (id) => [{ search: id("categoryTitle"), ...CHIP_FILTER }, id("customer"), 1]),
+  fromRead(areaServeRead, (id) => [id("pinCode")]),
+  fromRead(partnerStatusRead, (id) => [id("hotel")]),
+  fromRead(couponsRead, () => []),
+  fromRead(orderListRead, (id) => [id("customer")], {
     finds: (body) => ({ order: Array.isArray(body) ? textOf(body[0], "id") : undefined }),
     remarks: billsNamed,
-  },
-  {
-    endpoint: "GET /order/details/",
-    ask: (id) => getOrderDetail(id("order")),
-    decoder: reader(readOrderDetails, detailsSchema),
-    statuses: NO_400,
-  },
-  {
-    endpoint: "GET /partner-show/reviews",
-    ask: (id) => getReviewList(id("hotel")),
-    decoder: reader(readReviews, reviewsSchema),
-    statuses: EMPTY_ON_400,
-  },
-  {
-    endpoint: "GET /show-customer-notification",
-    ask: (id) => getNotification(id("customer")),
-    decoder: reader(readResponseNotification, notificationsSchema),
-    statuses: EMPTY_ON_400,
-  },
+  }),
+  fromRead(orderDetailsRead, (id) => [id("order")]),
+  fromRead(reviewsRead, (id) => [id("hotel")]),
+  fromRead(notificationsRead, (id) => [id("customer")]),
 ];

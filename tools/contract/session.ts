@@ -1,7 +1,7 @@
 // Whether the service gives a session token at login, and whether the reads carried one.
 import { otpGenerate, otpLogin } from "../../src/api/auth";
 import { setSession } from "../../src/api/http";
-import { field, isObject } from "../../src/api/read";
+import { field, isObject } from "../../src/model/values";
 
 export interface Session {
   /** The customer the reads name. */

@@ -27,6 +27,20 @@ describe("layer lines", () => {
     ["screens/home/home-model.ts", "cart/session.ts", false],
     ["screens/registry.tsx", "screens/home/HomeScreen.tsx", false],
     ["screens/home/HomeScreen.test.tsx", "screens/search/SearchScreen.tsx", false],
+    ["model/home.ts", "api/read.ts", true],
+    ["model/home.ts", "core/bases.ts", false],
+    ["model/home.ts", "model/decode.ts", false],
+    ["api/home.ts", "cart/rules.ts", true],
+    ["api/home.ts", "screens/home/home-model.ts", true],
+    ["api/read.ts", "model/values.ts", false],
+    ["screens/home/home-model.ts", "test/service.ts", true],
+    ["cart/session.ts", "test/fixtures.ts", true],
+    ["screens/home/home-model.test.ts", "test/service.ts", false],
+    ["screens/order-create/checkout.test-kit.tsx", "test/render.tsx", false],
+    ["screens/order-create/checkout-model.ts", "api/cart.ts", true],
+    ["orders/paid-placement.ts", "api/cart.ts", true],
+    ["cart/read-cart.ts", "api/cart.ts", false],
+    ["api/cart.ts", "api/http.ts", false],
   ])("%s importing %s breaks a line: %s", (importer, imported, broken) => {
     expect(brokenRule(importer, imported) !== undefined).toBe(broken);
   });

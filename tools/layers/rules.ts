@@ -9,7 +9,29 @@ export interface Rule {
 
 const folderOf = (module: string, depth: number) => module.split("/").slice(0, depth).join("/");
 
+const under = (module: string, ...folders: string[]) => folders.some((folder) => module.startsWith(folder));
+
 export const RULES: readonly Rule[] = [
+  {
+    from: "",
+    may: (imported) => !imported.startsWith("test/"),
+    message: "the test kit is for tests: no app module imports src/test/",
+  },
+  {
+    from: "",
+    may: (imported, importer) => imported !== "api/cart.ts" || under(importer, "cart/", "api/"),
+    message: "only cart/ reads and writes the cart: other modules use cart/'s operations",
+  },
+  {
+    from: "model/",
+    may: (imported) => under(imported, "model/", "core/"),
+    message: "model/ (the answers' decoders) imports only core/",
+  },
+  {
+    from: "api/",
+    may: (imported) => under(imported, "api/", "model/", "core/"),
+    message: "api/ (the requests) imports only core/ and model/",
+  },
   {
     from: "core/",
     may: (imported) => imported.startsWith("core/"),
@@ -38,6 +60,6 @@ export const RULES: readonly Rule[] = [
 
 /** The rule `importer` breaks by importing `imported`, if any; tests are outside the layers. */
 export function brokenRule(importer: string, imported: string): Rule | undefined {
-  if (importer.includes(".test.") || importer.startsWith("test/")) return undefined;
+  if (/\.test(-kit)?\./.test(importer) || importer.startsWith("test/")) return undefined;
   return RULES.find((rule) => importer.startsWith(rule.from) && !rule.may(imported, importer));
 }

@@ -21,7 +21,9 @@ it("gives a database file of an earlier release the columns added since, keeping
     CREATE TABLE coupons (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE COLLATE NOCASE) STRICT;
     INSERT INTO coupons (id, code) VALUES (1, 'WELCOME50'), (2, 'FEAST20'), (3, 'SPRING10');
     INSERT INTO partners (id, hotel_name) VALUES (1, 'Spice Route Kitchen');
-    INSERT INTO reviews (id, feedback_message) VALUES (1, 'Lovely');`);
+    INSERT INTO reviews (id, feedback_message) VALUES (1, 'Lovely');
+    CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, customer_id INTEGER NOT NULL, created_at INTEGER NOT NULL) STRICT;
+    INSERT INTO sessions VALUES ('abc', 7, 1700000000000);`);
   old.close();
 
   const db = openDatabase(file);
@@ -36,6 +38,10 @@ it("gives a database file of an earlier release the columns added since, keeping
     { code: "WELCOME50", uses_per_customer: 1 },
     { code: "FEAST20", uses_per_customer: 3 },
     { code: "SPRING10", uses_per_customer: null },
+  ]);
+  // a session kept before counts as last used at its start
+  expect(db.prepare("SELECT token_hash, last_used_at FROM sessions").all()).toEqual([
+    { token_hash: "abc", last_used_at: 1700000000000 },
   ]);
   db.close();
 });

@@ -17,6 +17,12 @@ const added: [table: string, column: string, definition: string, fill?: (db: Dat
   ["cart_total_lines", "cart_line_id", "INTEGER"],
   ["order_lines", "cart_line_id", "INTEGER"],
   ["payments", "cart_total_id", "TEXT"],
+  [
+    "sessions",
+    "last_used_at",
+    "INTEGER NOT NULL DEFAULT 0",
+    (db) => db.exec("UPDATE sessions SET last_used_at = created_at"),
+  ],
 ];
 
 /** Gives a database made before these columns existed the columns, so its file keeps working. */

@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { BUSY_TIMEOUT_MS } from "./busy";
 import { addMissingColumns } from "./columns";
 import { addAutoincrement } from "./migrate";
 
@@ -45,7 +46,8 @@ CREATE INDEX IF NOT EXISTS login_events_subject ON login_events(kind, subject, a
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 ) STRICT;
 CREATE INDEX IF NOT EXISTS sessions_customer ON sessions(customer_id);
 
@@ -301,13 +303,8 @@ CREATE TABLE IF NOT EXISTS announcement (
 ) STRICT;
 `;
 
-/**
- * How long a write waits for another writer's lock. The wait blocks the whole service, so it is
- * short; when it runs out the request is answered 503.
- */
-export const BUSY_TIMEOUT_MS = 500;
-
 export function openDatabase(file: string): Db {
+  // Starting may wait for another writer; the service then stops SQLite's own wait (see `whenFree`).
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") db.pragma("journal_mode = WAL");

@@ -147,9 +147,12 @@ describe("deleting an address", () => {
     ]);
   });
 
-  it.each(["12345", "abc"])("answers 404 with a message for the unknown address %s", async (id) => {
+  it.each([
+    ["12345", 404, "Address not found"],
+    ["abc", 400, "id must be a number"],
+  ])("answers the unknown address %s with %i and a message", async (id, status, message) => {
     const res = await remove(id);
-    expect([res.statusCode, res.json()]).toEqual([404, { message: "Address not found" }]);
+    expect([res.statusCode, res.json()]).toEqual([status, { message }]);
   });
 });
 

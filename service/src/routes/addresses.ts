@@ -1,10 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { findCustomer } from "../customers";
 import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
-import { fail, MAX_LENGTH, toId } from "../http";
+import { fail, MAX_LENGTH } from "../http";
+import { namedCustomer } from "../named";
 import { preciseTimestamp } from "../time";
 
 const ADDRESS_TYPES = ["Home", "Work", "Other"] as const;
@@ -27,7 +28,6 @@ const coordinate = (name: string, limit: number) =>
     }, "The location could not be read, please try again");
 
 const addressFields = {
-  user_id: required("user_id", MAX_LENGTH.key, "User not found"),
   address: required("address", MAX_LENGTH.line, "Please enter your address"),
   pin_code: required("pin_code", MAX_LENGTH.word, "Please enter a pincode").pipe(
     z.string().regex(/^\d{6}$/, "Please enter a valid 6-digit pincode"),
@@ -44,19 +44,13 @@ const addressFields = {
 };
 
 const addBody = z.object(addressFields);
-const addressId = optional("address_id", 15);
 const updateBody = z.object({
   ...addressFields,
-  address_id: addressId,
   // The `updated_at` the form was read with; an address changed since is not overwritten.
   updated_at: optional("updated_at", 30),
   _method: methodOverride("put"),
 });
-const statusBody = z.object({
-  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
-  address_id: addressId,
-  _method: methodOverride("put"),
-});
+const statusBody = z.object({ _method: methodOverride("put") });
 
 interface AddressRow {
   id: number;
@@ -65,17 +59,18 @@ interface AddressRow {
   updated_at: string;
 }
 
-function customerOf(db: Db, key: string) {
-  const customer = findCustomer(db, key);
+/** The customer the request names; a guest keeps no addresses. */
+function customerOf(db: Db, req: FastifyRequest) {
+  const customer = findCustomer(db, namedCustomer(req, 404, "User not found").key);
   if (!customer) fail(404, "User not found");
   return customer;
 }
 
-/** The customer's address `id`, refused when it is not theirs. */
-function addressOf(db: Db, customerId: number, id: string): AddressRow {
+/** The address the request names, refused when it is not the customer's. */
+function addressOf(db: Db, customerId: number, req: FastifyRequest): AddressRow {
   const row = db
     .prepare<unknown[], AddressRow>("SELECT id, customer_id, status, updated_at FROM addresses WHERE id = ?")
-    .get(toId(id) ?? null);
+    .get(req.named.address ?? null);
   if (!row || row.customer_id !== customerId) fail(404, "Address not found");
   return row;
 }
@@ -99,8 +94,8 @@ function activate(db: Db, customerId: number, id: number | undefined, stamp: str
 
 export function addressRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.post("/add/address", async (req) => {
+    const customer = customerOf(db, req);
     const form = check(addBody, req.body);
-    const customer = customerOf(db, form.user_id);
     const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
@@ -125,12 +120,12 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   });
 
   app.post("/update/address", async (req) => {
+    const customer = customerOf(db, req);
     const form = check(updateBody, req.body);
-    const customer = customerOf(db, form.user_id);
     const stamp = preciseTimestamp(now());
     const data = db
       .transaction(() => {
-        const address = addressOf(db, customer.id, form.address_id);
+        const address = addressOf(db, customer.id, req);
         if (form.updated_at !== "" && form.updated_at !== address.updated_at) fail(409, CHANGED_SINCE);
         db.prepare(
           `UPDATE addresses SET address_type = @address_type, address = @address, city = @city, state = @state,
@@ -148,9 +143,9 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   // The switch sends no on or off: an address in use is switched off, any other one taken into use.
   // The last address in use stays on, so the checkout always has one to deliver to.
   app.post("/change/address-status", async (req) => {
-    const form = check(statusBody, req.body);
-    const customer = customerOf(db, form.customer_id);
-    const address = addressOf(db, customer.id, form.address_id);
+    const customer = customerOf(db, req);
+    check(statusBody, req.body);
+    const address = addressOf(db, customer.id, req);
     const stamp = preciseTimestamp(now());
     if (address.status === "Active") {
       const othersInUse = db
@@ -173,7 +168,7 @@ export function addressRoutes(app: FastifyInstance, { db, now }: Context): void 
   app.delete<{ Params: { id: string } }>("/delete/address/:id", async (req) => {
     const address = db
       .prepare<unknown[], AddressRow>("SELECT id, customer_id, status FROM addresses WHERE id = ?")
-      .get(toId(req.params.id) ?? null);
+      .get(req.named.address ?? null);
     if (!address) fail(404, "Address not found");
     db.transaction(() => {
       db.prepare("DELETE FROM addresses WHERE id = ?").run(address.id);

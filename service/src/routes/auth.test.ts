@@ -175,6 +175,18 @@ describe("login", () => {
     expect(await login(userId, "1234")).toEqual({ status: 404, body: { message: "User not found" } });
   });
 
+  it.each([["41"], ["+41"], [" 41"], ["41.0"], ["*"]])(
+    "refuses the device token %j, which could read as a customer's key, and logs nobody in",
+    async (token) => {
+      const { id, code } = await requestCode(NUMBER);
+      expect(await login(id, code, token)).toEqual({
+        status: 400,
+        body: { message: "device_token must be a device token" },
+      });
+      expect((await login(id, code, "token-abc")).status).toBe(200);
+    },
+  );
+
   it("answers 400 when the code is missing", async () => {
     const { id } = await requestCode(NUMBER);
     const res = await apiPost(app, "/otp/login", { user_id: id, device_token: "t" });
@@ -277,18 +289,22 @@ describe("limits on guessing", () => {
     expect((await guessFrom("198.51.100.7", current.id, current.code)).status).toBe(200);
   });
 
-  it("keeps a code others tried out for an address that guessed none, and counts that address's guess", async () => {
+  it("lets a code take five wrong codes in all, from whatever addresses; then only a new one logs in", async () => {
     const { id, code } = await requestCode(NUMBER);
-    for (let i = 0; i < 5; i++) await guessFrom(`203.0.113.${i}`, id, otherCode(code));
-    expect((await guessFrom("203.0.113.0", id, code)).message).toBe(
-      "Too many attempts, please request a new one",
+    const wrong = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, "0")).filter(
+      (c) => c !== code,
     );
-    expect((await guessFrom("198.51.100.8", id, otherCode(code))).message).toBe("Invalid OTP");
-    expect((await guessFrom("198.51.100.8", id, code)).message).toBe(
-      "Too many attempts, please request a new one",
-    );
+    const answers: string[] = [];
+    // A fresh address for each guess, the right code among them once the five are spent.
+    for (const [i, guess] of [...wrong.slice(0, 30), code].entries())
+      answers.push((await guessFrom(`203.0.${i >> 8}.${i & 255}`, id, guess)).message);
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill("Invalid OTP"));
+    expect(new Set(answers.slice(5))).toEqual(new Set(["Too many attempts, please request a new one"]));
+    expect((await guessFrom("198.51.100.7", id, code)).status).toBe(404);
 
-    expect((await guessFrom("198.51.100.7", id, code)).status).toBe(200);
+    // The owner's phone, which never guessed, asks again within the stated waits and logs in.
+    const fresh = await requestCode(NUMBER);
+    expect((await guessFrom("198.51.100.7", id, fresh.code)).status).toBe(200);
   });
 
   it("counts an IPv6 network by its /64", async () => {
@@ -316,6 +332,28 @@ describe("limits on guessing", () => {
       });
     for (let i = 0; i < 4; i++) await guess("203.0.113.9", otherCode(code));
     expect((await guess("198.51.100.7", code)).statusCode).toBe(status);
+  });
+
+  it("believes only the trusted proxy's own addition to X-Forwarded-For, not what the client wrote", async () => {
+    await app.close();
+    app = testServer({ dev: true, now: () => clock, trustProxy: true });
+    const { id, code } = await requestCode(NUMBER);
+    const messages: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/orvApi/api/otp/login",
+        remoteAddress: "10.0.0.1",
+        // A fresh forged address each time; the proxy appends the one it saw.
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          "x-forwarded-for": `198.18.0.${i}, 203.0.113.9`,
+        },
+        payload: form({ user_id: id, otp: otherCode(code), device_token: "" }),
+      });
+      messages.push(JSON.parse(res.body).message);
+    }
+    expect(messages).toEqual([...Array(3).fill("Invalid OTP"), "Too many attempts. Try again in 2 seconds"]);
   });
 
   it("keeps the counts over a restart", async () => {

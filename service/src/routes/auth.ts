@@ -2,10 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { clientAddress } from "../client-address";
 import type { Context } from "../context";
-import { fail, MAX_LENGTH, parse, text, toId } from "../http";
-import { checkRefusal, codeRefusal, forgetNumber, hasGuessed, record } from "../login-limits";
+import { fail, parse, text, toId } from "../http";
+import { checkRefusal, codeRefusal, forgetNumber, record } from "../login-limits";
+import { readDeviceToken } from "../named";
 import { issueCode, pendingCode, redeemCode, type Verdict } from "../otp";
-import { openSession } from "../sessions";
+import { bearer, closeSession, openSession } from "../sessions";
 import { timestamp } from "../time";
 
 const generateBody = z.object({
@@ -18,7 +19,7 @@ const generateBody = z.object({
 const loginBody = z.object({
   user_id: text("user_id", 15),
   otp: text("otp", 4),
-  device_token: text("device_token", MAX_LENGTH.key).or(z.literal("")).default(""),
+  device_token: z.unknown(),
 });
 
 const refusals: Record<Exclude<Verdict, "ok">, string> = {
@@ -28,7 +29,10 @@ const refusals: Record<Exclude<Verdict, "ok">, string> = {
   expired: "OTP expired, please request a new one",
 };
 
-export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, codeKey }: Context): void {
+export function authRoutes(
+  app: FastifyInstance,
+  { db, now, dev, demoNumber, codeKey, sessionIdleMs }: Context,
+): void {
   const holdBack = (refused: string | undefined) => {
     if (refused) fail(404, refused);
   };
@@ -39,8 +43,12 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, cod
     const mobile = body.data.mobile_no;
     const address = clientAddress(req.ip);
     holdBack(codeRefusal(db, mobile, address, now()));
-    record(db, "code", mobile, address, now());
-    const { customerId, code } = issueCode(db, codeKey, mobile, now());
+    const { customerId, code } = db
+      .transaction(() => {
+        record(db, "code", mobile, address, now());
+        return issueCode(db, codeKey, mobile, now());
+      })
+      .immediate();
     if (dev) console.log(`OTP for ${mobile}: ${code}`);
     // Only the demo number gets its code in the answer; any other code stays with the service.
     return mobile === demoNumber
@@ -50,6 +58,8 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, cod
 
   app.post("/otp/login", async (req) => {
     const body = parse(loginBody, req.body);
+    // The device's push address only: it names no record and reaches nothing of anyone's.
+    const deviceToken = readDeviceToken("device_token", body.device_token) ?? "";
     const customerId = toId(body.user_id);
     const pending = customerId === undefined ? undefined : pendingCode(db, customerId);
     const known =
@@ -60,22 +70,30 @@ export function authRoutes(app: FastifyInstance, { db, now, dev, demoNumber, cod
     if (!pending) fail(404, known ? "Invalid OTP" : "User not found");
     const address = clientAddress(req.ip);
     holdBack(checkRefusal(db, pending.mobile_no, address, now()));
-    const clean = !hasGuessed(db, pending.mobile_no, address, now());
-    const verdict = redeemCode(db, codeKey, pending, body.otp, now(), clean);
-    if (verdict === "wrong") record(db, "wrong", pending.mobile_no, address, now());
-    if (verdict !== "ok") fail(404, refusals[verdict]);
     const stamp = timestamp(now());
-    const token = db
+    // One write: a code is never used up without its login, nor counted twice.
+    const { verdict, token } = db
       .transaction(() => {
+        const verdict = redeemCode(db, codeKey, pending, body.otp, now());
+        if (verdict === "wrong") record(db, "wrong", pending.mobile_no, address, now());
+        if (verdict !== "ok") return { verdict };
         // A new number becomes a customer here, under the id its code answer named.
         db.prepare(
           `INSERT INTO customers (id, mobile_no, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (id) DO UPDATE SET device_token = excluded.device_token, updated_at = excluded.updated_at`,
-        ).run(pending.customer_id, pending.mobile_no, body.device_token, stamp, stamp);
+        ).run(pending.customer_id, pending.mobile_no, deviceToken, stamp, stamp);
         forgetNumber(db, pending.mobile_no);
-        return openSession(db, pending.customer_id, now());
+        return { verdict, token: openSession(db, pending.customer_id, now(), sessionIdleMs) };
       })
       .immediate();
+    if (verdict !== "ok") fail(404, refusals[verdict]);
     return { message: "Logged in successfully", token };
+  });
+
+  // The app tells the service at Logout, so the token it forgets ends here too.
+  app.post("/logout", async (req) => {
+    const token = bearer(req);
+    if (token !== undefined) closeSession(db, token);
+    return { message: "Logged out" };
   });
 }

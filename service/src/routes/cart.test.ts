@@ -2,9 +2,10 @@ import { once } from "node:events";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { Worker } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BUSY_TIMEOUT_MS } from "../db/schema";
+import { BUSY_TIMEOUT_MS } from "../db/busy";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
 import { addCustomer } from "./order-fixtures";
 
@@ -248,7 +249,10 @@ describe("line ids", () => {
 });
 
 describe("another writer on the same database file", () => {
-  /** Adds a dish to a guest's cart while another connection holds a write lock for `holdMs`. */
+  /**
+   * Adds a dish to a guest's cart, and reads the cart, while another connection holds a write lock
+   * for `holdMs`; says whether the read was answered while the lock was still held.
+   */
   async function addWhileLocked(holdMs: number) {
     const file = join(mkdtempSync(join(tmpdir(), "mevaro-cart-")), "db.sqlite");
     const server = testServer({ dbFile: file });
@@ -259,6 +263,7 @@ describe("another writer on the same database file", () => {
         )
         .get() as { id: number }
     ).id;
+    const released = new Int32Array(new SharedArrayBuffer(4));
     const other = new Worker(
       `const Database = require("better-sqlite3");
        const { parentPort, workerData } = require("node:worker_threads");
@@ -267,31 +272,40 @@ describe("another writer on the same database file", () => {
        db.prepare("UPDATE announcement SET message = 'busy' WHERE id = 1").run();
        parentPort.postMessage("holding");
        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
+       Atomics.store(workerData.released, 0, 1);
        db.exec("COMMIT");
        db.close();`,
-      { eval: true, workerData: { file, holdMs } },
+      { eval: true, workerData: { file, holdMs, released } },
     );
     const ended = once(other, "exit");
     await once(other, "message");
-    const res = await apiPost(server, "/add/cart", {
+    const write = apiPost(server, "/add/cart", {
       customer_id: GUEST,
       menu_id: String(menu),
       quantity: "1",
       size: "Standard",
     });
+    // The read goes once the write is under way: a timer, which a write blocking the service holds up.
+    await sleep(50);
+    const read = await apiGet(server, `/show/cart?customer_id=${GUEST}`);
+    const readWhileLocked = read.status === 200 && Atomics.load(released, 0) === 0;
+    const res = await write;
     await ended;
     await server.close();
-    return res;
+    return { res, readWhileLocked };
   }
 
-  it("makes a cart write wait for a short transaction of the other's instead of failing", async () => {
-    expect(await addWhileLocked(300)).toEqual({ status: 200, body: { message: "Item added to cart" } });
+  it("answers reads while the other holds the lock, and then the write that waited for it", async () => {
+    expect(await addWhileLocked(300)).toEqual({
+      res: { status: 200, body: { message: "Item added to cart" } },
+      readWhileLocked: true,
+    });
   });
 
   it("answers 503 with a message when the other holds the lock past the busy wait", async () => {
     expect(await addWhileLocked(BUSY_TIMEOUT_MS * 4)).toEqual({
-      status: 503,
-      body: { message: "The service is busy, please try again" },
+      res: { status: 503, body: { message: "The service is busy, please try again" } },
+      readWhileLocked: true,
     });
   });
 });

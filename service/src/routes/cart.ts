@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { fail, id, MAX_LENGTH, parse, text } from "../http";
+import { namedCustomer } from "../named";
 import { timestamp } from "../time";
 import { findDish, unitPrice } from "./dish-queries";
 
@@ -18,19 +19,16 @@ interface CartLine {
 
 // "partner_id" and "amount" are sent too; the dish's own restaurant and price are used instead.
 const addBody = z.object({
-  customer_id: text("customer_id", MAX_LENGTH.key),
   menu_id: id("menu_id"),
   quantity: id("quantity").refine((q) => q >= 1, "quantity must be at least 1"),
   size: text("size", MAX_LENGTH.word),
 });
 
 const quantityBody = z.object({
-  cart_id: id("cart_id"),
   status: z.enum(["Add", "Remove"], { error: "status must be Add or Remove" }),
 });
 
 const clearBody = z.object({
-  customer_id: text("customer_id", MAX_LENGTH.key),
   _method: z
     .string({ error: "_method must be delete" })
     .refine((m) => m.toLowerCase() === "delete", "_method must be delete"),
@@ -38,7 +36,7 @@ const clearBody = z.object({
 
 export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.get("/show/cart", async (req) => {
-    const { customer_id } = parse(z.object({ customer_id: text("customer_id", MAX_LENGTH.key) }), req.query);
+    const { key } = namedCustomer(req, 400, "customer_id is required");
     const lines = db
       .prepare<unknown[], { menu_id: number; size: string; menu_price: number }>(
         `SELECT l.id, l.menu_id, l.partner_id, p.hotel_name, l.size, l.quantity,
@@ -48,7 +46,7 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
          JOIN partners p ON p.id = l.partner_id
          WHERE l.customer_key = ? ORDER BY l.id`,
       )
-      .all(customer_id);
+      .all(key);
     // Today's price, as the bill charges it; the price when added for a size no longer sold.
     const data = lines.map((line) => {
       const dish = findDish(db, line.menu_id);
@@ -58,6 +56,7 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
   });
 
   app.post("/add/cart", async (req) => {
+    const { key } = namedCustomer(req, 400, "customer_id is required");
     const body = parse(addBody, req.body);
     const dish = findDish(db, body.menu_id);
     if (!dish) fail(404, "Dish not found");
@@ -69,7 +68,7 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
     db.transaction(() => {
       const lines = db
         .prepare<unknown[], CartLine>("SELECT * FROM cart_lines WHERE customer_key = ?")
-        .all(body.customer_id);
+        .all(key);
       if (lines.some((l) => l.partner_id !== dish.partner_id)) {
         fail(404, "Your cart contains dishes from another restaurant");
       }
@@ -86,14 +85,15 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
         db.prepare(
           `INSERT INTO cart_lines (customer_key, menu_id, partner_id, size, quantity, unit_price, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(body.customer_id, dish.id, dish.partner_id, body.size, quantity, price, timestamp(now()));
+        ).run(key, dish.id, dish.partner_id, body.size, quantity, price, timestamp(now()));
       }
     }).immediate();
     return { message: "Item added to cart" };
   });
 
   app.post("/add-remove/quantity/cart", async (req) => {
-    const { cart_id, status } = parse(quantityBody, req.body);
+    const cart_id = req.named.cartLine ?? fail(400, "cart_id is required");
+    const { status } = parse(quantityBody, req.body);
     const line = db.prepare<unknown[], CartLine>("SELECT * FROM cart_lines WHERE id = ?").get(cart_id);
     if (!line) fail(404, "Cart item not found");
     if (status === "Add") {
@@ -110,8 +110,9 @@ export function cartRoutes(app: FastifyInstance, { db, now }: Context): void {
   });
 
   app.post("/delete/cart", async (req) => {
-    const { customer_id } = parse(clearBody, req.body);
-    db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(customer_id);
+    const { key } = namedCustomer(req, 400, "customer_id is required");
+    parse(clearBody, req.body);
+    db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
     return { message: "Cart cleared successfully" };
   });
 }

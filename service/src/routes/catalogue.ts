@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { fail, id, MAX_LENGTH, optionalId, optionalText, page, parse, toId } from "../http";
+import { fail, id, MAX_LENGTH, optionalId, optionalText, page, parse } from "../http";
 import { findDish, listDishes, mostPopular, toMenuDetails, toProduct } from "./dish-queries";
 
 const POPULAR_COUNT = 10;
@@ -13,13 +13,11 @@ const menuListQuery = z.object({
   sorting: optionalText("sorting", MAX_LENGTH.word),
   sorting_on: optionalText("sorting_on", MAX_LENGTH.word),
   food_type: optionalText("food_type", MAX_LENGTH.word),
-  customer_id: optionalText("customer_id", MAX_LENGTH.key),
   page: page(),
 });
 
 const categoryMenuQuery = z.object({
   category_id: id("category_id"),
-  customer_id: optionalText("customer_id", MAX_LENGTH.key),
   page: page(),
 });
 
@@ -71,7 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
       .prepare<unknown[], { id: number; name: string | null; mobile_no: string; image: string | null }>(
         "SELECT id, name, mobile_no, image FROM customers WHERE id = ?",
       )
-      .get(toId(req.params.id) ?? null);
+      .get(req.named.customer?.id ?? null);
     if (!customer) fail(404, "User not found");
     const addresses = db
       .prepare(
@@ -117,7 +115,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
       search: q.search,
       foodType: foodType(q.food_type),
       priceOrder: priceOrder(q.sorting, q.sorting_on),
-      customer: q.customer_id,
+      customer: req.named.customer?.key,
       page: q.page,
     });
     // The plain search tells "nothing matches" from a page past the last; the category list's
@@ -129,6 +127,6 @@ export function catalogueRoutes(app: FastifyInstance, { db }: Context): void {
 
   app.get("/show/food-category-menu", async (req) => {
     const q = parse(categoryMenuQuery, req.query);
-    return listDishes(db, { categoryId: q.category_id, customer: q.customer_id, page: q.page });
+    return listDishes(db, { categoryId: q.category_id, customer: req.named.customer?.key, page: q.page });
   });
 }

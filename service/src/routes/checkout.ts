@@ -1,21 +1,22 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { check, optional, required } from "../forms";
-import { fail, id, MAX_LENGTH, parse, toId } from "../http";
+import { check, optional } from "../forms";
+import { fail, MAX_LENGTH, toId } from "../http";
+import { namedCustomer } from "../named";
 import { timestamp } from "../time";
 import { findCoupon } from "./coupons";
 import { serviceArea } from "./placement";
 import { keepBill, priceCart } from "./pricing";
 
 const totalBody = z.object({
-  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
   coupon_code: optional("coupon_code", MAX_LENGTH.name),
 });
 
 export function checkoutRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.post("/cart/total", async (req) => {
-    const { customer_id, coupon_code } = check(totalBody, req.body);
+    const customer_id = namedCustomer(req, 404, "User not found").key;
+    const { coupon_code } = check(totalBody, req.body);
     const stamp = timestamp(now());
     const coupon = coupon_code
       ? (findCoupon(db, { code: coupon_code }) ?? fail(404, "Invalid coupon code"))
@@ -25,7 +26,7 @@ export function checkoutRoutes(app: FastifyInstance, { db, now }: Context): void
   });
 
   app.delete("/delete/menu-cart", async (req) => {
-    const { cart_id } = parse(z.object({ cart_id: id("cart_id") }), req.query);
+    const cart_id = req.named.cartLine ?? fail(400, "cart_id is required");
     const removed = db.prepare("DELETE FROM cart_lines WHERE id = ?").run(cart_id);
     if (removed.changes === 0) fail(400, "Cart item not found");
     return { message: "Item removed from cart" };

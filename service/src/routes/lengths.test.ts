@@ -19,7 +19,11 @@ const long = (n: number) => "x".repeat(n);
 describe("text lengths", () => {
   it.each([
     ["a search word", `/show/menu-list?search=${long(101)}&page=1`, "search must be at most 100 characters"],
-    ["a customer key", `/show/cart?customer_id=${long(513)}`, "customer_id must be at most 512 characters"],
+    [
+      "a customer key",
+      `/show/cart?customer_id=${long(513)}`,
+      "customer_id must be a customer id or a device token",
+    ],
     [
       "a sort word",
       `/show/menu-list?search=a&sorting=${long(21)}&page=1`,
@@ -31,14 +35,24 @@ describe("text lengths", () => {
   });
 
   it.each([
-    ["/add/cart", { customer_id: long(513), menu_id: "1", quantity: "1", size: "Standard" }, "customer_id"],
-    ["/add/cart", { customer_id: "guest", menu_id: "1", quantity: "1", size: long(21) }, "size"],
-    ["/otp/login", { user_id: "1", otp: "12345", device_token: "t" }, "otp"],
-    ["/otp/login", { user_id: "1", otp: "1234", device_token: long(513) }, "device_token"],
-  ])("refuses a too long field posted to %s", async (path, fields, field) => {
-    const res = await apiPost(app, path, fields);
-    expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(new RegExp(`^${field} must be at most \\d+ characters$`));
+    [
+      "/add/cart",
+      { customer_id: long(513), menu_id: "1", quantity: "1", size: "Standard" },
+      "customer_id must be a customer id or a device token",
+    ],
+    [
+      "/add/cart",
+      { customer_id: "guest", menu_id: "1", quantity: "1", size: long(21) },
+      "size must be at most 20 characters",
+    ],
+    ["/otp/login", { user_id: "1", otp: "12345", device_token: "t" }, "otp must be at most 4 characters"],
+    [
+      "/otp/login",
+      { user_id: "1", otp: "1234", device_token: long(513) },
+      "device_token must be a device token",
+    ],
+  ])("refuses a too long field posted to %s", async (path, fields, message) => {
+    expect(await apiPost(app, path, fields)).toEqual({ status: 400, body: { message } });
   });
 
   it("takes the longest allowed texts", async () => {

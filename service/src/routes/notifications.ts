@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 import type { Context } from "../context";
 import { deviceTokenOf, keyOfToken } from "../customers";
 import type { Db } from "../db/schema";
-import { parse, text } from "../http";
+import { namedCustomer } from "../named";
 import { PushHub, type PushMessage } from "../push";
 import { type Clock, timestamp } from "../time";
 
@@ -49,7 +48,7 @@ const textOf = (value: unknown) => (typeof value === "string" && value ? value :
 
 export function notificationRoutes(app: FastifyInstance, { db }: Context): void {
   app.get("/show-customer-notification", async (req) => {
-    const { customer_id } = parse(z.object({ customer_id: text("customer_id") }), req.query);
+    const customer_id = namedCustomer(req, 400, "customer_id is required").key;
     const data = db
       .prepare(
         `SELECT id, title, message, user_type, created_at, updated_at FROM notifications

@@ -236,11 +236,11 @@ describe("the order list and details", () => {
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).body[0].partner).toBeNull();
   });
 
-  it.each(["999", "abc"])("answers 404 for the unknown order %s", async (id) => {
-    expect(await apiGet(app, `/order/details/${id}`)).toEqual({
-      status: 404,
-      body: { message: "Order not found" },
-    });
+  it.each([
+    ["999", 404, "Order not found"],
+    ["abc", 400, "id must be a number"],
+  ])("answers the unknown order %s with %i", async (id, status, message) => {
+    expect(await apiGet(app, `/order/details/${id}`)).toEqual({ status, body: { message } });
   });
 });
 

@@ -3,7 +3,8 @@ import { z } from "zod";
 import type { Context } from "../context";
 import type { Db } from "../db/schema";
 import { check, methodOverride, optional, required } from "../forms";
-import { fail, MAX_LENGTH, parse, text, toId } from "../http";
+import { fail, MAX_LENGTH, parse } from "../http";
+import { namedCustomer } from "../named";
 import { timestamp } from "../time";
 import type { NotifyingHub } from "./notifications";
 import { claimPayment } from "./payment";
@@ -16,7 +17,6 @@ const idField = (name: string, message: string) =>
   required(name, 15, message).pipe(z.string().regex(/^\d+$/, message).transform(Number));
 
 const placeBody = z.object({
-  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
   cart_total_id: idField("cart_total_id", "Please check your bill again"),
   payment_mode: z.enum(["COD", "Online"], { error: "Please choose a payment mode" }),
   customer_location: required("customer_location", MAX_LENGTH.text, "Please add a delivery address"),
@@ -25,7 +25,6 @@ const placeBody = z.object({
 });
 
 const transactionBody = z.object({
-  order_id: required("order_id", MAX_LENGTH.word, "Order not found"),
   transaction_id: required("transaction_id", MAX_LENGTH.name, "Payment not found"),
   amount: required("amount", MAX_LENGTH.word, "Please give the amount paid")
     .regex(/^\d+(\.0+)?$/, "Please give the amount paid")
@@ -117,7 +116,8 @@ function showOrder(db: Db, id: number) {
 export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Context, hub: NotifyingHub): void {
   // Placing the same priced cart again answers the order it already made.
   app.post("/add/order", async (req) => {
-    const form = check(placeBody, req.body);
+    const customer_id = namedCustomer(req, 404, "User not found").key;
+    const form = { ...check(placeBody, req.body), customer_id };
     const at = now();
     const order = placeOrder(db, form, { stamp: timestamp(at), heldSince: timestamp(at - billHoldMs) });
     // An online order reaches the restaurant, and the customer hears of it, once it is paid.
@@ -126,8 +126,9 @@ export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Conte
   });
 
   app.post("/update/transaction/details", async (req) => {
+    const orderNumber = req.named.orderNumber ?? fail(404, "Order not found");
     const form = check(transactionBody, req.body);
-    const order = findOrder(db, form.order_id);
+    const order = findOrder(db, orderNumber);
     if (!order) fail(404, "Order not found");
     if (order.payment_mode !== "Online") fail(404, "This order is paid on delivery");
     if (form.amount !== order.amount) fail(404, "The amount does not match the order");
@@ -141,13 +142,14 @@ export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Conte
         timestamp(now()),
         order.id,
       );
+      // In the same write, so a try again after a locked database still tells the customer.
+      announcePlaced(db, hub, order.id);
     }).immediate();
-    announcePlaced(db, hub, order.id);
     return { message: "Transaction details updated successfully" };
   });
 
   app.get("/get/order/list", async (req, reply) => {
-    const { customer_id } = parse(z.object({ customer_id: text("customer_id") }), req.query);
+    const customer_id = namedCustomer(req, 400, "customer_id is required").key;
     const ids = db
       .prepare<unknown[], { id: number }>("SELECT id FROM orders WHERE customer_key = ? ORDER BY id DESC")
       .all(customer_id);
@@ -156,7 +158,7 @@ export function orderRoutes(app: FastifyInstance, { db, now, billHoldMs }: Conte
   });
 
   app.get<{ Params: { id: string } }>("/order/details/:id", async (req) => {
-    const order = showOrder(db, toId(req.params.id) ?? -1);
+    const order = showOrder(db, req.named.order ?? -1);
     if (!order) fail(404, "Order not found");
     return order;
   });
@@ -208,14 +210,19 @@ export function orderDevRoutes(app: FastifyInstance, { db, now }: Context, hub: 
         ? drivers[order.id % drivers.length]
         : drivers.find((d) => d.id === order.driver_id);
     if (next === "On The Way" && !driver) fail(404, "No driver is available");
-    db.prepare(
-      `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
-         ${step.time ? `, ${step.time} = @stamp` : ""}
-       WHERE id = @id`,
-    ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
-    const delivered = hub.notify(order.customer_key, step.title, step.body(order.order_id, driver?.name), {
-      order_id: order.order_id,
-    });
+    // One write, so a try again after a locked database moves the order one stage, not two.
+    const delivered = db
+      .transaction(() => {
+        db.prepare(
+          `UPDATE orders SET status = @next, driver_id = @driver, updated_at = @stamp
+             ${step.time ? `, ${step.time} = @stamp` : ""}
+           WHERE id = @id`,
+        ).run({ next, driver: driver?.id ?? null, stamp, id: order.id });
+        return hub.notify(order.customer_key, step.title, step.body(order.order_id, driver?.name), {
+          order_id: order.order_id,
+        });
+      })
+      .immediate();
     return { order_id: order.order_id, status: next, delivered, order: showOrder(db, order.id) };
   });
 }

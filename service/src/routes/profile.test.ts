@@ -2,11 +2,12 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
+import Database from "better-sqlite3";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PREFIX } from "../server";
 import { apiGet, apiPost, type TestServer, testServer } from "../testing";
-import { MAX_PICTURE_BYTES } from "../uploads";
+import { DECODER_BUSY, MAX_PICTURE_BYTES } from "../uploads";
 import { addCustomer, addressForm, addToCart, placeOrder } from "./order-fixtures";
 
 let app: TestServer;
@@ -33,6 +34,17 @@ const picture = (format: "png" | "jpeg" | "webp", width = 8, height = 6) =>
     [format]()
     .toBuffer();
 const [png, jpeg, webp] = await Promise.all([picture("png"), picture("jpeg"), picture("webp")]);
+/** 4,096 pixels a side in a few hundred bytes: cheap to send, costly to decode. */
+const bigWebp = await sharp({ create: { width: 4096, height: 4096, channels: 3, background: "#f58220" } })
+  .webp({ lossless: true })
+  .toBuffer();
+const frame = (background: string) =>
+  sharp({ create: { width: 16, height: 16, channels: 3, background } })
+    .png()
+    .toBuffer();
+const animated = await sharp([await frame("#f00"), await frame("#00f")], { join: { animated: true } })
+  .webp({ loop: 0 })
+  .toBuffer();
 
 /** A PNG whose header says 20,000 × 20,000 pixels, in a few hundred bytes. */
 function hugePng(): Buffer {
@@ -108,12 +120,14 @@ describe("updating the name", () => {
 
 describe("updating the picture", () => {
   it.each([
-    ["PNG", png, "image/png"],
-    ["JPEG", jpeg, "image/jpeg"],
-    ["WebP", webp, "image/webp"],
+    ["a PNG picture", png, "image/png", [8, 6]],
+    ["a JPEG picture", jpeg, "image/jpeg", [8, 6]],
+    ["a WebP picture", webp, "image/webp", [8, 6]],
+    ["a picture of 4,096 pixels a side, at 1,024", bigWebp, "image/webp", [1024, 1024]],
+    ["the first frame of an animated picture", animated, "image/webp", [16, 16]],
   ])(
-    "stores a %s picture re-encoded under a generated name and serves it from the file base",
-    async (_kind, sent, type) => {
+    "stores %s re-encoded under a generated name and serves it from the file base",
+    async (_kind, sent, type, [width, height]) => {
       const res = await upload(sent);
       expect(res.statusCode).toBe(200);
       expect(res.json().message).toBe("Profile picture updated successfully");
@@ -126,7 +140,12 @@ describe("updating the picture", () => {
       expect(served.statusCode).toBe(200);
       expect(served.headers["content-type"]).toBe(type);
       const stored = await sharp(served.rawPayload).metadata();
-      expect([stored.format, stored.width, stored.height]).toEqual([type.split("/")[1], 8, 6]);
+      expect([stored.format, stored.width, stored.height, stored.pages]).toEqual([
+        type.split("/")[1],
+        width,
+        height,
+        undefined,
+      ]);
     },
   );
 
@@ -197,6 +216,26 @@ describe("updating the picture", () => {
     expect([res.statusCode, res.json()]).toEqual([400, { message: "The form could not be read" }]);
   });
 
+  it("stores a picture sent while another connection holds the database, once it lets go", async () => {
+    const other = new Database(dbFile);
+    other.exec("BEGIN IMMEDIATE");
+    const sent = upload(png);
+    setTimeout(() => other.exec("COMMIT"), 100);
+    expect((await sent).statusCode).toBe(200);
+    other.close();
+    expect((await details()).body.personal_data).toMatchObject({ name: "Asha R", image: expect.any(String) });
+    expect(readdirSync(join(dir, "uploads"))).toHaveLength(1);
+  });
+
+  it("decodes one picture at a time and answers an upload past the queue with 503 and a message", async () => {
+    await app.close();
+    app = testServer({ dbFile, uploadsDir: join(dir, "uploads"), decoding: { atOnce: 1, waiting: 1 } });
+    const answers = await Promise.all([bigWebp, bigWebp, bigWebp].map((sent) => upload(sent)));
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.sort()).toEqual([200, 200, 503]);
+    expect(answers.find((res) => res.statusCode === 503)?.json()).toEqual({ message: DECODER_BUSY });
+  });
+
   it("refuses an upload for an unknown customer", async () => {
     const res = await upload(png, "Asha", "99999");
     expect([res.statusCode, res.json()]).toEqual([404, { message: "User not found" }]);
@@ -215,7 +254,6 @@ describe("deleting the account", () => {
     await apiPost(app, "/add/address", addressForm(customer));
     const order = await placeOrder(app, customer);
     await addToCart(app, customer);
-    await addToCart(app, "token-asha");
     await upload(png);
 
     expect(await apiGet(app, `/delete/user/${customer}`)).toEqual({
@@ -226,12 +264,41 @@ describe("deleting the account", () => {
     const count = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
     expect(count("SELECT COUNT(*) AS n FROM addresses")).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM cart_lines")).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM customers WHERE device_token = 'token-asha'")).toBe(0);
     expect(readdirSync(join(dir, "uploads"))).toEqual([]);
 
     const kept = (await apiGet(app, `/order/details/${order.id}`)).body;
     expect(kept).toMatchObject({ order_id: order.order_id, customer_id: "", customer_location: "" });
     expect((await apiGet(app, `/get/order/list?customer_id=${customer}`)).status).toBe(400);
+  });
+
+  // A token an older login stored as it came; a login now refuses those that read as a number.
+  it.each([
+    ["another customer's id", (other: string) => other],
+    ["the key of every customer's notifications", () => "*"],
+    ["the device's own guest key", () => "token-asha"],
+  ])("removes nothing of what its device token names: %s", async (_case, token) => {
+    const other = addCustomer(app, { name: "Ravi", withAddress: true });
+    await placeOrder(app, other);
+    await addToCart(app, other);
+    await addToCart(app, "token-asha");
+    const stamp = "2026-01-01 10:00:00";
+    const notify = app.db.prepare(
+      "INSERT INTO notifications (customer_key, title, message, created_at, updated_at) VALUES (?, 't', 'm', ?, ?)",
+    );
+    for (const key of [other, "*", "token-asha", customer]) notify.run(key, stamp, stamp);
+    app.db.prepare("UPDATE customers SET device_token = ? WHERE id = ?").run(token(other), customer);
+    const kept = () =>
+      app.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM cart_lines) AS lines, (SELECT COUNT(*) FROM notifications) AS notes,
+             (SELECT COUNT(*) FROM orders WHERE customer_key = ?) AS orders`,
+        )
+        .get(other) as { lines: number; notes: number; orders: number };
+    const before = kept();
+
+    expect((await apiGet(app, `/delete/user/${customer}`)).status).toBe(200);
+    expect(kept()).toEqual({ ...before, notes: before.notes - 1 });
+    expect((await apiGet(app, `/get/order/list?customer_id=${other}`)).status).toBe(200);
   });
 
   it("forgets the number's pending code and login counts with the account", async () => {

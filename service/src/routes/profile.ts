@@ -3,12 +3,13 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
 import { type Customer, findCustomer } from "../customers";
+import { whenFree } from "../db/busy";
 import { check, methodOverride, optional, required } from "../forms";
-import { fail, MAX_LENGTH, toId } from "../http";
+import { fail, MAX_LENGTH } from "../http";
 import { forgetNumber } from "../login-limits";
 import { closeSessions } from "../sessions";
 import { timestamp } from "../time";
-import { decodePicture, MAX_PICTURE_BYTES, UPLOADS_PATH, type Uploads } from "../uploads";
+import { MAX_PICTURE_BYTES, UPLOADS_PATH, type Uploads } from "../uploads";
 
 const updateBody = z.object({
   name: required("name", MAX_LENGTH.name, "Please enter your name"),
@@ -61,53 +62,58 @@ export function profileRoutes(app: FastifyInstance, { db, now }: Context, upload
   app.register(async (scope) => {
     scope.register(multipart);
 
-    scope.post<{ Params: { id: string } }>("/update/user/:id", async (req) => {
-      const { fields, picture } = req.isMultipart()
-        ? await readMultipart(req)
-        : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
-      const form = check(picture ? pictureBody : updateBody, fields);
-      const customerId = toId(req.params.id);
-      const customer = customerId === undefined ? undefined : findCustomer(db, String(customerId));
-      if (!customer) fail(404, "User not found");
-      const name = form.name || customer.name;
-      let image = customer.image;
-      if (picture) {
-        const decoded = await decodePicture(picture);
-        if ("refused" in decoded) fail(404, decoded.refused);
-        image = uploads.save(decoded.bytes, decoded.kind);
-      }
-      db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?").run(
-        name,
-        image,
-        timestamp(now()),
-        customer.id,
-      );
-      if (image !== customer.image) uploads.remove(customer.image);
-      return {
-        message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
-        data: personalData({ ...customer, name, image }),
-      };
-    });
+    scope.post<{ Params: { id: string } }>(
+      "/update/user/:id",
+      { config: { readsItsBody: true } },
+      async (req) => {
+        const { fields, picture } = req.isMultipart()
+          ? await readMultipart(req)
+          : { fields: (req.body ?? {}) as Record<string, string>, picture: undefined };
+        const form = check(picture ? pictureBody : updateBody, fields);
+        const customer = findCustomer(db, req.named.customer?.key ?? "");
+        if (!customer) fail(404, "User not found");
+        const name = form.name || customer.name;
+        let image = customer.image;
+        if (picture) {
+          const decoded = await uploads.decode(picture);
+          if ("busy" in decoded) fail(503, decoded.busy);
+          if ("refused" in decoded) fail(404, decoded.refused);
+          image = uploads.save(decoded.bytes, decoded.kind);
+        }
+        const update = db.prepare("UPDATE customers SET name = ?, image = ?, updated_at = ? WHERE id = ?");
+        try {
+          await whenFree(() => update.run(name, image, timestamp(now()), customer.id));
+        } catch (error) {
+          if (image !== customer.image) uploads.remove(image);
+          throw error;
+        }
+        if (image !== customer.image) uploads.remove(customer.image);
+        return {
+          message: picture ? "Profile picture updated successfully" : "Profile updated successfully",
+          data: personalData({ ...customer, name, image }),
+        };
+      },
+    );
   });
 
   // The account goes; orders stay for the restaurant's books, without who placed them or where.
   app.get<{ Params: { id: string } }>("/delete/user/:id", async (req) => {
     if (!askedByTheApp(req)) fail(403, "Please delete your account from the app");
-    const customer = findCustomer(db, req.params.id);
+    const customer = findCustomer(db, req.named.customer?.key ?? "");
     if (!customer) fail(404, "User not found");
-    const keys = [String(customer.id), customer.device_token].filter((k): k is string => !!k);
+    // What the account's id holds, and nothing its device token names: that token is only the
+    // device's push address, and may be anyone's text.
+    const key = String(customer.id);
     db.transaction(() => {
-      for (const key of keys) {
-        db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
-        db.prepare("DELETE FROM notifications WHERE customer_key = ?").run(key);
-        db.prepare(
-          "DELETE FROM cart_totals WHERE customer_key = ? AND id NOT IN (SELECT cart_total_id FROM orders)",
-        ).run(key);
-        db.prepare("UPDATE cart_totals SET customer_key = '' WHERE customer_key = ?").run(key);
-        db.prepare("UPDATE orders SET customer_key = '', customer_location = '' WHERE customer_key = ?").run(
-          key,
-        );
-      }
+      db.prepare("DELETE FROM cart_lines WHERE customer_key = ?").run(key);
+      db.prepare("DELETE FROM notifications WHERE customer_key = ?").run(key);
+      db.prepare(
+        "DELETE FROM cart_totals WHERE customer_key = ? AND id NOT IN (SELECT cart_total_id FROM orders)",
+      ).run(key);
+      db.prepare("UPDATE cart_totals SET customer_key = '' WHERE customer_key = ?").run(key);
+      db.prepare("UPDATE orders SET customer_key = '', customer_location = '' WHERE customer_key = ?").run(
+        key,
+      );
       closeSessions(db, customer.id);
       db.prepare("DELETE FROM login_codes WHERE mobile_no = ?").run(customer.mobile_no);
       forgetNumber(db, customer.mobile_no);

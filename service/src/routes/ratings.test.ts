@@ -126,15 +126,12 @@ describe("rating the order and the driver", () => {
     expect(ratingOf("partners", 1)).toBeCloseTo(all.reduce((a, b) => a + b, 0) / all.length, 1);
   });
 
-  it("rates a driver, and refuses an order rating before delivery", async () => {
-    expect(await apiPost(app, "/add/driver-rating", { driver_id: "1", rating: "4.0" })).toEqual({
-      status: 200,
-      body: { message: "Thank you for rating your delivery" },
-    });
-    expect(await apiPost(app, "/add/driver-rating", { driver_id: "", rating: "4.0" })).toEqual({
-      status: 404,
-      body: { message: "Driver not found" },
-    });
+  it("refuses a driver rating that names no order, and an order rating before delivery", async () => {
+    for (const driver_id of ["1", ""])
+      expect(await apiPost(app, "/add/driver-rating", { driver_id, rating: "4.0" })).toEqual({
+        status: 404,
+        body: { message: "Order not found" },
+      });
     const { id } = await placeOrder(app, customer);
     expect((await rateMenu(id, "4.0")).body.message).toBe("You can rate an order once it is delivered");
   });

@@ -1,26 +1,17 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Context } from "../context";
-import { findCustomer } from "../customers";
 import type { Db } from "../db/schema";
 import { check, optional, rating, required } from "../forms";
 import { fail, id, MAX_LENGTH, parse, toId } from "../http";
+import { namedCustomer } from "../named";
 import { timestamp } from "../time";
 
-const orderId = optional("order_id", 15);
-
-const driverBody = z.object({
-  driver_id: optional("driver_id", 15),
-  // Optional, so a client that names only the driver is still answered.
-  order_id: orderId,
-  rating: rating(),
-});
-const menuBody = z.object({ order_id: orderId, rating: rating() });
+const driverBody = z.object({ driver_id: optional("driver_id", 15), rating: rating() });
+const menuBody = z.object({ rating: rating() });
 
 const feedbackBody = z.object({
   partner_id: optional("partner_id", 15),
-  customer_id: required("customer_id", MAX_LENGTH.key, "User not found"),
-  order_id: orderId,
   feedback_message: required("feedback_message", MAX_LENGTH.text, "Please write a review"),
 });
 
@@ -32,13 +23,13 @@ interface RatedOrder {
   status: string;
 }
 
-/** A delivered order, the only kind that can be rated. */
-function deliveredOrder(db: Db, orderId: string): RatedOrder {
+/** The delivered order a rating names, the only kind that can be rated. */
+function deliveredOrder(db: Db, req: FastifyRequest): RatedOrder {
   const order = db
     .prepare<unknown[], RatedOrder>(
       "SELECT id, customer_key, partner_id, driver_id, status FROM orders WHERE id = ?",
     )
-    .get(toId(orderId) ?? null);
+    .get(req.named.order ?? null);
   if (!order) fail(404, "Order not found");
   if (order.status !== "Success") fail(404, "You can rate an order once it is delivered");
   return order;
@@ -75,24 +66,24 @@ export function partnerRating(db: Db, partnerId: number): number | null {
 export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
   app.post("/add/driver-rating", async (req) => {
     const form = check(driverBody, req.body);
+    // The order rated is named, so only its customer rates its delivery.
+    const order = deliveredOrder(db, req);
     const driverId = toId(form.driver_id) ?? null;
-    const driver = db.prepare("SELECT id FROM drivers WHERE id = ?").get(driverId);
-    if (!driver) fail(404, "Driver not found");
-    const order = form.order_id === "" ? null : deliveredOrder(db, form.order_id);
-    if (order && order.driver_id !== driverId) fail(404, "This order was not delivered by this driver");
+    if (order.driver_id === null || order.driver_id !== driverId)
+      fail(404, "This order was not delivered by this driver");
     db.transaction(() => {
-      const rated = order && db.prepare("SELECT 1 FROM driver_ratings WHERE order_id = ?").get(order.id);
+      const rated = db.prepare("SELECT 1 FROM driver_ratings WHERE order_id = ?").get(order.id);
       if (rated) fail(404, "You have already rated this delivery");
       db.prepare(
         "INSERT INTO driver_ratings (driver_id, order_id, rating, created_at) VALUES (?, ?, ?, ?)",
-      ).run(driverId, order?.id ?? null, form.rating, timestamp(now()));
+      ).run(driverId, order.id, form.rating, timestamp(now()));
     }).immediate();
     return { message: "Thank you for rating your delivery" };
   });
 
   app.post("/add/menu-rating", async (req) => {
     const form = check(menuBody, req.body);
-    const order = deliveredOrder(db, form.order_id);
+    const order = deliveredOrder(db, req);
     db.transaction(() => {
       const added = db
         .prepare(
@@ -106,20 +97,20 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: Context): void {
   });
 
   app.post("/add/hotel-feedback", async (req) => {
+    const customer = namedCustomer(req, 404, "User not found");
     const form = check(feedbackBody, req.body);
-    const order = deliveredOrder(db, form.order_id);
-    if (order.customer_key !== form.customer_id) fail(404, "Order not found");
+    const order = deliveredOrder(db, req);
+    if (order.customer_key !== customer.key) fail(404, "Order not found");
     if (order.partner_id === null || String(order.partner_id) !== form.partner_id) {
       fail(404, "This order is not from this restaurant");
     }
-    const customer = findCustomer(db, form.customer_id);
     db.transaction(() => {
       const added = db
         .prepare(
           `INSERT INTO reviews (partner_id, customer_id, order_id, feedback_message, created_at)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
         )
-        .run(order.partner_id, customer?.id ?? null, order.id, form.feedback_message, timestamp(now()));
+        .run(order.partner_id, customer.id ?? null, order.id, form.feedback_message, timestamp(now()));
       if (added.changes === 0) fail(404, "You have already reviewed this order");
     }).immediate();
     return { message: "Thank you for your review" };

@@ -1,5 +1,5 @@
-import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
+import { defaultImage } from "../../core/bases";
 import { readMenuDetails } from "../../model/menu-details";
 import { type CartContext, screenCart } from "../screen-cart";
 import type { CartSession } from "../session";
@@ -73,13 +73,13 @@ export class SheetModel {
   }
 
   async start() {
-    await this.cart.ready;
-    if (this.ctx.alive()) await this.getProductDetail();
+    await this.ctx.live(this.cart.ready);
+    await this.getProductDetail();
   }
 
   async getProductDetail() {
-    const reply = await menuDetails(this.dishId, { jsonHeader: this.look.detailsJsonHeader });
-    if (!this.ctx.alive() || reply.status !== 200) return;
+    const reply = await this.ctx.live(menuDetails(this.dishId, { jsonHeader: this.look.detailsJsonHeader }));
+    if (reply.status !== 200) return;
     const details = readMenuDetails(reply.body);
     if (!details) return;
     this.dishId = details.id;

@@ -178,10 +178,11 @@ describe("filling from the position", () => {
   });
 
   it("applies nothing that arrives after the dialog closed", async () => {
-    const { model, close } = setup("add");
-    const started = model.start();
+    const { model, close, location } = setup("add");
+    void model.start();
     close();
-    await started;
+    await vi.waitFor(() => expect(location.getCurrentLocation).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(model.fields.address).toBe("");
   });
 });

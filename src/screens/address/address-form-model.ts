@@ -54,7 +54,7 @@ export class AddressFormModel {
   readonly variant: FormVariant;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "redraw">,
+    private readonly ctx: Pick<ScreenContext, "platform" | "ui" | "alive" | "live" | "redraw">,
     private readonly props: AddressFormProps,
   ) {
     this.variant = VARIANTS[props.variant];
@@ -112,8 +112,8 @@ export class AddressFormModel {
 
   private async getUserList() {
     if (!this.userId) return;
-    const reply = await getUserList(this.userId);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.userId));
+    if (reply.status !== 200) return;
     const name = readUserDetails(reply.body)?.personal?.name;
     if (name && name !== "null") this.fill({ name });
   }
@@ -122,8 +122,8 @@ export class AddressFormModel {
   private async readAddress(into: "untouched" | "all") {
     const id = this.address?.id;
     if (!this.userId || !id) return;
-    const reply = await getUserList(this.userId);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.userId));
+    if (reply.status !== 200) return;
     const found = readUserDetails(reply.body)?.addresses?.find((a) => a.id === id);
     if (!found) return;
     this.address = editValues(found);
@@ -134,8 +134,7 @@ export class AddressFormModel {
 
   private async fillFromPosition() {
     const lookingUp = () => this.ctx.alive() && this.setLocating(true);
-    const found = await fieldsFromPosition(this.ctx.platform.location, lookingUp);
-    if (!this.ctx.alive()) return;
+    const found = await this.ctx.live(fieldsFromPosition(this.ctx.platform.location, lookingUp));
     this.setLocating(false);
     if (found) this.fill(found);
   }
@@ -180,6 +179,7 @@ export class AddressFormModel {
   /** The service's message whatever the status, a refusal after `refused` if given; 200 closes the form,
    * or, once it was closed, tells its opener. */
   private async save(request: Promise<Reply>, refused = ""): Promise<Reply> {
+    // Its toast shows even when the dialog closed meanwhile.
     const reply = await request;
     if (reply.status === 200 || reply.status === "unreachable") toastAnswer(this.ctx.ui, reply);
     else this.ctx.ui.toast(refused + messageOf(reply.body));

@@ -4,7 +4,7 @@ import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { type Answer, CART, ok, service } from "../../test/service";
+import { type Answer, CART, ok, service, settleRequests } from "../../test/service";
 import { AddressListModel } from "./address-model";
 
 const HOME = {
@@ -257,10 +257,10 @@ describe("the cart", () => {
   });
 
   it("applies no answer after the screen closed", async () => {
-    const { model, close } = setup({});
-    const started = model.start();
+    const { model, close, sent } = setup({});
+    void model.start();
     close();
-    await started;
+    await settleRequests(sent);
     expect(model.addresses).toEqual([]);
     expect(model.badgeShown).toBe(false);
   });

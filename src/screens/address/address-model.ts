@@ -30,7 +30,7 @@ export class AddressListModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
   ) {
     this.read = new FirstRead(ctx.redraw);
@@ -48,8 +48,7 @@ export class AddressListModel {
   }
 
   async start(): Promise<void> {
-    this.customerId = (await getPref(this.ctx.platform.preferences, "user_id")) ?? "";
-    if (!this.ctx.alive()) return;
+    this.customerId = (await this.ctx.live(getPref(this.ctx.platform.preferences, "user_id"))) ?? "";
     await this.reload();
   }
 
@@ -99,8 +98,7 @@ export class AddressListModel {
 
   private async getUserList() {
     if (!this.customerId) return;
-    const reply = await getUserList(this.customerId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getUserList(this.customerId));
     const addresses = reply.status === 200 ? readUserDetails(reply.body)?.addresses : undefined;
     this.read.note(reply, addresses !== undefined);
     if (!addresses) return;

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect } from "preact/hooks";
 import { dropHomeReads } from "../../api/home-reads";
 import { useBackHandler, usePageTitle } from "../../core/navigator";
 import { type TabScreens, useScreens } from "../../core/openers";
+import { useReadStore } from "../../core/read-store";
 import { useScreenModel } from "../../core/screen-model";
 import { HomeIcon, OrdersIcon, ProfileIcon } from "./tab-icons";
 import { HOME, TabsModel } from "./tabs-model";
@@ -23,6 +24,7 @@ const TABS: readonly Tab[] = [
 export function TabsPage() {
   const { tabs: screens } = useScreens();
   const tabs = useScreenModel((ctx) => new TabsModel(ctx));
+  const store = useReadStore();
   // Opening the shell counts as choosing Home: before the first paint, so a tab tapped as soon as the bar
   // shows is never switched back to Home afterwards.
   useLayoutEffect(() => {
@@ -31,7 +33,7 @@ export function TabsPage() {
   useBackHandler(tabs.onWillPop);
   usePageTitle(TABS[tabs.index].label);
   // The reads the shell sent ahead are for the Home it opens with: dropped once another tab shows.
-  useEffect(() => dropHomeReads, [tabs.index]);
+  useEffect(() => () => dropHomeReads(store), [store, tabs.index]);
 
   const Screen: ComponentType = screens[TABS[tabs.index].screen];
   return (

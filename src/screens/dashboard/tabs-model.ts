@@ -12,7 +12,7 @@ export class TabsModel {
   /** Grows with Home choices and back presses; 0 again only when another tab is chosen. */
   backPresses = 0;
 
-  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "alive" | "redraw">) {}
+  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "nav" | "live" | "redraw">) {}
 
   onItemTapped = (index: number) => {
     void this.checkInternet();
@@ -34,6 +34,6 @@ export class TabsModel {
   };
 
   async checkInternet() {
-    if (!(await this.ctx.platform.connectivity.isOnline()) && this.ctx.alive()) showNoInternet(this.ctx.nav);
+    if (!(await this.ctx.live(this.ctx.platform.connectivity.isOnline()))) showNoInternet(this.ctx.nav);
   }
 }

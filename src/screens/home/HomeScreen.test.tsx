@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { sendHomeReads } from "../../api/home-reads";
+import { prefetchHomeReads } from "../../api/home-reads";
 import { nav } from "../../core/navigator";
+import { ReadStore } from "../../core/read-store";
 import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
@@ -81,15 +82,16 @@ describe("HomeScreen", () => {
   it("draws the reads the tab shell sent ahead, sending none of them again; a later Home asks afresh", async () => {
     const asked = serve({});
     const { platform } = fakePlatform({ user_id: "7" });
-    sendHomeReads(platform.preferences);
-    const first = renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav) });
+    const store = new ReadStore();
+    prefetchHomeReads(store, platform.preferences);
+    const first = renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav), store });
     await screen.findByText("Dosa");
     await waitFor(() => expect(screen.getByTestId("cart-badge").textContent).toBe("2"));
     expect(Object.values(asked)).toEqual(Object.keys(FULL).map(() => 1));
     first.unmount();
     nav.reset();
 
-    renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav) });
+    renderScreen(<HomeScreen />, platform, { open: namedOpeners(nav), store });
     await screen.findByText("Dosa");
     await waitFor(() => expect(Object.values(asked)).toEqual(Object.keys(FULL).map(() => 2)));
   });

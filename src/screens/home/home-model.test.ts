@@ -1,13 +1,13 @@
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { takeCheckoutReads } from "../../api/checkout-reads";
-import { sendHomeReads } from "../../api/home-reads";
+import { checkoutReads } from "../../api/checkout-reads";
+import { prefetchHomeReads } from "../../api/home-reads";
 import type { AppUpdater } from "../../core/devices/app-update";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
-import { ManualClock } from "../../test/clock";
+import { ReadStore } from "../../core/read-store";
+import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
-import { namedOpeners } from "../../test/openers";
 import { API, ROOT, server } from "../../test/server";
 import { type Answer, holdAnswer, ok, service, settleRequests } from "../../test/service";
 import { CHECKOUT_WAIT_MS, HomeModel } from "./home-model";
@@ -55,20 +55,15 @@ afterEach(() => {
   server.events.removeAllListeners();
 });
 
-function setup(stored: Record<string, string> = { user_id: "7", device_id: "tok" }, updater?: AppUpdater) {
+function setup(
+  stored: Record<string, string> = { user_id: "7", device_id: "tok" },
+  updater?: AppUpdater,
+  store = new ReadStore(),
+) {
   const { platform } = fakePlatform(stored);
-  const clock = new ManualClock();
-  let live = true;
-  const open = namedOpeners(nav);
-  const model = new HomeModel({
-    platform: { ...platform, updater: updater ?? platform.updater },
-    open,
-    ui,
-    clock,
-    alive: () => live,
-    redraw: () => {},
-  });
-  return { model, platform, clock, open, close: () => (live = false) };
+  const ctx = testContext({ ...platform, updater: updater ?? platform.updater }, { store });
+  const model = new HomeModel(ctx);
+  return { model, platform, clock: ctx.clock, open: ctx.open, close: ctx.close, store };
 }
 
 async function opened(answers?: Parameters<typeof answer>[0], stored?: Record<string, string>) {
@@ -85,9 +80,10 @@ describe("reads sent ahead by the tab shell", () => {
   it("are drawn from the first render when their answers came before the screen was built", async () => {
     answer({ category: [ok({ data: [{ id: 3, title: "Pizza", image: null }] })] });
     const { platform } = fakePlatform({ user_id: "7" });
-    sendHomeReads(platform.preferences);
+    const store = new ReadStore();
+    prefetchHomeReads(store, platform.preferences);
     await settleRequests(sent);
-    const { model } = setup();
+    const { model } = setup(undefined, undefined, store);
     expect(model.state.categories.map((c) => c.title)).toEqual(["Pizza"]);
     await model.start();
     expect(sent.filter((url) => url === PATHS.category)).toHaveLength(1);
@@ -165,9 +161,9 @@ describe("opening", () => {
   it("drops every answer that comes after the screen closed", async () => {
     answer({ cart: [lines(3)], user: [ok({ address_info: [] })], announcement: [ok({ status: "Close" })] });
     const { model, close } = setup();
-    const done = model.start();
+    void model.start();
     close();
-    await done;
+    await settleRequests(sent);
     expect(model.state.cartCount).toBe(0);
     expect(isClosed(model.state)).toBe(false);
     expect(addDetailsOpened()).toBe(false);
@@ -359,7 +355,7 @@ describe("screens opened from home", () => {
   });
 
   it("the checkout's reads leave together with the tap that opens it, the area check for the pin code in use; on return the cart is read again", async () => {
-    const { model } = await opened({
+    const { model, store } = await opened({
       cart: [lines(1)],
       user: [ok({ address_info: [{ id: 1, status: "Active", pin_code: "400601" }] })],
     });
@@ -376,7 +372,7 @@ describe("screens opened from home", () => {
     await release();
     await settleRequests(sent);
     expect(topScreen()).toBe("checkout");
-    expect(takeCheckoutReads("7")).toBeDefined();
+    expect(store.take(new AbortController().signal, checkoutReads, "7", "")).toBeDefined();
     sent = [];
     nav.pop();
     await back;

@@ -1,38 +1,52 @@
-import { sendCheckoutReads } from "../../api/checkout-reads";
-import { type CustomerReads, type HomeReads, type Read, takeHomeReads } from "../../api/home-reads";
+import { checkoutReads, sentInFull } from "../../api/checkout-reads";
+import { type CustomerReads, customerReads, HOME_SECTIONS } from "../../api/home-reads";
 import type { Reply } from "../../api/http";
 import { CartCount } from "../../cart/cart-count";
 import { homeCartRead } from "../../cart/variants";
 import { DURATION } from "../../core/messages";
 import type { Handle } from "../../core/navigator";
 import { customerKey, type StoredIds } from "../../core/prefs";
+import type { Taken } from "../../core/read-store";
 import type { ScreenContext } from "../../core/screen-model";
 import { oncePerFrame } from "../../core/timers";
 import type { Banner, Category, HomeState, PopularDish } from "./home-state";
 import * as home from "./home-state";
 
 /** What the home screen's model uses of its screen's context. */
-export type HomeContext = Pick<ScreenContext, "platform" | "open" | "ui" | "clock" | "alive" | "redraw">;
+export type HomeContext = Pick<
+  ScreenContext,
+  "platform" | "open" | "ui" | "clock" | "live" | "reads" | "redraw"
+>;
 
 /** The longest a tap on the cart waits for the checkout's reads before the checkout opens. */
 export const CHECKOUT_WAIT_MS = 100;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+type Section = [Taken<Reply>, (state: HomeState, reply: Reply) => HomeState];
+
+/** Home's reads: those sent ahead taken, the others sent now. */
+function takeReads({ reads, platform }: HomeContext): {
+  sections: Section[];
+  customer: Taken<CustomerReads>;
+} {
+  const { announcementRead, bannerRead, categoryRead, popularRead } = HOME_SECTIONS;
+  return {
+    sections: [
+      [reads.fetch(announcementRead), home.withAnnouncement],
+      [reads.fetch(bannerRead), home.withBanners],
+      [reads.fetch(categoryRead), home.withCategories],
+      [reads.fetch(popularRead), home.withPopular],
+    ],
+    customer: reads.fetch(customerReads, platform.preferences),
+  };
+}
+
 /** The home screen's requests and state; answers that come after the screen closed are dropped. */
-type Section = [Read, (state: HomeState, reply: Reply) => HomeState];
-
-const sectionsOf = ({ announcement, banner, category, popular }: HomeReads): Section[] => [
-  [announcement, home.withAnnouncement],
-  [banner, home.withBanners],
-  [category, home.withCategories],
-  [popular, home.withPopular],
-];
-
 export class HomeModel {
   state: HomeState = home.initialHome;
   private ids: StoredIds | null = null;
-  private readonly reads: HomeReads;
+  private readonly reads: ReturnType<typeof takeReads>;
   /** The badge: 404 hides it and keeps the count. */
   private readonly cart: CartCount;
   private readonly ctx: HomeContext;
@@ -46,8 +60,8 @@ export class HomeModel {
     // Answers that come in the same frame are drawn in one render.
     this.ctx = { ...ctx, redraw: oncePerFrame(ctx.redraw) };
     this.cart = new CartCount(homeCartRead, this.ctx);
-    this.reads = takeHomeReads(ctx.platform.preferences);
-    const sections = sectionsOf(this.reads);
+    this.reads = takeReads(ctx);
+    const { sections } = this.reads;
     for (const [read, change] of sections) {
       const reply = read.arrived();
       if (reply) this.state = change(this.state, reply);
@@ -58,9 +72,9 @@ export class HomeModel {
   /** Starts everything at once; settles when every opening request has been answered. */
   async start(): Promise<void> {
     void this.checkForUpdate();
-    await this.take(this.reads, this.awaited);
+    await this.take(this.awaited, this.reads.customer);
     // The cart badge is there to be tapped as soon as it shows.
-    if (this.ctx.alive()) this.ctx.open.prefetch("checkout");
+    this.ctx.open.prefetch("checkout");
   }
 
   /** The code of the other screens a first tap on Home or on the tab bar opens, fetched ahead. */
@@ -70,14 +84,14 @@ export class HomeModel {
 
   /** When the connection returns: every read of the screen sent again. */
   reload(): Promise<void> {
-    const reads = takeHomeReads(this.ctx.platform.preferences);
-    return this.take(reads, sectionsOf(reads));
+    const { sections, customer } = takeReads(this.ctx);
+    return this.take(sections, customer);
   }
 
-  private async take(reads: HomeReads, sections: Section[]): Promise<void> {
+  private async take(sections: Section[], customer: Taken<CustomerReads>): Promise<void> {
     await Promise.all([
-      ...sections.map(([read, change]) => this.apply(read.reply, change)),
-      reads.customer.then((customer) => this.loadCustomer(customer)),
+      ...sections.map(([read, change]) => this.apply(read.answer, change)),
+      customer.answer.then((reads) => this.loadCustomer(reads)),
     ]);
   }
 
@@ -92,12 +106,9 @@ export class HomeModel {
     const key = this.ids && customerKey(this.ids);
     if (key) {
       this.openingCheckout = true;
-      await Promise.race([
-        sendCheckoutReads(key, this.state.pinCode),
-        this.ctx.clock.sleep(CHECKOUT_WAIT_MS),
-      ]);
+      const sent = this.ctx.reads.prefetch(checkoutReads, key, this.state.pinCode).then(sentInFull);
+      await this.ctx.live(Promise.race([sent, this.ctx.clock.sleep(CHECKOUT_WAIT_MS)]));
       this.openingCheckout = false;
-      if (!this.ctx.alive()) return;
     }
     return this.show(this.ctx.open.checkout());
   }
@@ -124,8 +135,8 @@ export class HomeModel {
 
   /** When a screen opened from here closes, the cart count may have changed. */
   private async show(screen: Handle) {
-    await screen.result;
-    if (this.ctx.alive()) await this.getCartList();
+    await this.ctx.live(screen.result);
+    await this.getCartList();
   }
 
   private async checkForUpdate() {
@@ -152,12 +163,15 @@ export class HomeModel {
 
   private async loadCustomer({ ids, user, cart }: CustomerReads) {
     this.ids = ids;
-    await Promise.all([user && this.takeUserList(user), cart && this.showCart(this.cart.take(cart))]);
+    await Promise.all([
+      user && this.takeUserList(this.ctx.live(user)),
+      cart && this.showCart(this.cart.take(this.ctx.live(cart))),
+    ]);
   }
 
   private async takeUserList(request: Promise<Reply>) {
     const reply = await request;
-    if (reply.status === "unreachable" || !this.ctx.alive()) return;
+    if (reply.status === "unreachable") return;
     this.update(home.withDetails(this.state, reply));
     if (!this.state.detailsComplete) this.ctx.open.addressDetails({ variant: "home" });
   }
@@ -179,7 +193,7 @@ export class HomeModel {
 
   private async apply(request: Promise<Reply>, change: (state: HomeState, reply: Reply) => HomeState) {
     const reply = await request;
-    if (this.ctx.alive()) this.update(change(this.state, reply));
+    this.update(change(this.state, reply));
   }
 
   private update(next: HomeState) {

@@ -7,7 +7,7 @@ import { fakePlatform } from "../../test/fake-platform";
 import { layOutLists } from "../../test/list-layout";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, BROKEN_JSON, ERROR_PAGE, ok, service } from "../../test/service";
 import { HotelMenuList } from "./HotelMenuList";
 
 const HOTEL = ok({ data: { hotel_name: "Spice Hub", hotel_address: "MG Road", feature_image: "/h.jpg" } });
@@ -51,9 +51,25 @@ describe("HotelMenuList", () => {
         "http://service.test/orvApi/h.jpg",
       ),
     );
-    expect(screen.getByText("No Data available")).toBeTruthy();
+    expect(await screen.findByText("No Data available")).toBeTruthy();
     expect(container.querySelector(".dish-row")).toBeNull();
   });
+
+  it.each<[string, Answer]>([
+    ["a 500 page", ERROR_PAGE],
+    ["a 200 with broken JSON", BROKEN_JSON],
+    ["no answer", "unreachable"],
+  ])(
+    "a menu that gets %s says it could not be read, not No Data available, until a try brings it",
+    async (_, answer) => {
+      show({ "/show/menu-list": [answer, page(dish(1))] });
+      expect((await screen.findByRole("alert")).textContent).toContain("The menu could not be read.");
+      expect(screen.queryByText("No Data available")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      expect(await screen.findByText("Dish 1")).toBeTruthy();
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it.each<[string, Product, { control: string | null; picture: string | null; price: string | null }]>([
     [

@@ -4,6 +4,7 @@ import { useScreenModel } from "../../core/screen-model";
 import { hb } from "../../core/size-config";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { SearchIcon } from "../../ui/SearchIcon";
 import { HotelMenuModel } from "./hotel-menu-model";
 import "./hotel-menu.css";
@@ -33,8 +34,10 @@ export function HotelMenuList({ hotelId }: { hotelId: string }) {
             height={hb(65)}
             onEndReached={() => void model.loadMore()}
           />
+        ) : model.read.failed ? (
+          <ReadFailed read={model.read} what="The menu" onRetry={() => model.reload()} />
         ) : (
-          <div class="hotel-menu-empty">No Data available</div>
+          model.read.state === "shown" && <div class="hotel-menu-empty">No Data available</div>
         )}
       </div>
     </div>

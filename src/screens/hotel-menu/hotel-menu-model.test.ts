@@ -1,13 +1,13 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultImage } from "../../api/bases";
+import { defaultImage } from "../../core/bases";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import type { Product } from "../../model/product";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
 import { API, server } from "../../test/server";
-import { type Answer, ok, service } from "../../test/service";
+import { type Answer, ok, service, settleRequests } from "../../test/service";
 import { HotelMenuModel } from "./hotel-menu-model";
 
 const HOTEL_BODY = { data: { hotel_name: "Spice Hub", hotel_address: "MG Road", feature_image: "/h.jpg" } };
@@ -144,11 +144,11 @@ describe("opening", () => {
         return HttpResponse.json(HOTEL_BODY);
       }),
     );
-    const started = model.start();
+    void model.start();
     await vi.waitFor(() => expect(asked).toBe(true));
     close();
     release();
-    await started;
+    await settleRequests(sent);
     expect(model.hotelName).toBe("");
     expect(sent).not.toContain(`${LIST}1`);
   });

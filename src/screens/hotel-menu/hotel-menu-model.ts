@@ -1,21 +1,22 @@
-import { defaultImage } from "../../api/bases";
 import { hotelDetails, hotelMenuPage } from "../../api/catalogue";
-import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
 import type { CartSession } from "../../cart/session";
 import { restaurantMenuCart } from "../../cart/variants";
+import { defaultImage } from "../../core/bases";
+import { FirstRead } from "../../core/first-read";
 import { readIds, type StoredIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 type HotelMenuContext = Pick<
   ScreenContext,
-  "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+  "platform" | "nav" | "open" | "ui" | "live" | "signal" | "redraw" | "whenBack"
 >;
 
 /** One restaurant's dishes, page by page, with the cart figures. */
@@ -25,11 +26,14 @@ export class HotelMenuModel implements DishRowActions {
   readonly list: DishList;
   private readonly ids: Promise<StoredIds>;
   readonly cart: CartSession<typeof restaurantMenuCart>;
+  /** Until a page of dishes came, a failed read says so in place of "No Data available". */
+  readonly read: FirstRead;
 
   constructor(
     private readonly ctx: HotelMenuContext,
     private readonly props: { hotelId: string },
   ) {
+    this.read = new FirstRead(ctx.redraw);
     this.list = new DishList(ctx, { source: (page) => this.readPage(page), sortRefreshed: () => true });
     this.ids = readIds(ctx.platform.preferences);
     this.cart = screenCart(ctx, {
@@ -54,8 +58,8 @@ export class HotelMenuModel implements DishRowActions {
   /** Settles once the opening requests have been answered. */
   async start(): Promise<void> {
     const ids = await this.ids;
-    await this.cart.ready;
-    if (!this.ctx.alive() || ids.userId === null) return;
+    await this.ctx.live(this.cart.ready);
+    if (ids.userId === null) return;
     await Promise.all([this.getHotel(), this.cart.getCartList()]);
   }
 
@@ -65,8 +69,7 @@ export class HotelMenuModel implements DishRowActions {
   }
 
   async getHotel(): Promise<void> {
-    const reply = await hotelDetails(this.props.hotelId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(hotelDetails(this.props.hotelId));
     if (reply.status === 400) {
       this.headerPicture = defaultImage();
       this.ctx.redraw();
@@ -147,10 +150,10 @@ export class HotelMenuModel implements DishRowActions {
 
   /** A page of the restaurant's dishes; 400 means the restaurant has none. */
   private async readPage(page: number): Promise<PageAnswer<Product>> {
-    const reply = await hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page);
-    if (!this.ctx.alive()) return null;
-    if (reply.status === 400) return "empty";
+    const reply = await this.ctx.live(hotelMenuPage(this.props.hotelId, text(this.cart.customerKey), page));
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
-    return read ? (read.data ?? []) : null;
+    const answer = reply.status === 400 ? "empty" : read ? (read.data ?? []) : null;
+    this.read.note(reply, answer !== null);
+    return answer;
   }
 }

@@ -22,8 +22,7 @@ export class HotelSearchModel extends DishSearch<SearchRow> {
 
   /** 400 means nothing was found. */
   protected async searchData(): Promise<PageAnswer<SearchRow>> {
-    const reply = await hotelMenuSearch(this.field, this.props.hotelId);
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(hotelMenuSearch(this.field, this.props.hotelId));
     if (reply.status === 400) return this.noted(reply, "empty");
     return this.noted(reply, reply.status === 200 ? readSearchRows(reply.body) : null);
   }

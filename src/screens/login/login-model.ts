@@ -1,9 +1,10 @@
 import { otpGenerate, otpLogin } from "../../api/auth";
 import type { Reply } from "../../api/http";
-import { field, isObject, messageOf, text } from "../../api/read";
+import { messageOf } from "../../api/read";
 import { storeLogin } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
+import { field, isObject, text } from "../../model/values";
 import { BLANK_FIELD, INVALID_CREDENTIALS } from "../../ui/refusals";
 
 export const CODE_LENGTH = 4;
@@ -33,7 +34,9 @@ export class LoginModel {
   /** The device's push token; empty until it comes, and if it never does. */
   deviceToken = "";
 
-  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "redraw">) {}
+  constructor(
+    private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "live" | "redraw">,
+  ) {}
 
   setMobile = (mobile: string) => {
     this.mobile = mobile;
@@ -63,8 +66,8 @@ export class LoginModel {
   OtpGenerate = async () => {
     const { mobile } = this;
     if (!mobile) return this.ctx.ui.snack(BLANK_FIELD);
-    const reply = await otpGenerate(mobile);
-    if (!this.ctx.alive() || !this.succeeded(reply)) return;
+    const reply = await this.ctx.live(otpGenerate(mobile));
+    if (!this.succeeded(reply)) return;
     if (!isObject(reply.body)) return;
     this.receivedCode = text(field(reply.body, "otp"));
     const demo = settings.demoNumber;
@@ -79,8 +82,8 @@ export class LoginModel {
     const { mobile, code, customerId, deviceToken } = this;
     if (!mobile || !code) return this.ctx.ui.snack(BLANK_FIELD);
     const userId = text(customerId);
-    const reply = await otpLogin(userId, code, deviceToken);
-    if (!this.ctx.alive() || !this.succeeded(reply)) return;
+    const reply = await this.ctx.live(otpLogin(userId, code, deviceToken));
+    if (!this.succeeded(reply)) return;
     this.ctx.ui.toast("Logged In");
     await storeLogin(this.ctx.platform.preferences, userId, deviceToken, sessionToken(reply.body));
     this.ctx.open.dashboard();

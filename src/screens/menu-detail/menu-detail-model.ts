@@ -1,4 +1,3 @@
-import { defaultImage } from "../../api/bases";
 import { menuDetails } from "../../api/catalogue";
 import { isInactive } from "../../cart/rows";
 import { screenCart } from "../../cart/screen-cart";
@@ -6,6 +5,7 @@ import type { CartSession } from "../../cart/session";
 import { ShownDish } from "../../cart/shown-dish";
 import type { SizeLabel } from "../../cart/sizes";
 import { menuDetailCart } from "../../cart/variants";
+import { defaultImage } from "../../core/bases";
 import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { capitalize } from "../../core/text";
@@ -14,7 +14,7 @@ import { openLoading } from "./LoadingDialog";
 
 type MenuDetailContext = Pick<
   ScreenContext,
-  "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+  "platform" | "nav" | "open" | "ui" | "live" | "redraw" | "whenBack"
 >;
 
 /** One dish on a page of its own: its details, its sizes and its cart line. */
@@ -53,8 +53,7 @@ export class MenuDetailModel {
   }
 
   async start() {
-    await this.cart.ready;
-    if (!this.ctx.alive()) return;
+    await this.ctx.live(this.cart.ready);
     void this.getProductDetail();
     this.cart.pleaseWaitAt("opening");
   }
@@ -65,8 +64,7 @@ export class MenuDetailModel {
   }
 
   async getProductDetail() {
-    const reply = await menuDetails(this.props.menuId, { jsonHeader: true });
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(menuDetails(this.props.menuId, { jsonHeader: true }));
     if (reply.status === 400) this.dish.setSizes({ ...this.dish.sizes, sizeText: "Standard" });
     else {
       const details = reply.status === 200 ? readMenuDetails(reply.body) : null;
@@ -113,11 +111,11 @@ export class MenuDetailModel {
 
   /** "Loading" for its delay, then the checkout. */
   private async onLoading() {
-    const { nav, alive } = this.ctx;
-    const ran = await openLoading(nav).result;
-    // Closed early (the back key) or under a closed screen: no checkout.
-    if (ran !== true || !alive()) return;
-    await this.cart.dialogs.checkout();
-    if (alive()) void this.getProductDetail();
+    const { nav, live } = this.ctx;
+    const ran = await live(openLoading(nav).result);
+    // Closed early (the back key): no checkout.
+    if (ran !== true) return;
+    await live(this.cart.dialogs.checkout());
+    void this.getProductDetail();
   }
 }

@@ -2,6 +2,7 @@ import { getNotification } from "../../api/notifications";
 import { FirstRead } from "../../core/first-read";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
+import { dropAfter } from "../../core/read-store";
 import type { ScreenContext } from "../../core/screen-model";
 import { type NotificationData, readResponseNotification } from "../../model/notification";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
@@ -16,20 +17,21 @@ export class NotificationModel {
   private key: string | null = null;
   private stopPush?: () => void;
 
-  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "alive" | "redraw">) {
+  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "live" | "signal" | "redraw">) {
     this.read = new FirstRead(ctx.redraw);
     this.list = new PagedList({
-      source: () => this.readList(),
+      source: (_, signal) => this.readList(signal),
       key: (n) => n.id ?? "",
       sortRefreshed: () => false,
-      changed: ctx.redraw,
+      redraw: ctx.redraw,
+      signal: ctx.signal,
     });
   }
 
   async start(): Promise<void> {
     this.stopPush = onPushArrived(() => void this.getNotification());
-    this.key = customerKey(await readIds(this.ctx.platform.preferences));
-    if (this.ctx.alive()) await this.getNotification();
+    this.key = customerKey(await this.ctx.live(readIds(this.ctx.platform.preferences)));
+    await this.getNotification();
   }
 
   stop(): void {
@@ -47,10 +49,10 @@ export class NotificationModel {
     await this.list.restart();
   }
 
-  private async readList(): Promise<PageAnswer<NotificationData>> {
+  /** Page 1; `signal` aborts when a later read or the screen's close supersedes it. */
+  private async readList(signal: AbortSignal): Promise<PageAnswer<NotificationData>> {
     if (this.key === null) return null;
-    const reply = await getNotification(this.key);
-    if (!this.ctx.alive()) return null;
+    const reply = await dropAfter(signal, getNotification(this.key, signal));
     const read = reply.status === 200 ? readResponseNotification(reply.body) : null;
     this.read.note(reply, read !== null);
     return read ? (read.data ?? []) : null;

@@ -184,7 +184,7 @@ describe("cash on delivery", () => {
 
   it.each<[string, object[], string]>([
     [
-      "an order of its priced cart: placed, and Track my Order opens it",
+      "an order of its priced cart: placed, and the dialog closes with the checkout",
       [
         { ...OTHER_ORDER, cart_total_id: 30 },
         { ...OTHER_ORDER, id: 4, cart_total_id: 31 },
@@ -202,7 +202,7 @@ describe("cash on delivery", () => {
       "Your order was not placed",
     ],
   ])("answers lost each time, the order list holds %s", async (_, orders, said) => {
-    const { sent, clock } = await openCountdown("COD", {
+    const { sent, clock, dialog, ends } = await openCountdown("COD", {
       "/add/order": ["unreachable"],
       "/get/order/list": [ok(orders)],
     });
@@ -210,11 +210,10 @@ describe("cash on delivery", () => {
     await resends(clock);
     // The cart is emptied only after a placement answered 200.
     expect(sent).toEqual([PLACE, PLACE, PLACE, "GET /get/order/list?customer_id=7"]);
-    expect(title()).toBe(said);
     if (said === "Your order has been placed") {
-      fireEvent.click(screen.getByRole("button", { name: "Track my Order" }));
-      expect(nav.stack.at(-1)?.node).toBe("orderHistory 4");
-    }
+      expect(nav.isOpen(dialog.id)).toBe(false);
+      expect(ends).toEqual(["placed"]);
+    } else expect(title()).toBe(said);
   });
 
   it("neither the placement nor the order list answering: Try again sends the same placement", async () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { sendCheckoutReads, takeCheckoutReads } from "../../api/checkout-reads";
+import { checkoutReads } from "../../api/checkout-reads";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
+import { ReadStore } from "../../core/read-store";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
@@ -26,14 +27,24 @@ import {
   total,
   USER,
   USER_READ,
-} from "./checkout-fixtures";
+} from "./checkout.test-kit";
 import { NO_ADDRESS_IN_USE, OrderCreateScreen } from "./OrderCreateScreen";
+
+/** The checkout's first reads for customer 7, sent ahead as the cart tap does. */
+function sentAhead(pinCode: string) {
+  const store = new ReadStore();
+  void store.prefetch(checkoutReads, "7", pinCode);
+  return store;
+}
 
 describe("opening the checkout", () => {
   it("takes the first reads the tap that opened it sent ahead, sending neither again", async () => {
     const sent = answering({});
-    sendCheckoutReads("7");
-    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    const store = sentAhead("");
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, {
+      open: namedOpeners(nav),
+      store,
+    });
     await settle();
     expect(sent.sort()).toEqual([AREA, CART_READ, PRICE(), USER_READ].sort());
     expect(screen.getByText("12 Hill Road, Thane, Maharashtra, 400601")).toBeTruthy();
@@ -56,8 +67,11 @@ describe("opening the checkout", () => {
     ],
   ])("sent ahead: %s", async (_, answers, knownPin, areaChecks) => {
     const sent = answering(answers);
-    sendCheckoutReads("7", knownPin);
-    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    const store = sentAhead(knownPin);
+    renderScreen(<OrderCreateScreen />, fakePlatform({ user_id: "7" }).platform, {
+      open: namedOpeners(nav),
+      store,
+    });
     await settle();
     expect(sent.filter((s) => !s.startsWith("GET /area-serve-status")).sort()).toEqual(
       [USER_READ, CART_READ, PRICE()].sort(),
@@ -69,11 +83,10 @@ describe("opening the checkout", () => {
   it("sent ahead with the pin code in use known, the area check leaves before the addresses answered", async () => {
     const sent = answering({});
     const release = holdAnswer("/show/user-details/7", {});
-    void sendCheckoutReads("7", "400601");
+    sentAhead("400601");
     await vi.waitFor(() => expect(sent).toHaveLength(3));
     expect(sent.sort()).toEqual([AREA, CART_READ, PRICE()].sort());
     await release();
-    takeCheckoutReads("7");
   });
 
   it("reads the addresses and the cart at once, checks the area and shows the lines and the bill", async () => {

@@ -44,21 +44,19 @@ function seen({ lines, total, address }: ShownBill): string {
  */
 export async function recheckBill(
   shown: ShownBill,
-  ctx: Pick<ScreenContext, "alive">,
+  ctx: Pick<ScreenContext, "live">,
   details: PlacementDetails,
   notice: (text: string) => void,
 ): Promise<PlacementDetails | null> {
   const before = seen(shown);
-  await shown.reload();
-  if (!ctx.alive()) return null;
+  await ctx.live(shown.reload());
   // A refused or failed pricing shows itself on the checkout.
   if (shown.bill !== "current") return null;
   if (seen(shown) !== before || !shown.address.areaServed) {
     notice(BILL_CHANGED);
     return null;
   }
-  const reply = await getPartnerStatus(shown.total.partnerId);
-  if (!ctx.alive()) return null;
+  const reply = await ctx.live(getPartnerStatus(shown.total.partnerId));
   const status = reply.status === 200 ? readPartnerStatus(reply.body) : null;
   if (status !== "Active") {
     notice(status === "Inactive" ? "Partner is not Active" : RESTAURANT_UNKNOWN);

@@ -1,17 +1,20 @@
-import { addRemoveQuantityCart } from "../../api/cart";
 import { deleteSingleCart, getCartTotal } from "../../api/checkout";
-import { type CheckoutReads, takeCheckoutReads } from "../../api/checkout-reads";
+import { type CheckoutReads, checkoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { messageOf } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
-import { hasValue, increment, LIMIT_EXCEEDED } from "../../cart/rules";
+import { increment, LIMIT_EXCEEDED } from "../../cart/rules";
 import { checkoutCartRead } from "../../cart/variants";
+import { addRemoveQuantityCart } from "../../cart/writes";
+import { latestOnly } from "../../core/latest";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
+import { dropAfter } from "../../core/read-store";
 import { ROUTES } from "../../core/routes";
 import type { ScreenContext } from "../../core/screen-model";
 import type { CartLine } from "../../model/cart-line";
 import { type CartTotal, readCartTotal } from "../../model/checkout";
+import { hasValue } from "../../model/values";
 import { BLANK_FIELD } from "../../ui/refusals";
 import { type BillState, recheckBill } from "./bill-check";
 import { checkoutDialogs } from "./checkout-dialogs";
@@ -51,8 +54,8 @@ export class CheckoutModel {
   private pricedAfter = 0;
   /** The last cart read gave the cart's lines (or told it is empty). */
   private linesRead = false;
-  /** Counts pricings: only the latest one's answer applies. */
-  private pricing = 0;
+  /** Only the latest pricing's answer applies. */
+  private readonly pricings: () => AbortSignal;
   /** The coupon of the last bill the service accepted: re-pricing after a cart change sends it, so a
    * refused code typed since never leaves a bill that no longer matches the cart. */
   private appliedCoupon = "";
@@ -63,12 +66,13 @@ export class CheckoutModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "live" | "signal" | "reads" | "redraw" | "whenBack"
     >,
     /** `close` closes the checkout's own page. */
     private readonly props: { close: () => void },
   ) {
     this.cart = new CartCount(checkoutCartRead, ctx);
+    this.pricings = latestOnly(ctx.signal);
     this.dialogs = checkoutDialogs(ctx.nav);
     this.address = new DeliveryAddress(ctx);
     this.placements = new PlacementStart(ctx, (details) =>
@@ -89,13 +93,13 @@ export class CheckoutModel {
 
   /** Reads the customer's ids, then the addresses and the cart at once. */
   async start(): Promise<void> {
-    const ids = await readIds(this.ctx.platform.preferences);
-    if (!this.ctx.alive()) return;
-    this.customerKey = customerKey(ids);
+    const ids = await this.ctx.live(readIds(this.ctx.platform.preferences));
+    const key = customerKey(ids);
+    this.customerKey = key;
     this.loggedIn = usableUserId(ids) !== null;
-    if (this.customerKey === null) this.cartPending = false;
+    if (key === null) this.cartPending = false;
     // The tap that opened the checkout may have sent the first reads already.
-    const sent = this.customerKey === null ? undefined : takeCheckoutReads(this.customerKey);
+    const sent = key === null ? undefined : this.ctx.reads.take(checkoutReads, key, "")?.arrived();
     const loads = Promise.all([this.getUserList(sent), this.getCartList(sent)]);
     this.dialogs.pleaseWait(PLEASE_WAIT_MS);
     this.ctx.redraw();
@@ -134,11 +138,13 @@ export class CheckoutModel {
   /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one
    * (`sent`: that pricing, already under way). */
   async getCartTotal(coupon = this.appliedCoupon, sent?: Promise<Reply | null>): Promise<void> {
-    if (this.customerKey === null) return;
-    const pricing = ++this.pricing;
+    const key = this.customerKey;
+    if (key === null) return;
+    // A pricing already sent is not cancelled: its answer is dropped once a later one was asked.
+    const latest = this.pricings();
     const changes = this.changes;
-    const reply = (await sent) ?? (await getCartTotal(this.customerKey, coupon));
-    if (!this.ctx.alive() || pricing !== this.pricing) return;
+    const priced = Promise.resolve(sent).then((got) => got ?? getCartTotal(key, coupon));
+    const reply = await dropAfter(latest, priced);
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
       this.total = total;
@@ -192,7 +198,7 @@ export class CheckoutModel {
   }
 
   private async addRemoveQuantityCart(cartId: string, status: "Add" | "Remove") {
-    const reply = await this.changingCart(() => addRemoveQuantityCart(cartId, status));
+    const reply = await this.ctx.live(this.changingCart(() => addRemoveQuantityCart(cartId, status)));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
       this.dialogs.pleaseWait(PLEASE_WAIT_MS);
@@ -220,7 +226,7 @@ export class CheckoutModel {
       this.ctx.ui.snack(BLANK_FIELD);
       return;
     }
-    const reply = await this.changingCart(() => deleteSingleCart(line.id));
+    const reply = await this.ctx.live(this.changingCart(() => deleteSingleCart(line.id)));
     if (!this.answered(reply)) return;
     if (reply.status === 200) {
       this.ctx.ui.toast(messageOf(reply.body, "Done"));
@@ -256,12 +262,11 @@ export class CheckoutModel {
     this.notice = "";
     this.paymentMode = mode;
     this.ctx.redraw();
-    const end = await this.placements.run({
-      details: this.placement(mode),
-      customerKey: this.customerKey,
-      activeAddress: this.address.activeAddress,
-    });
-    if (!this.ctx.alive()) return;
+    const details = this.placement(mode);
+    const { customerKey, address } = this;
+    const run = this.placements.run({ details, customerKey, activeAddress: address.activeAddress });
+    // The placement goes on when the checkout closes; only what the checkout shows of it stops.
+    const end = await this.ctx.live(run);
     if (end === "placed") {
       this.props.close();
       return;
@@ -287,8 +292,8 @@ export class CheckoutModel {
     };
   }
 
-  /** A reply the screen still acts on: it came, and the screen is shown. */
+  /** A reply that came. */
   private answered(reply: Reply): reply is Reply & { status: number } {
-    return reply.status !== "unreachable" && this.ctx.alive();
+    return reply.status !== "unreachable";
   }
 }

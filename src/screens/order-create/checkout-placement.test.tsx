@@ -25,7 +25,7 @@ import {
   total,
   USER,
   USER_READ,
-} from "./checkout-fixtures";
+} from "./checkout.test-kit";
 import { ORDER_UNKNOWN } from "./placement-start";
 
 const STATUS = "GET /get-status/3";

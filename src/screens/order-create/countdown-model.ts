@@ -1,7 +1,7 @@
-import { deleteCart } from "../../api/cart";
 import { addOrder } from "../../api/checkout";
 import type { Reply } from "../../api/http";
 import { messageOf, serviceMessage, TRY_AGAIN } from "../../api/read";
+import { deleteCart } from "../../cart/writes";
 import type { PlacementDetails, PlacementEnd, Recheck } from "../../core/placement";
 import { placingCustomerId, readIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
@@ -67,7 +67,10 @@ export class CountdownModel {
   private paymentEnd: PlacementEnd = "cancelled";
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "platform" | "open" | "ui" | "alive" | "clock" | "redraw">,
+    private readonly ctx: Pick<
+      ScreenContext,
+      "platform" | "open" | "ui" | "alive" | "live" | "clock" | "redraw"
+    >,
     private readonly props: CountdownProps,
   ) {
     this.length = LENGTH[props.details.paymentMode];
@@ -167,9 +170,11 @@ export class CountdownModel {
     const found = await findPlacedOrder(customerId, this.props.details);
     if (found === "unreadable") return this.settle("unconfirmed");
     if (found === "none") return this.refuse(serviceMessage(reply) ?? NOT_SENT);
-    // Placed, but no answer of the placement said so: the cart is left as the service left it.
+    // Placed, but no answer of the placement said so: the cart is left as the service left it, and the
+    // customer goes back where the checkout was opened from, as after a placement answered.
     this.ctx.ui.toast("Your order has been placed");
     this.placed(null, found.recordId);
+    if (this.ctx.alive()) this.props.close();
   }
 
   /** `customerId`: the placement answered 200, so the cart is emptied. */

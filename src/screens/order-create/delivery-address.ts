@@ -2,11 +2,12 @@ import { getAreaServe } from "../../api/checkout";
 import type { CheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
-import { text } from "../../api/read";
-import { hasValue } from "../../cart/rules";
+import { latestOnly } from "../../core/latest";
+import { dropAfter } from "../../core/read-store";
 import type { ScreenContext } from "../../core/screen-model";
 import { activeAddress, activePinCode, addressLine, readUserDetails } from "../../model/address";
 import { readAreaServed } from "../../model/checkout";
+import { hasValue, text } from "../../model/values";
 
 /** The checkout's delivery address: the customer's active address and whether its area is served. */
 export class DeliveryAddress {
@@ -18,15 +19,17 @@ export class DeliveryAddress {
   pinCode = "";
   areaServed = false;
   noService = false;
-  /** Counts area checks: only the latest one's answer applies. */
-  private areaCheck = 0;
+  /** Only the latest area check's answer applies. */
+  private readonly areaChecks: () => AbortSignal;
 
-  constructor(private readonly ctx: Pick<ScreenContext, "alive" | "redraw">) {}
+  constructor(private readonly ctx: Pick<ScreenContext, "live" | "signal" | "redraw">) {
+    this.areaChecks = latestOnly(ctx.signal);
+  }
 
   /** The customer's addresses, then the area check of the active one (`sent`: both already under way). */
   async getUserList(customerKey: string, sent?: Pick<CheckoutReads, "user" | "area">): Promise<void> {
-    const reply = await (sent?.user ?? getUserList(customerKey));
-    if (!this.ctx.alive() || reply.status !== 200) return;
+    const reply = await this.ctx.live(sent?.user ?? getUserList(customerKey));
+    if (reply.status !== 200) return;
     const details = readUserDetails(reply.body);
     if (!details) return;
     const addresses = details.addresses ?? [];
@@ -45,9 +48,12 @@ export class DeliveryAddress {
 
   async getAreaServe(pinCode = this.pinCode, sent?: Promise<Reply | null>): Promise<void> {
     if (!hasValue(pinCode)) return;
-    const check = ++this.areaCheck;
-    const reply = (await sent) ?? (await getAreaServe(pinCode));
-    if (reply.status === "unreachable" || !this.ctx.alive() || check !== this.areaCheck) return;
+    const signal = this.areaChecks();
+    const reply = await dropAfter(
+      signal,
+      Promise.resolve(sent).then((got) => got ?? getAreaServe(pinCode, signal)),
+    );
+    if (reply.status === "unreachable") return;
     const served = readAreaServed(reply.body);
     if (served === null) return;
     if (reply.status === 200) {

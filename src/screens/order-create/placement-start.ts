@@ -1,8 +1,8 @@
 import { getPartnerStatus } from "../../api/checkout";
-import { hasValue } from "../../cart/rules";
 import type { PlacementDetails, PlacementEnd } from "../../core/placement";
 import type { ScreenContext } from "../../core/screen-model";
 import { readPartnerStatus } from "../../model/checkout";
+import { hasValue } from "../../model/values";
 import { findPlacedOrder } from "../../orders/placed-order";
 import { BLANK_FIELD } from "../../ui/refusals";
 
@@ -25,7 +25,7 @@ export class PlacementStart {
   private unconfirmed: PlacementDetails | null = null;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "open" | "ui" | "alive">,
+    private readonly ctx: Pick<ScreenContext, "open" | "ui" | "live">,
     /** The countdown of the payment mode, given the placement; settles with how it came out. */
     private readonly countdown: (details: PlacementDetails) => Promise<PlacementEnd>,
   ) {}
@@ -37,8 +37,8 @@ export class PlacementStart {
     }
     const earlier = await this.checkUnconfirmed(customerKey);
     if (earlier !== "none") return earlier;
-    const reply = await getPartnerStatus(details.partnerId);
-    if (reply.status !== 200 || !this.ctx.alive()) return "cancelled";
+    const reply = await this.ctx.live(getPartnerStatus(details.partnerId));
+    if (reply.status !== 200) return "cancelled";
     const status = readPartnerStatus(reply.body);
     if (!hasValue(activeAddress)) this.ctx.ui.toast("Please Add Address");
     else if (status === "Active") {
@@ -52,8 +52,7 @@ export class PlacementStart {
   /** Found, the earlier placement is the customer's order; unknown, nothing starts. */
   private async checkUnconfirmed(customerKey: string | null): Promise<PlacementEnd | "none"> {
     if (!this.unconfirmed || customerKey === null) return "none";
-    const found = await findPlacedOrder(customerKey, this.unconfirmed);
-    if (!this.ctx.alive()) return "cancelled";
+    const found = await this.ctx.live(findPlacedOrder(customerKey, this.unconfirmed));
     if (found === "unreadable") {
       this.ctx.ui.snack(ORDER_UNKNOWN);
       return "cancelled";

@@ -79,7 +79,7 @@ export class OrderHistoryModel implements Feedback {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "clock"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "clock"
     >,
     private readonly props: { orderRecordId: string },
   ) {
@@ -111,8 +111,7 @@ export class OrderHistoryModel implements Feedback {
   }
 
   async getOrderDetail(): Promise<void> {
-    const reply = await getOrderDetail(this.props.orderRecordId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getOrderDetail(this.props.orderRecordId));
     const details = reply.status === 200 ? readOrderDetails(reply.body) : null;
     this.read.note(reply, details !== null);
     if (!details) return;

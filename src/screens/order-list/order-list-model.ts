@@ -1,15 +1,16 @@
 import { getAnnouncement } from "../../api/home";
 import { takeOrderListRead } from "../../api/order-reads";
 import { getOrderList } from "../../api/orders";
-import { field, text } from "../../api/read";
 import { CartCount } from "../../cart/cart-count";
 import { orderListCartRead } from "../../cart/variants";
 import { FirstRead } from "../../core/first-read";
 import type { Handle } from "../../core/navigator";
 import { customerKey, readIds } from "../../core/prefs";
 import { onPushArrived } from "../../core/push-arrivals";
+import { dropAfter } from "../../core/read-store";
 import type { ScreenContext } from "../../core/screen-model";
 import { type OrderSummary, readOrderList } from "../../model/order";
+import { field, text } from "../../model/values";
 import { onPendingChange, type PaidPlacement, readPending } from "../../orders/paid-placement";
 import { type PageAnswer, PagedList } from "../../ui/paged-list/paged-list";
 import { pleaseWait } from "../../ui/WaitDialog";
@@ -39,16 +40,17 @@ export class OrderListModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "clock" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "clock" | "live" | "signal" | "redraw" | "whenBack"
     >,
   ) {
     this.read = new FirstRead(ctx.redraw);
     this.orders = new PagedList({
       // The service answers every order at once: there is no second page.
-      source: (page) => (page === 1 ? this.readOrders() : Promise.resolve([])),
+      source: (page, signal) => (page === 1 ? this.readOrders(signal) : Promise.resolve([])),
       key: (order) => order.recordId,
       sortRefreshed: () => false,
-      changed: () => ctx.redraw(),
+      redraw: () => ctx.redraw(),
+      signal: ctx.signal,
     });
     this.cart = new CartCount(orderListCartRead, ctx);
   }
@@ -69,8 +71,7 @@ export class OrderListModel {
     this.stopPending = onPendingChange(() => void this.readBeingPlaced(true));
     void this.readBeingPlaced(false);
     const announced = this.getAnnouncement();
-    const ids = await readIds(this.ctx.platform.preferences);
-    if (!this.ctx.alive()) return;
+    const ids = await this.ctx.live(readIds(this.ctx.platform.preferences));
     this.customerKey = customerKey(ids);
     pleaseWait(this.ctx.nav, PLEASE_WAIT_MS);
     await Promise.all([announced, this.getOrderList(), this.cart.read(this.customerKey)]);
@@ -89,8 +90,7 @@ export class OrderListModel {
   /** The kept placements; when one was let go (placed, or refused) the orders are read again. */
   private async readBeingPlaced(changed: boolean) {
     const before = this.beingPlaced.length;
-    const pending = await readPending(this.ctx.platform.preferences);
-    if (!this.ctx.alive()) return;
+    const pending = await this.ctx.live(readPending(this.ctx.platform.preferences));
     this.beingPlaced = pending;
     this.ctx.redraw();
     if (changed && pending.length < before && this.customerKey !== null) await this.getOrderList();
@@ -102,8 +102,8 @@ export class OrderListModel {
 
   /** Pull-to-refresh. */
   async pull(): Promise<void> {
-    await this.ctx.clock.sleep(PULL_WAIT_MS);
-    if (this.ctx.alive()) await this.getOrderList();
+    await this.ctx.live(this.ctx.clock.sleep(PULL_WAIT_MS));
+    await this.getOrderList();
   }
 
   tapOrder = async (order: OrderSummary): Promise<void> => {
@@ -130,19 +130,21 @@ export class OrderListModel {
     return screen;
   }
 
-  private async readOrders(): Promise<PageAnswer<OrderSummary>> {
+  /** The orders; `signal` aborts when a later read or the screen's close supersedes it. */
+  private async readOrders(signal: AbortSignal): Promise<PageAnswer<OrderSummary>> {
     if (this.customerKey === null) return null;
     const key = this.customerKey;
-    const reply = (await takeOrderListRead(key)) ?? (await getOrderList(key));
-    if (!this.ctx.alive()) return null;
+    // The first read may have left with the tab's tap.
+    const sent = takeOrderListRead(key).then((early) => early ?? getOrderList(key, signal));
+    const reply = await dropAfter(signal, sent);
     const answer = reply.status === 200 ? readOrderList(reply.body) : reply.status === 400 ? "empty" : null;
     this.read.note(reply, answer !== null);
     return answer;
   }
 
   private async getAnnouncement() {
-    const reply = await getAnnouncement();
-    if (reply.status !== 200 || !this.ctx.alive()) return;
+    const reply = await this.ctx.live(getAnnouncement());
+    if (reply.status !== 200) return;
     this.announcement = text(field(reply.body, "status"));
     this.ctx.redraw();
   }

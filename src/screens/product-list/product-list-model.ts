@@ -1,6 +1,5 @@
 import { filteredMenuPage, foodCategoryMenu } from "../../api/catalogue";
 import type { Reply } from "../../api/http";
-import { text } from "../../api/read";
 import type { DishRowActions } from "../../cart/DishRow";
 import { DishList } from "../../cart/dish-list";
 import { dishOfRow, isInactive, lineOfRow } from "../../cart/rows";
@@ -10,13 +9,14 @@ import { categoryListCart } from "../../cart/variants";
 import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 import { CHIPS, type Chip, type ChipFilter, type ChipName, NO_FILTER } from "./chips";
 import { TapGesture } from "./tap-gesture";
 
 type ProductListContext = Pick<
   ScreenContext,
-  "platform" | "nav" | "open" | "ui" | "alive" | "clock" | "redraw" | "whenBack"
+  "platform" | "nav" | "open" | "ui" | "live" | "signal" | "clock" | "redraw" | "whenBack"
 >;
 
 interface ProductListProps {
@@ -73,8 +73,7 @@ export class ProductListModel implements DishRowActions {
   }
 
   async start() {
-    await this.cart.ready;
-    if (!this.ctx.alive()) return;
+    await this.ctx.live(this.cart.ready);
     void this.list.pages.load();
     void this.getCartListCount();
   }
@@ -199,8 +198,7 @@ export class ProductListModel implements DishRowActions {
 
   /** A page's dishes on 200 while the screen is shown; null for anything else, which changes nothing. */
   private async answer(request: Promise<Reply>): Promise<PageAnswer<Product>> {
-    const reply = await request;
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(request);
     const page = reply.status === 200 ? readResponseProduct(reply.body) : null;
     this.read.note(reply, page !== null);
     return page ? (page.data ?? []) : null;

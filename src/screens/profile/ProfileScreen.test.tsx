@@ -7,7 +7,7 @@ import { ManualClock, settle } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen, tapOutside } from "../../test/render";
-import { ok, service } from "../../test/service";
+import { ERROR_PAGE, ok, service } from "../../test/service";
 import { ProfileScreen } from "./ProfileScreen";
 
 const details = (addresses: object[]) =>
@@ -21,7 +21,11 @@ async function shown(
   addresses: object[] = [{ id: 1, status: "Active" }],
   stored: Record<string, string> = { user_id: "7", device_id: "tok" },
 ) {
-  const sent = service({ "/show/user-details/7": [details(addresses)], "/show/user-details/tok": [ok({})] });
+  const sent = service({
+    "/show/user-details/7": [details(addresses)],
+    "/show/user-details/tok": [ok({})],
+    "/logout": [ok({ message: "Logged out" })],
+  });
   const fake = fakePlatform(stored);
   const { clock } = renderScreen(<ProfileScreen />, fake.platform, { open: namedOpeners(nav) });
   await screen.findByRole("button", { name: /^(Logout|Login)$/ });
@@ -79,6 +83,16 @@ describe("the profile tab", () => {
   ])("%s the address list by whether there are addresses", async (_, addresses, listed) => {
     await shown(addresses);
     expect(button("Your Address List") !== null).toBe(listed);
+  });
+
+  it("details that could not be read say so above the empty fields, until a try brings them", async () => {
+    service({ "/show/user-details/7": [ERROR_PAGE, details([])] });
+    renderScreen(<ProfileScreen />, fakePlatform({ user_id: "7" }).platform, { open: namedOpeners(nav) });
+    expect((await screen.findByRole("alert")).textContent).toContain("Your details could not be read.");
+    expect(nameField().value).toBe("");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(nameField().value).toBe("Asha"));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows a guest only the invitation, whose Login opens the login screen alone", async () => {

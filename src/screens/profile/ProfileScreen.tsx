@@ -10,6 +10,7 @@ import { useScreenModel } from "../../core/screen-model";
 import { filePicture } from "../../model/picture";
 import { AppBar } from "../../ui/AppBar";
 import { ImageCell } from "../../ui/ImageCell";
+import { ReadFailed } from "../../ui/ReadFailed";
 import { DELETE_TITLE } from "./DeleteAccountSheet";
 import { PAGES, ProfileModel } from "./profile-model";
 import "./profile.css";
@@ -56,6 +57,7 @@ function Details({ model }: { model: ProfileModel }) {
           <img src={editMode ? cancelPicture : editPicture} alt="" />
         </button>
       </div>
+      <ReadFailed read={model.read} what="Your details" onRetry={() => model.reload()} />
       <Avatar model={model} />
       <div class="profile-fields">
         <input

@@ -1,12 +1,15 @@
+import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultImage } from "../../api/bases";
 import { TRY_AGAIN } from "../../api/read";
+import { defaultImage } from "../../core/bases";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { settings } from "../../core/settings";
 import { filePicture } from "../../model/picture";
+import { settle } from "../../test/clock";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
+import { API, server } from "../../test/server";
 import { type Answer, ok, service } from "../../test/service";
 import { LINK_COPIED, PAGES, PICTURE_REFUSED, ProfileModel } from "./profile-model";
 
@@ -225,12 +228,25 @@ describe("edit mode", () => {
 });
 
 describe("leaving the account", () => {
-  it("logs out without telling the service: both keys go and the login screen opens alone", async () => {
+  it("logs out at once and tells the service, not waiting for its answer nor showing a 404", async () => {
     const { model, sent, fake, pushNamedAndClear } = await opened();
+    let answer: (status: number) => void = () => {};
+    server.use(
+      http.post(`${API}/logout`, async ({ request }) => {
+        sent.push(`POST /logout ${await request.text()}`);
+        return new Promise<Response>((resolve) => {
+          answer = (status) => resolve(HttpResponse.json({ message: "Not found" }, { status }));
+        });
+      }),
+    );
     await model.logout();
     expect([...fake.prefs.keys()]).toEqual([]);
     expect(pushNamedAndClear).toHaveBeenCalledWith("/logIn");
-    expect(sent).toEqual([]);
+    await settle();
+    expect(sent).toEqual(["POST /logout "]);
+    answer(404);
+    await settle();
+    expect(toasts).toEqual([]);
   });
 
   it('sends nothing for "No"', async () => {

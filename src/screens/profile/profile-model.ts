@@ -1,5 +1,7 @@
+import { logout } from "../../api/auth";
 import { getUserDelete, getUserList, updateProfileImage, updateUser } from "../../api/profile";
-import { isObject, messageOf, text } from "../../api/read";
+import { messageOf } from "../../api/read";
+import { FirstRead } from "../../core/first-read";
 import { oneAtATime } from "../../core/one-at-a-time";
 import { customerKey, forgetLogin, readIds, type StoredIds, usableUserId } from "../../core/prefs";
 import { ROUTES } from "../../core/routes";
@@ -7,6 +9,7 @@ import type { ScreenContext } from "../../core/screen-model";
 import { settings } from "../../core/settings";
 import { shown } from "../../core/text";
 import { readUserDetails } from "../../model/address";
+import { isObject, text } from "../../model/values";
 import { confirmDeletion } from "./DeleteAccountSheet";
 
 export const SHARED_APP = { title: "Share App", text: "Check out this app: Mevaro" } as const;
@@ -37,9 +40,14 @@ export class ProfileModel {
   constructor(
     private readonly ctx: Pick<
       ScreenContext,
-      "platform" | "nav" | "open" | "ui" | "alive" | "redraw" | "whenBack"
+      "platform" | "nav" | "open" | "ui" | "alive" | "live" | "redraw" | "whenBack"
     >,
-  ) {}
+  ) {
+    this.read = new FirstRead(ctx.redraw);
+  }
+
+  /** Until the customer's details came, a failed read says so above the empty fields. */
+  readonly read: FirstRead;
 
   async start(): Promise<void> {
     await Promise.all([this.getInfo(), this.open()]);
@@ -63,8 +71,8 @@ export class ProfileModel {
 
   /** `getImage`: no choice keeps the picture picked before. */
   async getImage() {
-    const picture = await this.ctx.platform.picker.pickGalleryPicture().catch(() => null);
-    if (!picture || !this.ctx.alive()) return;
+    const picture = await this.ctx.live(this.ctx.platform.picker.pickGalleryPicture().catch(() => null));
+    if (!picture) return;
     this.picked = picture;
     this.ctx.redraw();
   }
@@ -84,7 +92,13 @@ export class ProfileModel {
     return this.ctx.whenBack(this.ctx.open.addresses(), () => this.getUserList());
   }
 
+  /** The service is told, with the token it gave, before the stored login is forgotten. */
   async logout() {
+    void logout();
+    await this.leave();
+  }
+
+  private async leave() {
     await forgetLogin(this.ctx.platform.preferences);
     this.toLogin();
   }
@@ -102,7 +116,7 @@ export class ProfileModel {
     // A 200 without the service's record (a page put in its place on the way) deleted nothing we know of.
     if (reply.status !== 200 || !isObject(reply.body)) return;
     this.ctx.ui.toast(messageOf(reply.body, DONE));
-    await this.logout();
+    await this.leave();
   }
 
   /** The deletion sheet; true for "Yes". */
@@ -121,16 +135,14 @@ export class ProfileModel {
   }
 
   private async open() {
-    this.ids = await readIds(this.ctx.platform.preferences);
-    if (!this.ctx.alive()) return;
+    this.ids = await this.ctx.live(readIds(this.ctx.platform.preferences));
     this.loggedIn = usableUserId(this.ids) !== null;
     this.ctx.redraw();
     await this.getUserList();
   }
 
   private async getInfo() {
-    const version = await this.ctx.platform.appInfo.version().catch(() => "");
-    if (!this.ctx.alive()) return;
+    const version = await this.ctx.live(this.ctx.platform.appInfo.version().catch(() => ""));
     this.version = version;
     this.ctx.redraw();
   }
@@ -138,9 +150,9 @@ export class ProfileModel {
   private async getUserList() {
     const key = customerKey(this.ids);
     if (!key) return;
-    const reply = await getUserList(key);
-    if (reply.status !== 200 || !this.ctx.alive()) return;
-    const details = readUserDetails(reply.body);
+    const reply = await this.ctx.live(getUserList(key));
+    const details = reply.status === 200 ? readUserDetails(reply.body) : null;
+    this.read.note(reply, details !== null);
     if (!details) return;
     // No name or number on record shows the empty field with its hint, never "null".
     this.name = shown(text(details.personal?.name));
@@ -152,6 +164,7 @@ export class ProfileModel {
 
   /** A picture the service refuses is dropped with its message, so another one can be picked. */
   private async updateProfileImage(userId: string, picture: File) {
+    // Its toast shows even when the screen closed meanwhile.
     const reply = await updateProfileImage(userId, this.name, picture);
     if (reply.status === 200) {
       if (this.ctx.alive()) this.setEditMode(false);

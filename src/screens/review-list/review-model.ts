@@ -1,6 +1,6 @@
-import { defaultImage } from "../../api/bases";
 import { hotelDetails } from "../../api/catalogue";
 import { getReviewList } from "../../api/reviews";
+import { defaultImage } from "../../core/bases";
 import { FirstRead } from "../../core/first-read";
 import type { ScreenContext } from "../../core/screen-model";
 import { readHotel } from "../../model/hotel";
@@ -16,7 +16,7 @@ export class ReviewModel {
   readonly read: FirstRead;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, "open" | "alive" | "redraw">,
+    private readonly ctx: Pick<ScreenContext, "open" | "live" | "redraw">,
     private readonly props: { partnerId: string },
   ) {
     this.read = new FirstRead(ctx.redraw);
@@ -36,8 +36,7 @@ export class ReviewModel {
   }
 
   async getHotel(): Promise<void> {
-    const reply = await hotelDetails(this.props.partnerId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(hotelDetails(this.props.partnerId));
     if (reply.status === 400) this.headerPicture = defaultImage();
     const hotel = reply.status === 200 ? readHotel(reply.body) : null;
     if (hotel) {
@@ -48,8 +47,7 @@ export class ReviewModel {
   }
 
   async getReviewList(): Promise<void> {
-    const reply = await getReviewList(this.props.partnerId);
-    if (!this.ctx.alive()) return;
+    const reply = await this.ctx.live(getReviewList(this.props.partnerId));
     const reviews = reply.status === 200 ? readReviews(reply.body) : null;
     this.read.note(reply, reviews !== null);
     if (!reviews) return;

@@ -1,9 +1,9 @@
-import { text } from "../../api/read";
 import { SearchShell } from "../../cart/SearchShell";
 import { useScreenModel } from "../../core/screen-model";
 import { capitalize } from "../../core/text";
 import { pictureAddress } from "../../model/picture";
 import type { Product } from "../../model/product";
+import { text } from "../../model/values";
 import { SearchResultRow } from "../../ui/SearchResultRow";
 import { SearchModel } from "./search-model";
 

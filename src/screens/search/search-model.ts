@@ -1,7 +1,7 @@
 import { menuSearchPage } from "../../api/catalogue";
-import { text } from "../../api/read";
 import { DishSearch } from "../../cart/dish-search";
 import { type Product, readResponseProduct } from "../../model/product";
+import { text } from "../../model/values";
 import type { PageAnswer } from "../../ui/paged-list/paged-list";
 
 /** How long the "Please wait" dialog covers the screen after asking for the next page. */
@@ -31,8 +31,7 @@ export class SearchModel extends DishSearch<Product> {
 
   /** 400 means nothing was found. */
   protected async searchData(page: number): Promise<PageAnswer<Product>> {
-    const reply = await menuSearchPage(this.field, page);
-    if (!this.ctx.alive()) return null;
+    const reply = await this.ctx.live(menuSearchPage(this.field, page));
     if (reply.status === 400) return this.noted(reply, "empty");
     const read = reply.status === 200 ? readResponseProduct(reply.body) : null;
     return this.noted(reply, read ? (read.data ?? []) : null);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { dropHomeReads, sendHomeReads } from "../../api/home-reads";
+import { describe, expect, it, vi } from "vitest";
+import { prefetchHomeReads } from "../../api/home-reads";
 import { nav } from "../../core/navigator";
 import { testContext } from "../../test/context";
 import { fakePlatform } from "../../test/fake-platform";
@@ -17,8 +17,6 @@ function shown(stored: Record<string, string> = {}) {
   model.start();
   return { ctx, model, prefetch, sent };
 }
-
-afterEach(() => dropHomeReads());
 
 describe("the splash", () => {
   it.each([
@@ -74,7 +72,7 @@ describe("the splash", () => {
     const { ctx, sent } = shown({ user_id: "7" });
     await ctx.clock.advance(SPLASH_MS);
     await vi.waitFor(() => expect(top()).toBe("dashboard"));
-    sendHomeReads(ctx.platform.preferences);
+    prefetchHomeReads(ctx.store, ctx.platform.preferences);
     await settleRequests(sent);
     expect(sent).toEqual(HOME_READS);
   });
@@ -93,7 +91,7 @@ describe("the splash", () => {
     await ctx.clock.advance(SPLASH_MS - HOME_READS_LEAD_MS);
     await settleRequests(sent);
     model.stop();
-    sendHomeReads(ctx.platform.preferences);
+    prefetchHomeReads(ctx.store, ctx.platform.preferences);
     await settleRequests(sent);
     expect(sent).toEqual([...HOME_READS, ...HOME_READS]);
   });

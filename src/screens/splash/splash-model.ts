@@ -18,7 +18,7 @@ export class SplashModel {
   /** Set once Home's reads were sent. */
   private homeReads?: Awaited<ReturnType<typeof loadHomeReads>>;
 
-  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "open" | "clock">) {}
+  constructor(private readonly ctx: Pick<ScreenContext, "platform" | "open" | "clock" | "reads">) {}
 
   start() {
     const { clock } = this.ctx;
@@ -43,13 +43,13 @@ export class SplashModel {
     this.stopped = true;
     for (const cancel of this.cancel) cancel();
     // Reads sent for a tab shell that did not open would be drawn by a later one.
-    this.homeReads?.dropHomeReads();
+    this.homeReads?.dropHomeReads(this.ctx.reads);
   }
 
   private async sendHomeReads() {
     const [stored, homeReads] = await Promise.all([this.customerStored(), loadHomeReads()]);
     if (!stored || this.stopped) return;
-    homeReads.sendHomeReads(this.ctx.platform.preferences);
+    homeReads.prefetchHomeReads(this.ctx.reads, this.ctx.platform.preferences);
     this.homeReads = homeReads;
   }
 

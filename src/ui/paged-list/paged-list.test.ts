@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type PageAnswer, PagedList } from "./paged-list";
+import { type PageAnswer, PagedList, type PageSource } from "./paged-list";
 import { atListEnd, mergeRefreshed, updatePageOf } from "./rules";
 
 interface Row {
@@ -13,11 +13,12 @@ const shown = (rows: readonly Row[]) => rows.map((r) => (r.v === undefined ? r.i
 
 /** A page source whose answers the test gives, one asked page at a time. */
 function heldSource() {
-  const asked: { page: number; answer: (a: PageAnswer<Row>) => Promise<void> }[] = [];
-  const source = (page: number) =>
+  const asked: { page: number; signal: AbortSignal; answer: (a: PageAnswer<Row>) => Promise<void> }[] = [];
+  const source = (page: number, signal: AbortSignal) =>
     new Promise<PageAnswer<Row>>((resolve) => {
       asked.push({
         page,
+        signal,
         answer: async (a) => {
           resolve(a);
           // Lets the list apply the answer before the test looks.
@@ -43,13 +44,13 @@ function answering(answers: Record<number, PageAnswer<Row>[]>) {
   return { source, asked };
 }
 
-function list(source: (page: number) => Promise<PageAnswer<Row>>, sort = true) {
+function list(source: PageSource<Row>, sort = true) {
   let changes = 0;
   const paged = new PagedList<Row>({
     source,
     key: (r) => r.id,
     sortRefreshed: () => sort,
-    changed: () => {
+    redraw: () => {
       changes += 1;
     },
   });
@@ -168,6 +169,25 @@ describe("restarts", () => {
     // The dropped page no longer holds back paging.
     void paged.more();
     expect(held.pages()).toEqual([1, 2, 2]);
+  });
+
+  it("a restart cancels the reads under way, and the screen's close cancels every read", async () => {
+    const held = heldSource();
+    const screen = new AbortController();
+    const paged = new PagedList<Row>({
+      source: held.source,
+      key: (r) => r.id,
+      sortRefreshed: () => false,
+      redraw: () => {},
+      signal: screen.signal,
+    });
+    void paged.load();
+    void paged.restart();
+    expect(held.asked.map((a) => a.signal.aborted)).toEqual([true, false]);
+    screen.abort();
+    expect(held.asked[1].signal.aborted).toBe(true);
+    await held.asked[1].answer(rowsOf(1, 2));
+    expect(paged.rows).toEqual([]);
   });
 
   it.each<[string, PageAnswer<Row>]>([

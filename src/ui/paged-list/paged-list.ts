@@ -1,11 +1,14 @@
+import { latestOnly } from "../../core/latest";
+import { dropAfter } from "../../core/read-store";
 import { mergeRefreshed, type RowKey, updatePageOf } from "./rules";
 
 /** A page as its source answers it: its rows; "empty" when the service says the list has none; null
  * when the answer changes nothing (a failure, or a screen closed meanwhile). */
 export type PageAnswer<Row> = readonly Row[] | "empty" | null;
 
-/** Reads one page of a list; pages count from 1. */
-export type PageSource<Row> = (page: number) => Promise<PageAnswer<Row>>;
+/** Reads one page of a list; pages count from 1. `signal` aborts when the read no longer counts (a
+ * restart, or the screen closed). */
+export type PageSource<Row> = (page: number, signal: AbortSignal) => Promise<PageAnswer<Row>>;
 
 export interface PagedListOptions<Row> {
   /** Where list pages and refreshes are read from, unless a restart names another source. */
@@ -14,8 +17,10 @@ export interface PagedListOptions<Row> {
   key: (row: Row) => RowKey;
   /** Whether an in-place refresh then orders the list by key; asked at each refresh. */
   sortRefreshed: () => boolean;
-  /** Called after every change of the rows. */
-  changed: () => void;
+  /** Redraws the list; called after every change of the rows. */
+  redraw: () => void;
+  /** The screen's signal: once it aborts, no answer changes the list. */
+  signal?: AbortSignal;
 }
 
 /** A list read page by page: paging at its end, restarts, and the in-place refresh of one page. */
@@ -31,12 +36,16 @@ export class PagedList<Row> {
   private updates: Row[] = [];
   /** The page each row was last fetched on. */
   private fetchedOn = new Map<RowKey, number>();
-  /** Counts restarts: an answer to a read begun before the last one is dropped. */
-  private era = 0;
+  /** A restart aborts the reads begun before it: their answers are dropped. */
+  private readonly restarted: () => AbortSignal;
+  private reads: AbortSignal;
   /** A list page is under way. */
   private paging = false;
 
-  constructor(private readonly options: PagedListOptions<Row>) {}
+  constructor(private readonly options: PagedListOptions<Row>) {
+    this.restarted = latestOnly(options.signal);
+    this.reads = this.restarted();
+  }
 
   /** Reads the list page: page 1 starts the list afresh, a later one is appended. */
   async load(): Promise<void> {
@@ -52,20 +61,21 @@ export class PagedList<Row> {
   }
 
   /** Page 1 of `source`, from scratch: pages under way are dropped, and the rows are replaced once it
-   * answers with rows. Settles with those rows, or null when nothing changed. */
+   * answers with rows. Settles with those rows, or null when nothing changed; never when a later
+   * restart came first. */
   async restart(source: PageSource<Row> = this.options.source): Promise<readonly Row[] | null> {
     this.listPage = 1;
-    this.era += 1;
+    this.reads = this.restarted();
     const answer = await this.readList(1, source, "replace");
     return Array.isArray(answer) ? answer : null;
   }
 
   /** Empties the list and reads the current list page again. */
   async reload(): Promise<void> {
-    this.era += 1;
+    this.reads = this.restarted();
     this.forget();
     this.rows = [];
-    this.options.changed();
+    this.options.redraw();
     await this.readList(this.listPage, this.options.source, "append");
   }
 
@@ -85,12 +95,11 @@ export class PagedList<Row> {
     if (own !== undefined && own !== page) await this.readUpdate(own);
   }
 
-  /** Reads a list page; settles with its answer as applied, or "dropped" after a restart. */
+  /** Reads a list page; settles with its answer as applied, never after a restart. */
   private async readList(page: number, source: PageSource<Row>, into: "replace" | "append") {
-    const era = this.era;
+    const signal = this.reads;
     this.paging = true;
-    const answer = await source(page);
-    if (era !== this.era) return "dropped";
+    const answer = await dropAfter(signal, source(page, signal));
     this.paging = false;
     if (answer === "empty") this.hide();
     if (!Array.isArray(answer)) return answer;
@@ -98,28 +107,27 @@ export class PagedList<Row> {
     this.note(answer, page);
     this.rows = into === "replace" ? [...answer] : [...this.rows, ...answer];
     this.hasRows = this.rows.length > 0;
-    this.options.changed();
+    this.options.redraw();
     return answer;
   }
 
   /** Reads a page for the in-place refresh; settles with its rows once applied, else null. */
   private async readUpdate(page: number) {
-    const era = this.era;
-    const answer = await this.options.source(page);
-    if (era !== this.era) return null;
+    const signal = this.reads;
+    const answer = await dropAfter(signal, this.options.source(page, signal));
     if (answer === "empty") this.hide();
     if (!Array.isArray(answer)) return null;
     this.note(answer, page);
     this.updates.push(...answer);
     this.rows = mergeRefreshed(this.rows, this.updates, this.options.key, this.options.sortRefreshed());
-    this.options.changed();
+    this.options.redraw();
     return answer;
   }
 
   /** An "empty" answer hides the list; its rows stay. */
   private hide() {
     this.hasRows = false;
-    this.options.changed();
+    this.options.redraw();
   }
 
   private note(rows: readonly Row[], page: number) {

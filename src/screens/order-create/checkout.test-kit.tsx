@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { nav } from "../../core/navigator";
 import { ManualClock } from "../../test/clock";
 import { fakePlatform } from "../../test/fake-platform";
+import { addressRecord, cartLine, cartTotal } from "../../test/fixtures";
 import { namedOpeners } from "../../test/openers";
 import { renderScreen } from "../../test/render";
 import { type Answer, ok, service, settleRequests } from "../../test/service";
@@ -10,39 +11,19 @@ import { OrderCreateScreen } from "./OrderCreateScreen";
 // The checkout as its tests open it: customer 7 with two lines of Spice Hub, an active address in a
 // served area and a bill of ₹568.
 
-export const line = (id: number, name: string, quantity: number, price: number) => ({
-  id,
-  menu_id: id + 100,
-  partner_id: 3,
-  hotel_name: "Spice Hub",
-  size: "Standard",
-  quantity,
-  menu_name: name,
-  menu_price: price,
-  menu_image: `/dish/${id}.jpg`,
-  uploaded_from: "Admin",
-});
+export const line = cartLine;
 
 export const CART_LINES = [line(20, "Paneer Tikka", 2, 199), line(21, "Dal Makhani", 20, 150)];
 export const CART = ok({ data: CART_LINES });
 
-export const address = (address: string, pin: string, status: string) => ({
-  id: 1,
-  address_type: "Home",
-  address,
-  city: "Thane",
-  state: "Maharashtra",
-  pin_code: pin,
-  status,
-});
+export const address = addressRecord;
 
 export const USER = ok({
   personal_data: { name: "Asha" },
   address_info: [address("12 Hill Road", "400601", "Active")],
 });
 
-export const total = (amount: number, id = 31) =>
-  ok({ data: { id, partner_id: 3, amount, sub_amount: 548, shipping_price: 20, discount: 0 } });
+export const total = (amount: number, id = 31) => ok({ data: cartTotal(amount, id) });
 
 export const SERVED = ok({ message: true });
 

@@ -1,4 +1,4 @@
-import { settings } from "../core/settings";
+import { settings } from "./settings";
 
 export const apiBase = () => `${settings.serverRoot}/orvApi/api`;
 export const fileBase = () => `${settings.serverRoot}/orvApi`;
