@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { postForm } from "./customer";
-import { openPhone } from "./phone";
+import { openPhone, settled } from "./phone";
 
 const PROBE = fileURLToPath(new URL("probes/checkout.js", import.meta.url));
 const API = "/orvApi/api/";
@@ -91,10 +91,7 @@ export async function measureCheckout(
     const box = await cart.boundingBox();
     if (!box) throw new Error("No cart button on the home screen");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction("window.benchCheckout.billAt !== null", undefined, {
-      polling: 50,
-      timeout: RUN_TIMEOUT_MS,
-    });
+    await settled(page, "window.benchCheckout.bill.then(() => {})", RUN_TIMEOUT_MS);
     await page.waitForTimeout(QUIET_MS);
     const probe = await page.evaluate<{
       tapAt: number;
@@ -104,7 +101,7 @@ export async function measureCheckout(
       firstSent: number;
       chunkMs: number;
     }>(
-      "({ ...window.benchCheckout, roundTrip: window.benchCheckout.roundTrip(), firstSent: window.benchCheckout.firstSent(), chunkMs: window.benchCheckout.chunkMs() })",
+      "({ ...window.benchCheckout, bill: undefined, roundTrip: window.benchCheckout.roundTrip(), firstSent: window.benchCheckout.firstSent(), chunkMs: window.benchCheckout.chunkMs() })",
     );
     return {
       linesMs: probe.linesAt - probe.tapAt,

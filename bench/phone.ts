@@ -66,3 +66,30 @@ export async function settled(page: Page, expression: string, timeoutMs: number)
     clearTimeout(timer);
   }
 }
+
+/** Node kinds of a heap snapshot that are the engine's and the browser's own: compiled code and buffers
+ * of the performance timeline and of the DevTools connection. */
+const ENGINE_KINDS = new Set(["code", "native", "synthetic", "hidden", "object shape"]);
+
+/** The KB that the page's own JavaScript values take after a full collection, read from a heap snapshot:
+ * compiled code, which grows as the engine warms up, and the browser's buffers are left out. */
+export async function scriptValuesKb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const kind = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (!ENGINE_KINDS.has(kinds[nodes[i + kind]])) bytes += nodes[i + size];
+  return bytes / 1024;
+}

@@ -8,6 +8,8 @@ import { bundleSizes } from "./bundle";
 import { type CheckoutRun, checkoutRequests, measureCheckout, prepareCheckout, SERVED_PIN } from "./checkout";
 import { compare, line, spread } from "./compare";
 import { createCustomer } from "./customer";
+import { measureDishOpenings } from "./dish-openings";
+import { FIRST_TAPS, measureFirstTap } from "./first-taps";
 import {
   type HomeRun,
   type HomeStart,
@@ -24,6 +26,7 @@ import { CPU_SLOWDOWN, launchChromium } from "./phone";
 import { startService } from "./service";
 import { shapingProxy } from "./shaping-proxy";
 import { measureSlowStart, type SlowStart } from "./slow-start";
+import { median } from "./stats";
 
 // `npx tsx bench/run.ts [bundle|lighthouse|home|offline|checkout|orders|menu ...]` runs the named parts only;
 // BENCH_DIST and BENCH_PORT let several runs share one checkout (BENCH_LIGHTHOUSE_PORT the browser's
@@ -42,6 +45,7 @@ const MENU_RUNS = ROUNDS ?? 3;
 const HOME_RUNS = ROUNDS ?? 5;
 const OFFLINE_RUNS = ROUNDS ?? 5;
 const SLOW_RUNS = ROUNDS ?? 3;
+const TAP_RUNS = ROUNDS ?? 5;
 /** The shaping proxy of the slow start, in front of the service. */
 const PROXY_PORT = Number(process.env.BENCH_PROXY_PORT ?? PORT + 1);
 /** Every start holds the splash this long from its first paint; the floor has none. */
@@ -378,6 +382,49 @@ try {
         floor.push(await measureHome(browser, `${BASE}/floor/home.html`, userId));
       }
       printHome(app, floor, await measurePopularTaps(browser, BASE, userId, POPULAR_DISHES), userId);
+    }
+    if (runs("taps")) {
+      const figures = FIRST_TAPS.map(() => ({ first: [] as number[], second: [] as number[] }));
+      for (let run = 0; run < TAP_RUNS; run++)
+        for (const [i, tap] of FIRST_TAPS.entries()) {
+          const { first, second } = await measureFirstTap(browser, BASE, userId, tap);
+          figures[i].first.push(first);
+          figures[i].second.push(second);
+        }
+      console.log(
+        `First taps after Home has drawn, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${TAP_RUNS} phones each, from the tap to the frame after the screen is in the page`,
+      );
+      for (const [i, tap] of FIRST_TAPS.entries()) {
+        const budget = tap.read ? 100 : 60;
+        const { first, second } = figures[i];
+        const verdict = median(first) <= budget ? "met" : "!! over";
+        line(tap.name, spread(first, " ms"), `budget ${budget} ms ${verdict}`);
+        line("  the second tap, for comparison", spread(second, " ms"), "read");
+      }
+    }
+    if (runs("dish")) {
+      const growth = [];
+      for (let run = 0; run < MENU_RUNS; run++) growth.push(await measureDishOpenings(browser, BASE, userId));
+      console.log(
+        `The dish page opened from Home and closed 30 times, Pixel 7, ${growth.length} phones, after GC`,
+      );
+      line(
+        "heap growth per opening",
+        spread(
+          growth.map((g) => g.kbPerOpening),
+          " KB",
+        ),
+        "read: with the engine's code and the browser's buffers",
+      );
+      line(
+        "  the page's own values per opening",
+        spread(
+          growth.map((g) => g.valuesKbPerOpening),
+          " KB",
+        ),
+        "budget 0 (no growth)",
+      );
+      line("DOM nodes per opening", spread(growth.map((g) => g.nodesPerOpening)), "budget 0");
     }
     if (runs("slow")) {
       const proxy = shapingProxy(PROXY_PORT, PORT);

@@ -3,6 +3,11 @@
 // sent after the tap.
 (() => {
   const probe = { shellAt: null, tapAt: null, linesAt: null, billAt: null };
+  // Settles once the bill shows: the bench waits on it rather than polling the page.
+  let billShown = () => {};
+  probe.bill = new Promise((resolve) => {
+    billShown = resolve;
+  });
   const check = () => {
     const now = performance.now();
     if (probe.shellAt === null && document.querySelector("nav")) probe.shellAt = now;
@@ -16,6 +21,7 @@
     if (probe.billAt === null && shown(".order-create [data-testid=bill]") && shown(".checkout-bar")) {
       requestAnimationFrame(() => {
         probe.billAt = performance.now();
+        billShown();
       });
     }
   };

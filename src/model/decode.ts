@@ -61,8 +61,24 @@ export const records = <T extends z.ZodMiniType>(item: T) =>
 /** An answer holding its list under "data". */
 export const dataOf = <T extends z.core.SomeType>(list: T) => z.object({ data: list });
 
+/**
+ * Every object of a decoded value rebuilt in one step. Where the page's policy refuses `new Function`, the
+ * decoder builds each record key by key, and V8 then keeps it as a dictionary: several times the memory of
+ * a plain object, and no shared shape between records. A copy by spreading is a plain object again.
+ */
+function fastForm<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(fastForm) as T;
+  if (value === null || typeof value !== "object") return value;
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const field = copy[key];
+    if (field !== null && typeof field === "object") copy[key] = fastForm(field);
+  }
+  return copy as T;
+}
+
 /** Reads `json` with `schema`; null when it cannot be read. */
 export function decode<T extends z.ZodMiniType>(schema: T, json: unknown): z.output<T> | null {
   const result = schema.safeParse(json);
-  return result.success ? result.data : null;
+  return result.success ? fastForm(result.data) : null;
 }

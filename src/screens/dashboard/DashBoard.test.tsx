@@ -17,7 +17,10 @@ let sent: string[] = [];
 
 beforeEach(() => {
   const paths = HOME_READS.map((read) => read.slice("GET ".length).split("?")[0]);
-  sent = service(Object.fromEntries(paths.map((path) => [path, [ok({})]])));
+  sent = service({
+    ...Object.fromEntries(paths.map((path) => [path, [ok({})]])),
+    "/get/order/list": [ok([])],
+  });
 });
 
 async function open(online = true) {
@@ -99,6 +102,13 @@ describe("choosing a tab", () => {
     await run(["Home"]);
     await screen.findByText("home screen");
     expect(builds.home).toBe(2);
+  });
+
+  it("sends the Orders tab's list read with the tap, once, though the tab's own code starts none", async () => {
+    await open();
+    const before = sent.length;
+    await run(["Orders", "Orders"]);
+    expect(sent.slice(before)).toEqual(["GET /get/order/list?customer_id=7"]);
   });
 
   it.each<Step>(["Orders", "Home"])("offline shows the no-connection dialog over %s", async (tab) => {

@@ -1,7 +1,10 @@
+import { dropOrderListRead, sendOrderListRead } from "../../api/order-reads";
+import { customerKey, readIds } from "../../core/prefs";
 import type { ScreenContext } from "../../core/screen-model";
 import { showExitPopup, showNoInternet } from "./ShellDialogs";
 
 export const HOME = 0;
+export const ORDERS = 1;
 
 /** The tab shell's selected tab and back-press counter. */
 export class TabsModel {
@@ -13,6 +16,10 @@ export class TabsModel {
 
   onItemTapped = (index: number) => {
     void this.checkInternet();
+    // The Orders tab's list read leaves with the tap, not after the tab's first frame.
+    if (index === ORDERS && this.index !== ORDERS)
+      sendOrderListRead(readIds(this.ctx.platform.preferences).then(customerKey));
+    else if (index !== ORDERS) dropOrderListRead();
     this.index = index;
     this.backPresses = index === HOME ? this.backPresses + 1 : 0;
     this.ctx.redraw();

@@ -128,6 +128,16 @@ describe("opening", () => {
     ]);
   });
 
+  it("fetches the checkout's code once its answers are in, not before: the cart badge can be tapped", async () => {
+    answer();
+    const home = setup();
+    const prefetch = vi.spyOn(home.open, "prefetch");
+    const started = home.model.start();
+    expect(prefetch).not.toHaveBeenCalled();
+    await started;
+    expect(prefetch).toHaveBeenCalledWith("checkout");
+  });
+
   it("does not wait for one answer before sending the next request", async () => {
     let release = () => {};
     answer();

@@ -73,11 +73,13 @@ export class HomeModel {
   async start(): Promise<void> {
     void this.checkForUpdate();
     await this.take(this.awaited, this.reads.customer);
+    // The cart badge is there to be tapped as soon as it shows.
+    this.ctx.open.prefetch("checkout");
   }
 
-  /** The code of the screens a first tap on Home or on the tab bar opens, fetched ahead. */
+  /** The code of the other screens a first tap on Home or on the tab bar opens, fetched ahead. */
   prefetchFirstTaps() {
-    this.ctx.open.prefetch("orders", "profile", "menuDetail", "sizeSheet", "search", "checkout");
+    this.ctx.open.prefetch("orders", "profile", "menuDetail", "sizeSheet", "search");
   }
 
   /** When the connection returns: every read of the screen sent again. */

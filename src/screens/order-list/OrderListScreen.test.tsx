@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { sendOrderListRead } from "../../api/order-reads";
 import { ui } from "../../core/messages";
 import { nav } from "../../core/navigator";
 import { pushArrived } from "../../core/push-arrivals";
@@ -118,6 +119,16 @@ describe("the order list", () => {
     // Only the first of three dishes, preceded by "1".
     expect(first.querySelector(".order-dish")?.textContent).toBe("1Paneer Tikkax 2");
     expect(screen.getByTestId("cart-badge").textContent).toBe("1");
+  });
+
+  it.each([
+    ["draws the list read its tab's tap sent, asking for it no more", "7", 1],
+    ["asks afresh when the tap's read was for another customer", "8", 2],
+  ])("%s", async (_, key, asked) => {
+    sendOrderListRead(Promise.resolve(key));
+    const { sent: all } = await open();
+    expect(all.filter((s) => s.startsWith("GET /get/order/list")).length).toBe(asked);
+    expect(cards()).toHaveLength(2);
   });
 
   it("an order the service sent with nulls leaves the missing parts out, with no bare x, at or ₹", async () => {

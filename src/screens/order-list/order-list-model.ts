@@ -1,4 +1,5 @@
 import { getAnnouncement } from "../../api/home";
+import { takeOrderListRead } from "../../api/order-reads";
 import { getOrderList } from "../../api/orders";
 import { CartCount } from "../../cart/cart-count";
 import { orderListCartRead } from "../../cart/variants";
@@ -132,7 +133,10 @@ export class OrderListModel {
   /** The orders; `signal` aborts when a later read or the screen's close supersedes it. */
   private async readOrders(signal: AbortSignal): Promise<PageAnswer<OrderSummary>> {
     if (this.customerKey === null) return null;
-    const reply = await dropAfter(signal, getOrderList(this.customerKey, signal));
+    const key = this.customerKey;
+    // The first read may have left with the tab's tap.
+    const sent = takeOrderListRead(key).then((early) => early ?? getOrderList(key, signal));
+    const reply = await dropAfter(signal, sent);
     const answer = reply.status === 200 ? readOrderList(reply.body) : reply.status === 400 ? "empty" : null;
     this.read.note(reply, answer !== null);
     return answer;
