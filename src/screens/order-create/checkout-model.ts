@@ -9,7 +9,6 @@ import { addRemoveQuantityCart } from "../../cart/writes";
 import { latestOnly } from "../../core/latest";
 import type { PlacementDetails } from "../../core/placement";
 import { customerKey, readIds, usableUserId } from "../../core/prefs";
-import { dropAfter } from "../../core/read-store";
 import { ROUTES } from "../../core/routes";
 import type { ScreenContext } from "../../core/screen-model";
 import type { CartLine } from "../../model/cart-line";
@@ -62,6 +61,7 @@ export class CheckoutModel {
   private readonly cart: CartCount;
   private readonly dialogs;
   private readonly placements: PlacementStart;
+  private lastPricing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: Pick<
@@ -137,14 +137,20 @@ export class CheckoutModel {
 
   /** Prices the cart; `coupon` is the code sent, the last accepted one unless the customer applies one
    * (`sent`: that pricing, already under way). */
-  async getCartTotal(coupon = this.appliedCoupon, sent?: Promise<Reply | null>): Promise<void> {
+  getCartTotal(coupon = this.appliedCoupon, sent?: Promise<Reply | null>): Promise<void> {
+    this.lastPricing = this.price(coupon, sent);
+    return this.lastPricing;
+  }
+
+  private async price(coupon: string, sent?: Promise<Reply | null>): Promise<void> {
     const key = this.customerKey;
     if (key === null) return;
-    // A pricing already sent is not cancelled: its answer is dropped once a later one was asked.
+    // A pricing already sent is not cancelled: once a later one was asked its answer is dropped, and
+    // its caller (the check before the gateway) gets the later one's bill; none once the screen closed.
     const latest = this.pricings();
     const changes = this.changes;
-    const priced = Promise.resolve(sent).then((got) => got ?? getCartTotal(key, coupon));
-    const reply = await dropAfter(latest, priced);
+    const reply = await Promise.resolve(sent).then((got) => got ?? getCartTotal(key, coupon));
+    if (latest.aborted) return this.ctx.signal.aborted ? new Promise<void>(() => {}) : this.lastPricing;
     const total = reply.status === 200 ? readCartTotal(reply.body) : null;
     if (total) {
       this.total = total;
@@ -282,17 +288,12 @@ export class CheckoutModel {
   }
 
   private placement(paymentMode: PaymentMode): PlacementDetails {
-    return {
-      amount: this.total.amount,
-      cartTotalId: this.total.cartTotalId,
-      specialCookingInstruction: this.instructionText,
-      partnerId: this.total.partnerId,
-      paymentMode,
-      customerLocation: this.address.addressLine,
-    };
+    const { amount, cartTotalId, partnerId } = this.total;
+    const customerLocation = this.address.addressLine;
+    const specialCookingInstruction = this.instructionText;
+    return { amount, cartTotalId, specialCookingInstruction, partnerId, paymentMode, customerLocation };
   }
 
-  /** A reply that came. */
   private answered(reply: Reply): reply is Reply & { status: number } {
     return reply.status !== "unreachable";
   }
