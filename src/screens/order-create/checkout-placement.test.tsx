@@ -278,6 +278,32 @@ describe("just before the gateway", () => {
     expect(notice()).toBe(said);
   });
 
+  it("the link returning while the bill is checked: the check settles on the later reading's bill", async () => {
+    const context = await open({
+      ...PLACING,
+      "/show/cart": [CART, CART, CART],
+      "/cart/total": [total(568), total(568, 32), total(568, 33)],
+      "/area-serve-status": [SERVED, SERVED, SERVED],
+      "/show/user-details/7": [USER, USER, USER],
+      "/get-status/3": [ACTIVE, ACTIVE],
+    });
+    tap("Pay Now");
+    await settle();
+    const dialog = nav.stack.at(-1)?.node as { props: { recheck: Recheck } };
+    let details: PlacementDetails | null | undefined;
+    await act(async () => {
+      void dialog.props.recheck().then((got) => {
+        details = got;
+      });
+      // The screens read again as the link comes back, while the check's own pricing is on its way.
+      context.setOnline(false);
+      context.setOnline(true);
+    });
+    await settle();
+    await settle();
+    expect(details).toMatchObject({ cartTotalId: "33", paymentMode: "Online" });
+  });
+
   it("a pricing refused (the cart emptied by another tab): nothing is charged, and the refusal shows", async () => {
     const { details, sent } = await recheck({
       "/show/cart": [CART, { status: 404, body: { message: "Cart is Empty" } }],

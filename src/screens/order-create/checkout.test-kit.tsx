@@ -57,11 +57,12 @@ export async function open(
 ) {
   sent = service({ ...OPENING, ...answers });
   const clock = new ManualClock();
-  renderScreen(<OrderCreateScreen />, fakePlatform(stored).platform, { clock, open: namedOpeners(nav) });
+  const { platform, setOnline } = fakePlatform(stored);
+  renderScreen(<OrderCreateScreen />, platform, { clock, open: namedOpeners(nav) });
   await settle();
   // The please-wait dialog closes itself.
   await clock.advance(200);
-  return { sent, clock };
+  return { sent, clock, setOnline };
 }
 
 export const bill = () =>

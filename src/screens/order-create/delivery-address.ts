@@ -3,7 +3,6 @@ import type { CheckoutReads } from "../../api/checkout-reads";
 import type { Reply } from "../../api/http";
 import { getUserList } from "../../api/profile";
 import { latestOnly } from "../../core/latest";
-import { dropAfter } from "../../core/read-store";
 import type { ScreenContext } from "../../core/screen-model";
 import { activeAddress, activePinCode, addressLine, readUserDetails } from "../../model/address";
 import { readAreaServed } from "../../model/checkout";
@@ -21,6 +20,7 @@ export class DeliveryAddress {
   noService = false;
   /** Only the latest area check's answer applies. */
   private readonly areaChecks: () => AbortSignal;
+  private lastCheck: Promise<void> = Promise.resolve();
 
   constructor(private readonly ctx: Pick<ScreenContext, "live" | "signal" | "redraw">) {
     this.areaChecks = latestOnly(ctx.signal);
@@ -46,14 +46,20 @@ export class DeliveryAddress {
     if (active) await this.getAreaServe(this.pinCode, sent?.area);
   }
 
-  async getAreaServe(pinCode = this.pinCode, sent?: Promise<Reply | null>): Promise<void> {
+  getAreaServe(pinCode = this.pinCode, sent?: Promise<Reply | null>): Promise<void> {
+    this.lastCheck = this.checkArea(pinCode, sent);
+    return this.lastCheck;
+  }
+
+  private async checkArea(pinCode: string, sent?: Promise<Reply | null>): Promise<void> {
     if (!hasValue(pinCode)) return;
     const signal = this.areaChecks();
-    const reply = await dropAfter(
-      signal,
-      Promise.resolve(sent).then((got) => got ?? getAreaServe(pinCode, signal)),
-    );
-    if (reply.status === "unreachable") return;
+    const asked = Promise.resolve(sent).then((got) => got ?? getAreaServe(pinCode, signal));
+    const reply = await asked.catch(() => null);
+    // Cancelled for a later check: its caller (the check before the gateway) gets that one's outcome;
+    // none once the screen closed.
+    if (signal.aborted) return this.ctx.signal.aborted ? new Promise<void>(() => {}) : this.lastCheck;
+    if (!reply || reply.status === "unreachable") return;
     const served = readAreaServed(reply.body);
     if (served === null) return;
     if (reply.status === 200) {
