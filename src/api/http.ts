@@ -1,5 +1,5 @@
 import { apiBase } from "../core/bases";
-import { reportLink } from "../core/link";
+import { type LinkReport, reportLink } from "../core/link";
 
 /** An answer of the service, whatever its status; `unreachable` when no answer came. */
 export type Reply = { status: number; body: unknown } | { status: "unreachable"; body: undefined };
@@ -148,16 +148,19 @@ export function postMultipart(path: string, form: FormData, options: Target = {}
 
 const PROBE_TIMEOUT_MS = 5000;
 
-/** Asks only whether the service answers at all (any status will do), with its lightest read; the outcome
- * goes to `reportLink`. */
-export async function probe(): Promise<void> {
+/** Asks only whether the service answers at all, at the API's root, where any status will do (an opaque
+ * answer too: no endpoint's CORS rules matter); the outcome goes to `reportLink`. */
+export async function probe(): Promise<LinkReport> {
+  let report: LinkReport = "reached";
   try {
-    await fetch(url("/announcement-status"), {
+    await fetch(`${apiBase()}/`, {
+      mode: "no-cors",
       cache: "no-store",
       signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
     });
-    reportLink("reached");
   } catch {
-    reportLink("unreachable");
+    report = "unreachable";
   }
+  reportLink(report);
+  return report;
 }

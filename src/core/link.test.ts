@@ -33,7 +33,6 @@ describe("a dead link while the device says online", () => {
     serviceDown();
     expect((await get("/show/banner")).status).toBe("unreachable");
     expect(heard).toEqual(["offline"]);
-    expect(await link.isOnline()).toBe(false);
 
     await clock.advance(PROBE_EVERY_MS);
     await vi.waitFor(() => expect(sendProbe).toHaveBeenCalledTimes(1));
@@ -45,6 +44,19 @@ describe("a dead link while the device says online", () => {
     expect(await link.isOnline()).toBe(true);
     await clock.advance(PROBE_EVERY_MS * 3);
     expect(sendProbe).toHaveBeenCalledTimes(2);
+  });
+
+  it("a check after one request found nothing asks the service again before it says offline, at a start too", async () => {
+    const { link, sendProbe, heard } = linkState();
+    server.use(http.get(`${API}/show/banner`, () => HttpResponse.error()));
+    await get("/show/banner");
+    serviceUp();
+    expect(await link.isOnline()).toBe(true);
+    expect(sendProbe).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(["offline", "online"]);
+    serviceDown();
+    await get("/show/banner");
+    expect(await link.isOnline()).toBe(false);
   });
 
   it("any answer, whatever its status, means online again at once", async () => {
@@ -85,7 +97,8 @@ describe("the first check", () => {
     await vi.waitFor(() => expect(clock.due).toEqual([FIRST_WORD_MS]));
     await clock.advance(FIRST_WORD_MS);
     expect(await online).toBe(false);
-    expect(sendProbe).toHaveBeenCalledTimes(1);
+    // The one sent when no request told, and the one that confirms an answer of nothing.
+    expect(sendProbe).toHaveBeenCalledTimes(2);
   });
 
   it("believes a device that says it is offline", async () => {

@@ -32,8 +32,8 @@ export class LinkState implements Connectivity {
 
   constructor(
     private readonly device: Connectivity,
-    /** A light request whose outcome reaches `reportLink`. */
-    private readonly probe: () => unknown,
+    /** A light request whose outcome reaches `reportLink`, and its caller. */
+    private readonly probe: () => Promise<LinkReport>,
     private readonly clock: Clock,
   ) {}
 
@@ -54,13 +54,17 @@ export class LinkState implements Connectivity {
     };
   }
 
+  /** The device's word when it says offline; otherwise what the requests found, checked again with a
+   * probe when the last of them found nothing (one endpoint failing is not a lost link). */
   async isOnline(): Promise<boolean> {
     if (!(await this.device.isOnline())) {
       this.set(true);
       return false;
     }
     if (this.offline === undefined) await this.firstWord();
-    return !this.offline;
+    // A request that found nothing is confirmed by the probe's own answer, not another request's.
+    if (this.offline) return (await this.probe()) === "reached";
+    return true;
   }
 
   onOnline(listener: () => void): () => void {

@@ -47,8 +47,10 @@ export class SplashModel {
   }
 
   private async sendHomeReads() {
-    const [stored, homeReads] = await Promise.all([this.customerStored(), loadHomeReads()]);
-    if (!stored || this.stopped) return;
+    // A logged-out start never loads Home's reads.
+    if (!(await this.customerStored()) || this.stopped) return;
+    const homeReads = await loadHomeReads();
+    if (this.stopped) return;
     homeReads.prefetchHomeReads(this.ctx.reads, this.ctx.platform.preferences);
     this.homeReads = homeReads;
   }
