@@ -29,7 +29,7 @@
   document.addEventListener(
     "pointerdown",
     (event) => {
-      if (event.target.closest?.('[aria-label="Cart"]')) probe.tapAt = event.timeStamp;
+      if (event.target.closest?.('[aria-label^="Cart"]')) probe.tapAt = event.timeStamp;
     },
     true,
   );

@@ -66,7 +66,7 @@
   document.addEventListener(
     "pointerdown",
     (event) => {
-      if (event.target.closest?.('[aria-label="Cart"]')) tapAt = event.timeStamp;
+      if (event.target.closest?.('[aria-label^="Cart"]')) tapAt = event.timeStamp;
     },
     true,
   );
